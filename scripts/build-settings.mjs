@@ -1,0 +1,46 @@
+// Maps the KARSIVO_* environment variables onto the app's build settings.
+import { readFileSync } from 'node:fs';
+
+export const SETTING_VARIABLES = {
+  KARSIVO_API_ADDRESS: 'apiAddress',
+  KARSIVO_SOCKET_ADDRESS: 'socketAddress',
+  KARSIVO_OXELT_ADDRESS: 'oxeltAddress',
+  KARSIVO_UPDATE_URL: 'updateUrl',
+  KARSIVO_YOUTUBE_API_URL: 'youtubeApiUrl',
+  KARSIVO_STORE_LISTING_URL: 'storeListingUrl',
+  KARSIVO_PACKAGE_ID: 'packageId',
+  KARSIVO_STORE_RATING_URL: 'storeRatingUrl',
+  KARSIVO_WITHDRAW_HELP_URL: 'withdrawHelpUrl',
+  KARSIVO_SUPPORT_EMAIL: 'supportEmail',
+  KARSIVO_APP_VERSION: 'appVersion',
+  KARSIVO_COMPANY_NAME: 'companyName',
+  KARSIVO_COMPANY_REGISTRY_CODE: 'companyRegistryCode',
+  KARSIVO_COMPANY_ADDRESS: 'companyAddress',
+};
+
+/** The settings given in `env`, with the app version defaulting to package.json's. */
+export function buildSettingsFrom(env) {
+  const packageVersion = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version;
+  const settings = { appVersion: packageVersion };
+  for (const [variable, field] of Object.entries(SETTING_VARIABLES)) {
+    const value = env[variable];
+    if (value === undefined || value === '') continue;
+    // Base addresses are joined with "/" + path, so they never end in a slash.
+    settings[field] = field.endsWith('Address') ? value.replace(/\/+$/, '') : value;
+  }
+  return settings;
+}
+
+/** Settings that point every outside address at the local rewards server on `origin`. */
+export function localSettings(origin) {
+  return {
+    KARSIVO_API_ADDRESS: origin,
+    KARSIVO_SOCKET_ADDRESS: origin,
+    KARSIVO_OXELT_ADDRESS: origin,
+    KARSIVO_UPDATE_URL: `${origin}/stand-ins/update.xml`,
+    KARSIVO_YOUTUBE_API_URL: `${origin}/stand-ins/youtube/iframe_api`,
+    KARSIVO_STORE_LISTING_URL: `${origin}/stand-ins/store`,
+    KARSIVO_STORE_RATING_URL: `${origin}/stand-ins/store/rate`,
+    KARSIVO_WITHDRAW_HELP_URL: `${origin}/stand-ins/help/withdrawing`,
+  };
+}

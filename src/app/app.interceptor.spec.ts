@@ -1,0 +1,215 @@
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ModalController } from '@ionic/angular';
+import { AppInterceptor } from './app.interceptor';
+import { PhoneConfirmationComponent } from './components/phone-confirmation/phone-confirmation.component';
+import { RateAppComponent } from './components/rate-app/rate-app.component';
+import { SurveyComponent } from './components/survey/survey.component';
+import { CONSTANTS, STORAGE_KEYS } from './constants';
+import { FakeSecureStorage, provideFakePhoneServices } from './platform/testing/fake-phone-services';
+import { MonitoringService } from './services/monitoring.service';
+import { RootNavigation } from './services/root-navigation.service';
+import { FakeOverlayController, settle } from './testing/fake-ionic-controllers';
+
+const OUTSIDE = 'https://exchange.example/karsivo/exchange';
+
+describe('AppInterceptor', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let modals: FakeOverlayController;
+  let alerts: FakeOverlayController;
+  let interceptor: AppInterceptor;
+  let rootNavigation: { setRoot: ReturnType<typeof vi.fn>; rebuild: ReturnType<typeof vi.fn> };
+  let monitoring: { disconnect: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    modals = new FakeOverlayController();
+    alerts = new FakeOverlayController();
+    rootNavigation = { setRoot: vi.fn(async () => undefined), rebuild: vi.fn(async () => undefined) };
+    monitoring = { disconnect: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: AppInterceptor, multi: true },
+        ...provideFakePhoneServices(),
+        { provide: ModalController, useValue: modals },
+        { provide: AlertController, useValue: alerts },
+        { provide: RootNavigation, useValue: rootNavigation },
+        { provide: MonitoringService, useValue: monitoring },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    interceptor = TestBed.inject(HTTP_INTERCEPTORS).find((i) => i instanceof AppInterceptor) as AppInterceptor;
+  });
+
+  const signIn = () => TestBed.inject(FakeSecureStorage).values.set(STORAGE_KEYS.accessToken, 'secret-token');
+
+  /** Sends a request and records what the caller sees. */
+  function send(url: string, method: 'GET' | 'POST' = 'GET', headers: Record<string, string> = {}) {
+    const seen = { values: [] as unknown[], errors: [] as unknown[], completed: false };
+    http.request(method, url, { headers, body: method === 'POST' ? {} : undefined }).subscribe({
+      next: (value) => seen.values.push(value),
+      error: (error) => seen.errors.push(error),
+      complete: () => (seen.completed = true),
+    });
+    return seen;
+  }
+
+  async function answer(url: string, body: object | null, status = 200) {
+    await settle();
+    backend.expectOne(url).flush(body, { status, statusText: String(status) });
+    await settle();
+  }
+
+  describe('outgoing requests', () => {
+    it('sends an api/ path to the server address with no headers when signed out', async () => {
+      send('api/countries');
+      await settle();
+      const request = backend.expectOne(`${CONSTANTS.ADDRESS}/api/countries`).request;
+      expect(request.headers.keys()).toEqual([]);
+    });
+
+    it('adds the bearer token and JSON headers to an api/ path, replacing the caller\'s', async () => {
+      signIn();
+      send('api/campaigns?status=pending', 'GET', { Authorization: 'Basic x', Accept: 'text/xml' });
+      await settle();
+      const request = backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns?status=pending`).request;
+      expect(request.headers.get('Authorization')).toBe('Bearer secret-token');
+      expect(request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.headers.get('Accept')).toBe('application/json');
+    });
+
+    it('leaves an absolute address alone and never sends it the token', async () => {
+      signIn();
+      send(OUTSIDE, 'POST');
+      await settle();
+      const request = backend.expectOne(OUTSIDE).request;
+      expect(request.headers.has('Authorization')).toBe(false);
+      expect(request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.headers.get('Accept')).toBe('application/json');
+    });
+
+    it('adds nothing to an absolute address when signed out', async () => {
+      send(OUTSIDE);
+      await settle();
+      expect(backend.expectOne(OUTSIDE).request.headers.keys()).toEqual([]);
+    });
+  });
+
+  describe('203 answers', () => {
+    const survey = { id: 7, questions: [{ id: 1 }] };
+    const url = `${CONSTANTS.ADDRESS}/api/users/me`;
+
+    it.each([
+      ['a survey list', [survey], SurveyComponent, { survey }],
+      ['a forced rating', { rateAppForced: true }, RateAppComponent, undefined],
+    ])('opens the prompt for %s after the notice and still hands the body on', async (_, body, component, props) => {
+      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
+      const seen = send('api/users/me');
+      await answer(url, body, 203);
+      expect(modals.created.map((m) => m.options['component'])).toEqual([component]);
+      expect(modals.last?.options['componentProps']).toEqual(props);
+      expect(seen.values).toEqual([body]);
+    });
+
+    it.each([
+      ['the notice not yet completed', null, [survey]],
+      ['the notice set to "false"', 'false', [survey]],
+      ['a body that matches neither prompt', 'true', { rateAppForced: false, success: 1 }],
+      ['a list without questions', 'true', [{ id: 1 }]],
+    ])('opens nothing with %s', async (_, notice, body) => {
+      if (notice !== null) localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, notice);
+      const seen = send('api/users/me');
+      await answer(url, body, 203);
+      expect(modals.created).toEqual([]);
+      expect(seen.values).toEqual([body]);
+    });
+
+    it('opens one survey for two survey answers in a row, and again once it was dismissed', async () => {
+      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
+      send('api/a');
+      send('api/b');
+      await settle();
+      backend.expectOne(`${CONSTANTS.ADDRESS}/api/a`).flush([survey], { status: 203, statusText: '' });
+      backend.expectOne(`${CONSTANTS.ADDRESS}/api/b`).flush([survey], { status: 203, statusText: '' });
+      await settle();
+      expect(modals.created.length).toBe(1);
+      expect(interceptor.isSurveyShowed).toBe(true);
+
+      await modals.last?.dismiss();
+      await settle();
+      expect(interceptor.isSurveyShowed).toBe(false);
+      expect(rootNavigation.rebuild).toHaveBeenCalledTimes(1);
+
+      send('api/c');
+      await answer(`${CONSTANTS.ADDRESS}/api/c`, [survey], 203);
+      expect(modals.created.length).toBe(2);
+    });
+
+    it('opens the rating prompt again after the first was dismissed', async () => {
+      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
+      send('api/a');
+      await answer(`${CONSTANTS.ADDRESS}/api/a`, { rateAppForced: true }, 203);
+      await modals.last?.dismiss();
+      await settle();
+      send('api/b');
+      await answer(`${CONSTANTS.ADDRESS}/api/b`, { rateAppForced: true }, 203);
+      expect(modals.created.length).toBe(2);
+      expect(interceptor.isRateShowed).toBe(true);
+    });
+  });
+
+  describe('failed answers', () => {
+    it('signs out on 401 and ends the call with neither result nor error', async () => {
+      signIn();
+      localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":3}');
+      const seen = send('api/campaigns');
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, { error: 'Unauthenticated' }, 401);
+      expect(seen).toEqual({ values: [], errors: [], completed: true });
+      expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(false);
+      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
+      expect(monitoring.disconnect).toHaveBeenCalled();
+      expect(rootNavigation.setRoot).toHaveBeenCalledWith('auth');
+    });
+
+    it('hands a 401 on the login request to the login form, signing nobody out', async () => {
+      signIn();
+      const seen = send('api/login', 'POST');
+      await answer(`${CONSTANTS.ADDRESS}/api/login`, { error: 'Wrong password' }, 401);
+      expect(seen.errors.length).toBe(1);
+      expect(rootNavigation.setRoot).not.toHaveBeenCalled();
+      expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(true);
+    });
+
+    it('opens the phone confirmation on 422, protected from taps outside, and rebuilds the root after it', async () => {
+      const seen = send('api/campaigns');
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 422);
+      expect(seen).toEqual({ values: [], errors: [], completed: true });
+      expect(modals.last?.options['component']).toBe(PhoneConfirmationComponent);
+      expect(modals.last?.options['backdropDismiss']).toBe(false);
+      await modals.last?.dismiss();
+      await settle();
+      expect(rootNavigation.rebuild).toHaveBeenCalledTimes(1);
+    });
+
+    it('tells an outdated app to upgrade on 426', async () => {
+      const seen = send('api/users/me');
+      await answer(`${CONSTANTS.ADDRESS}/api/users/me`, {}, 426);
+      expect(seen).toEqual({ values: [], errors: [], completed: true });
+      expect(alerts.last?.options).toMatchObject({
+        header: 'Old version',
+        subHeader: 'Your version is too old. Please upgrade!',
+      });
+    });
+
+    it.each([400, 404, 419, 429, 500])('hands a %i to the caller unchanged', async (status) => {
+      const seen = send('api/transfer', 'POST');
+      await answer(`${CONSTANTS.ADDRESS}/api/transfer`, { error: 'No' }, status);
+      expect(seen.errors).toMatchObject([{ status, error: { error: 'No' } }]);
+      expect(modals.created).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,132 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { EMPTY, Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
+import { CONSTANTS, STORAGE_KEYS } from './constants';
+import { AlertService } from './services/alert.service';
+import { AuthService } from './services/auth.service';
+import { KeyValueStore } from './services/key-value-store.service';
+import { RootNavigation } from './services/root-navigation.service';
+import { UserService } from './services/user.service';
+
+const API_PREFIX = 'api/';
+const LOGIN_PATH = 'api/login';
+
+/**
+ * Every request of the app passes here: rewards-server paths get the server's address and
+ * the bearer token, and the answers 203, 401, 422 and 426 get their app-wide handling.
+ */
+@Injectable()
+export class AppInterceptor implements HttpInterceptor {
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly store = inject(KeyValueStore);
+  private readonly alerts = inject(AlertService);
+  private readonly modals = inject(ModalController);
+  private readonly rootNavigation = inject(RootNavigation);
+
+  /** A survey opened here is on screen. */
+  isSurveyShowed = false;
+  /** A rating prompt opened here is on screen. */
+  isRateShowed = false;
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const isLogin = request.url.startsWith(LOGIN_PATH);
+    const isApi = request.url.startsWith(API_PREFIX);
+    return from(this.auth.getToken()).pipe(
+      switchMap((token) => next.handle(this.prepare(request, isApi, token))),
+      tap((event) => {
+        if (event instanceof HttpResponse && event.status === 203 && event.body !== null && event.body !== '') {
+          this.openPushedPrompt(event.body);
+        }
+      }),
+      catchError((failure: unknown) => this.handleFailure(failure, isLogin)),
+    );
+  }
+
+  private prepare(request: HttpRequest<unknown>, isApi: boolean, token: string | null): HttpRequest<unknown> {
+    const addressed = isApi ? request.clone({ url: `${CONSTANTS.ADDRESS}/${request.url}` }) : request;
+    if (!token) return addressed;
+    const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    // The bearer token goes to the rewards server only, never to outside addresses.
+    return addressed.clone({ setHeaders: isApi ? { Authorization: `Bearer ${token}`, ...json } : json });
+  }
+
+  /** A 203 answer may carry a survey or a rating prompt; the caller gets the body either way. */
+  private openPushedPrompt(body: unknown): void {
+    if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return;
+    const survey = Array.isArray(body) ? (body[0] as unknown) : undefined;
+    if (!this.isSurveyShowed && isObject(survey) && 'questions' in survey) {
+      this.isSurveyShowed = true;
+      void this.presentPrompt(
+        () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
+        { survey },
+        () => (this.isSurveyShowed = false),
+      );
+    } else if (!this.isRateShowed && isObject(body) && body['rateAppForced'] === true) {
+      this.isRateShowed = true;
+      void this.presentPrompt(
+        () => import('./components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
+        undefined,
+        () => (this.isRateShowed = false),
+      );
+    }
+  }
+
+  private handleFailure(failure: unknown, isLogin: boolean): Observable<never> {
+    const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
+    if (status === 401 && !isLogin) {
+      void this.users.removeStorage().then(() => this.rootNavigation.setRoot('auth'));
+      return EMPTY;
+    }
+    if (status === 422) {
+      void this.presentPrompt(
+        () =>
+          import('./components/phone-confirmation/phone-confirmation.component').then(
+            (m) => m.PhoneConfirmationComponent,
+          ),
+        undefined,
+        () => undefined,
+        { backdropDismiss: false },
+      );
+      return EMPTY;
+    }
+    if (status === 426) {
+      void this.alerts.show('Old version', 'Your version is too old. Please upgrade!');
+      return EMPTY;
+    }
+    return throwError(() => failure);
+  }
+
+  /** Opens a prompt; when it closes, `onDismiss` runs and the root screen is rebuilt to reload its data. */
+  private async presentPrompt(
+    load: () => Promise<unknown>,
+    componentProps: Record<string, unknown> | undefined,
+    onDismiss: () => void,
+    options: { backdropDismiss?: boolean } = {},
+  ): Promise<void> {
+    try {
+      const component = (await load()) as Parameters<ModalController['create']>[0]['component'];
+      const modal = await this.modals.create({ component, componentProps, ...options });
+      void modal.onDidDismiss().then(() => {
+        onDismiss();
+        void this.rootNavigation.rebuild();
+      });
+      await modal.present();
+    } catch (error) {
+      onDismiss();
+      console.error('A prompt could not be opened', error);
+    }
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}

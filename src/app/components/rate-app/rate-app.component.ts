@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+
+/** The rating prompt pushed by the server. Its choices arrive with the rating feature. */
+@Component({
+  selector: 'app-rate-app',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Rate the app</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"></ion-content>
+  `,
+})
+export class RateAppComponent {
+  private readonly modals = inject(ModalController);
+
+  protected close(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}

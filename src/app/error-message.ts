@@ -1,0 +1,43 @@
+/** The codes by which screens report the failure of their operations. */
+export type ErrorCode =
+  | 'AD1'
+  | 'AD3'
+  | 'DA1'
+  | 'LO1'
+  | 'LO2'
+  | 'MO1'
+  | 'MO2'
+  | 'PC1'
+  | 'PC2'
+  | 'RE1'
+  | 'RE2'
+  | 'SB1'
+  | 'W1'
+  | 'WH1';
+
+/**
+ * The text that reports a failed request: the server's own `error` text when its answer
+ * carries one, else the fallback naming the operation's code.
+ */
+export function errorMessage(failure: unknown, code: ErrorCode): string {
+  return serverErrorText(failure) ?? `Something went wrong. Error code: ${code}`;
+}
+
+/** The `error` text of a failure body, whether the client parsed it or left it as text. */
+function serverErrorText(failure: unknown): string | undefined {
+  let body = isRecord(failure) && 'error' in failure && 'status' in failure ? failure['error'] : failure;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isRecord(body)) return undefined;
+  const text = body['error'];
+  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

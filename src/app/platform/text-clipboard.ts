@@ -1,0 +1,3 @@
+export abstract class TextClipboard {
+  abstract write(text: string): Promise<void>;
+}

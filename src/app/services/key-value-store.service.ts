@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+
+/** The web view's persistent store of strings. Every read goes to the store itself. */
+@Injectable({ providedIn: 'root' })
+export class KeyValueStore {
+  get(key: string): string | null {
+    return localStorage.getItem(key);
+  }
+
+  set(key: string, value: string): void {
+    localStorage.setItem(key, value);
+  }
+
+  remove(key: string): void {
+    localStorage.removeItem(key);
+  }
+}

@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { STORAGE_KEYS } from '../constants';
+import { UserRecord } from '../models/user-record';
+import { KeyValueStore } from './key-value-store.service';
+import { UserService } from './user.service';
+
+/** When the terms popup is due, and showing it. */
+@Injectable({ providedIn: 'root' })
+export class OneTimePopupService {
+  private readonly store = inject(KeyValueStore);
+  private readonly users = inject(UserService);
+  private readonly modals = inject(ModalController);
+
+  /** True while the user still has to accept the popup (a missing flag counts as due). */
+  isDue(user: UserRecord | null): boolean {
+    return !!user && (this.store.get(STORAGE_KEYS.shouldShowPopup(user.id)) ?? 'true') === 'true';
+  }
+
+  /**
+   * After an update of the app, or while the popup is still unaccepted: report the version,
+   * remember it and show the popup again.
+   */
+  applyAppVersionRule(user: UserRecord | null, version: string): void {
+    if (!user) return;
+    const seenVersion = this.store.get(STORAGE_KEYS.appVersion(user.id)) ?? '0';
+    if (seenVersion === version && !this.isDue(user)) return;
+    this.users.trackUserAppVersion(version);
+    this.store.set(STORAGE_KEYS.appVersion(user.id), version);
+    this.store.set(STORAGE_KEYS.shouldShowPopup(user.id), 'true');
+    void this.present();
+  }
+
+  async present(): Promise<void> {
+    const { OneTimePopupComponent } = await import('../components/one-time-popup/one-time-popup.component');
+    const modal = await this.modals.create({ component: OneTimePopupComponent });
+    await modal.present();
+  }
+}

@@ -1,0 +1,96 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { finalize } from 'rxjs';
+import { STORAGE_KEYS } from '../constants';
+import { UserRecord, parseUserRecord } from '../models/user-record';
+import { AppBadge } from '../platform/app-badge';
+import { SecureStorage } from '../platform/secure-storage';
+import { AlertService } from './alert.service';
+import { KeyValueStore } from './key-value-store.service';
+import { MonitoringService } from './monitoring.service';
+
+/** The cached user, read from the store on every call, and signing out. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStore);
+  private readonly secureStorage = inject(SecureStorage);
+  private readonly badge = inject(AppBadge);
+  private readonly alerts = inject(AlertService);
+  private readonly monitoring = inject(MonitoringService);
+
+  set(user: UserRecord): void {
+    this.store.set(STORAGE_KEYS.currentUser, JSON.stringify(user));
+  }
+
+  /** A fresh copy of the cached user; no value when none is stored or it is unreadable. */
+  get(): UserRecord | null {
+    return parseUserRecord(this.store.get(STORAGE_KEYS.currentUser));
+  }
+
+  update(fields: Partial<UserRecord>): void {
+    this.set({ ...this.get(), ...fields } as UserRecord);
+  }
+
+  /** The balance with exactly two decimals, e.g. "1234.50". */
+  balance(): string {
+    return formatBalance(this.get()?.zirks);
+  }
+
+  countExchange(): number {
+    return leadingInteger(this.get()?.countExchange);
+  }
+
+  exchangeLimit(): number {
+    return leadingInteger(this.get()?.exchangeLimit);
+  }
+
+  emailAddress(): string {
+    return String(this.get()?.email ?? '');
+  }
+
+  trackUserAppVersion(versionNumber: string): void {
+    this.http.patch('api/users/me', { appVersion: versionNumber }).subscribe({
+      error: (failure) => void this.alerts.showError(failure, 'SB1'),
+    });
+  }
+
+  /** Removes the device from push, then clears the store and the badge, whatever the server said. */
+  logoutUser(): void {
+    const token = this.store.get(STORAGE_KEYS.firebaseToken);
+    this.http
+      .post('api/devices/delete', { token })
+      .pipe(
+        finalize(() => {
+          void this.removeStorage().then(() => this.badge.set(0).catch(() => undefined));
+        }),
+      )
+      .subscribe({ error: () => undefined });
+  }
+
+  /** The logout clean-up. Keys not named here survive a sign-out. */
+  async removeStorage(): Promise<void> {
+    const tokenRemoved = this.secureStorage.remove(STORAGE_KEYS.accessToken);
+    this.store.remove(STORAGE_KEYS.currentUser);
+    this.store.remove(STORAGE_KEYS.firebaseToken);
+    this.store.remove(STORAGE_KEYS.smsSendingStats);
+    this.store.remove(STORAGE_KEYS.smsCountOfDay(new Date().getDate()));
+    this.store.remove(STORAGE_KEYS.onSMSTab);
+    this.store.remove(STORAGE_KEYS.stepsSms);
+    this.monitoring.disconnect();
+    await tokenRemoved;
+  }
+}
+
+/** A decimal amount, as a number or its text, with exactly two decimals, rounded half up. */
+export function formatBalance(amount: unknown): string {
+  const value = typeof amount === 'number' ? amount : parseFloat(String(amount ?? ''));
+  if (!Number.isFinite(value)) return '0.00';
+  // Rounding the shortest decimal text avoids binary artefacts such as 1.005 -> 1.00.
+  return Number(`${Math.round(Number(`${value}e2`))}e-2`).toFixed(2);
+}
+
+function leadingInteger(value: unknown): number {
+  const parsed = parseInt(String(value ?? ''), 10);
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
