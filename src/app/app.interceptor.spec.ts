@@ -23,6 +23,14 @@ describe('AppInterceptor', () => {
   let rootNavigation: { setRoot: ReturnType<typeof vi.fn>; rebuild: ReturnType<typeof vi.fn> };
   let monitoring: { disconnect: ReturnType<typeof vi.fn> };
 
+  beforeAll(() =>
+    Promise.all([
+      import('./components/survey/survey.component'),
+      import('./components/rate-app/rate-app.component'),
+      import('./components/phone-confirmation/phone-confirmation.component'),
+    ]),
+  );
+
   beforeEach(() => {
     modals = new FakeOverlayController();
     alerts = new FakeOverlayController();
