@@ -1,0 +1,21 @@
+/** At least 8 characters with a lowercase letter, a capital and a digit; anything else is allowed. */
+export function meetsPasswordRule(password: string): boolean {
+  return password.length >= 8 && /[a-z]/.test(password) && /[A-Z]/.test(password) && /\d/.test(password);
+}
+
+/** The common address shape: a local part, an at sign and dot-separated domain labels, no spaces. */
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text) && text.length <= 254;
+}
+
+/** A full phone number as the app sends it: "+", the calling code and the digits, nothing between. */
+export function isFullPhoneNumber(text: string): boolean {
+  return /^\+\d{6,16}$/.test(text);
+}
+
+/** A calendar date YYYY-MM-DD that exists. */
+export function isCalendarDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
+}

@@ -1,0 +1,198 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
+import { SocketHasher } from './auth.js';
+import type { RuntimeConfig, ServerContext, ServerMode } from './context.js';
+import { Control, pathOf, registerControlRoutes } from './control.js';
+import { HttpError } from './http-error.js';
+import { RateLimiter } from './rate-limit.js';
+import { Realtime } from './realtime.js';
+import { registerAuthRoutes } from './routes/auth.js';
+import { registerCampaignRoutes } from './routes/campaigns.js';
+import { registerConfirmationRoutes } from './routes/confirmation.js';
+import { registerContentRoutes } from './routes/content.js';
+import { registerDeviceRoutes } from './routes/devices.js';
+import { registerGameRoutes } from './routes/games.js';
+import { registerReferralRoutes } from './routes/referrals.js';
+import { registerSurveyRoutes } from './routes/surveys.js';
+import { registerUserRoutes } from './routes/users.js';
+import { registerWalletRoutes } from './routes/wallet.js';
+import { registerExchangePartnerStandIn } from './stand-ins/exchange-partner.js';
+import { registerUpdateStandIn } from './stand-ins/update.js';
+import { registerYoutubeStandIn } from './stand-ins/youtube.js';
+import { MEDIA_DIR, Store } from './store.js';
+
+export type { ServerMode } from './context.js';
+
+export interface RewardsServerOptions {
+  /** 8100 unless given; 0 picks a free port. */
+  port?: number;
+  mode?: ServerMode;
+  /** The built app; `<repo>/www` unless given. */
+  wwwDir?: string;
+  minAppVersion?: string;
+}
+
+export interface RewardsServer {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8100;
+const HOST = '127.0.0.1';
+const BODY_LIMIT = 64 * 1024;
+const REPO_ROOT = resolve(import.meta.dirname, '..');
+const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';
+const SERVER_PATHS = /^\/(api|karsivo|__control|media|stand-ins|socket\.io)(\/|$)/;
+
+function initialConfig(minAppVersion: string): RuntimeConfig {
+  return {
+    minAppVersion,
+    campaignRateLimit: { max: 30, windowMs: 10_000 },
+    updateVersion: '10000',
+  };
+}
+
+function errorText(error: FastifyError): string {
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return 'The request body is not valid JSON';
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The request body is too large';
+  return error.message;
+}
+
+export async function createRewardsServer(options: RewardsServerOptions = {}): Promise<RewardsServer> {
+  const mode = options.mode ?? 'development';
+  const wwwDir = resolve(options.wwwDir ?? join(REPO_ROOT, 'www'));
+  const startConfig = initialConfig(options.minAppVersion ?? '0.0.0');
+  const withControl = mode !== 'production';
+
+  let store = await Store.seed();
+  const config: RuntimeConfig = structuredClone(startConfig);
+  const control = new Control();
+  const socketHasher = new SocketHasher();
+  let ownUrl = '';
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+  });
+
+  const realtime = new Realtime(app.server, {
+    hasher: socketHasher,
+    userExists: (userId) => store.users.has(userId),
+    corsOrigin: withControl,
+  });
+
+  const ctx: ServerContext = {
+    mode,
+    store: () => store,
+    config,
+    socketHasher,
+    realtime,
+    campaignLimiter: new RateLimiter(() => config.campaignRateLimit),
+    // Media addresses follow the host the client used (127.0.0.1 or localhost), else this server's own.
+    origin: (request: FastifyRequest) =>
+      /^(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(request.host) ? `http://${request.host}` : ownUrl,
+  };
+
+  // An empty JSON body (a DELETE without one, say) counts as no body rather than as malformed.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    // Any origin may call in development and test; the production-like mode serves its own origin only.
+    if (!withControl || !request.headers.origin) return;
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
+        .header(
+          'access-control-allow-headers',
+          request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Accept',
+        )
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  if (withControl) {
+    app.addHook('onRequest', async (request) => control.record(request));
+    app.addHook('preValidation', async (request, reply) => {
+      control.recordBody(request);
+      if (pathOf(request.url).startsWith('/__control/')) return;
+      if (await control.answerScripted(request, reply)) return reply;
+    });
+  }
+
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    if (error.validation) return reply.code(400).send({ error: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: errorText(error) });
+    // The client learns nothing of the cause; the console gets the message, never the request's data.
+    console.error(`Unexpected failure on ${request.method} ${pathOf(request.url)}: ${error.message}`);
+    return reply.code(500).send({ error: 'Something went wrong on the server' });
+  });
+
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, { root: wwwDir, prefix: '/', index: false });
+
+  const appBuilt = () => existsSync(join(wwwDir, 'index.html'));
+  app.get('/', async (_request, reply) =>
+    appBuilt() ? reply.sendFile('index.html') : reply.type('text/plain; charset=utf-8').send(NOT_BUILT),
+  );
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    // The app's own routes (deep links, reloads) get the app; files and server paths do not.
+    const appRoute = ['GET', 'HEAD'].includes(request.method) && !SERVER_PATHS.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
+    if (appRoute && appBuilt()) return reply.sendFile('index.html');
+    return reply.code(404).send({ error: `Not found: ${request.method} ${path}` });
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerConfirmationRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
+  registerCampaignRoutes(app, ctx);
+  registerReferralRoutes(app, ctx);
+  registerSurveyRoutes(app, ctx);
+  registerWalletRoutes(app, ctx);
+  registerGameRoutes(app, ctx);
+  registerUpdateStandIn(app, ctx);
+  registerExchangePartnerStandIn(app, ctx);
+  registerYoutubeStandIn(app, ctx);
+  if (withControl) {
+    registerControlRoutes(app, ctx, control, async () => {
+      store = await Store.seed();
+      Object.assign(config, structuredClone(startConfig));
+      ctx.campaignLimiter.clear();
+      control.clear();
+      realtime.forgetClosed();
+    });
+  }
+
+  await app.listen({ host: HOST, port: options.port ?? DEFAULT_PORT });
+  ownUrl = `http://${HOST}:${(app.server.address() as AddressInfo).port}`;
+
+  return {
+    url: ownUrl,
+    close: async () => {
+      realtime.close();
+      await app.close();
+    },
+  };
+}

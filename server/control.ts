@@ -1,0 +1,277 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from './context.js';
+import { refuse } from './http-error.js';
+import { isVersionText } from './version.js';
+
+/**
+ * The control API for tests and demos: scripted answers, a request log, pushes
+ * to socket rooms, a reset to the seed and the tunable rules. It exists only in
+ * development and test mode and answers loopback callers only.
+ */
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+  time: string;
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+interface Script {
+  method: string;
+  pattern: RegExp;
+  query: Record<string, string> | null;
+  answers: ScriptedAnswer[];
+}
+
+const LOGGED_PREFIXES = ['/api/', '/karsivo/'];
+
+export function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+/** "/api/campaigns/*\/process": a star stands for one path segment. */
+function pathPattern(path: string): RegExp {
+  const normalised = path.startsWith('/') ? path : `/${path}`;
+  const escaped = normalised
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('[^/]+');
+  return new RegExp(`^${escaped}$`);
+}
+
+function queryMatches(expected: Record<string, string> | null, actual: unknown): boolean {
+  if (!expected) return true;
+  const given = (actual ?? {}) as Record<string, unknown>;
+  return Object.entries(expected).every(([key, value]) => String(given[key]) === value);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class Control {
+  private log: LoggedRequest[] = [];
+  private scripts: Script[] = [];
+  private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  clear(): void {
+    this.log = [];
+    this.scripts = [];
+  }
+
+  /** onRequest: logs API and exchange-partner calls; the body is filled in once parsed. */
+  record(request: FastifyRequest): void {
+    const path = pathOf(request.url);
+    if (!LOGGED_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
+    const entry: LoggedRequest = {
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: { ...request.headers },
+      body: null,
+      time: new Date().toISOString(),
+    };
+    this.log.push(entry);
+    this.entries.set(request, entry);
+  }
+
+  recordBody(request: FastifyRequest): void {
+    const entry = this.entries.get(request);
+    if (entry) entry.body = request.body ?? null;
+  }
+
+  /** preValidation: answers from a script when one matches; true when the request was answered. */
+  async answerScripted(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const path = pathOf(request.url);
+    const script = this.scripts.find(
+      (candidate) =>
+        candidate.answers.length > 0 &&
+        candidate.method === request.method &&
+        candidate.pattern.test(path) &&
+        queryMatches(candidate.query, request.query),
+    );
+    if (!script) return false;
+    const answer = script.answers.shift() as ScriptedAnswer;
+    this.scripts = this.scripts.filter((candidate) => candidate.answers.length > 0);
+
+    if (answer.delayMs) await sleep(answer.delayMs);
+    if (answer.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    }
+    reply.code(answer.status ?? 200);
+    for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
+    if (answer.raw !== undefined) {
+      if (!reply.hasHeader('content-type')) reply.type('text/plain; charset=utf-8');
+      await reply.send(answer.raw);
+    } else if (answer.body !== undefined) {
+      await reply.send(answer.body);
+    } else {
+      await reply.send();
+    }
+    return true;
+  }
+
+  addScript(body: ScriptBody): number {
+    const answers: ScriptedAnswer[] = [];
+    for (let i = 0; i < (body.times ?? 1); i++) answers.push(...body.responses.map((answer) => ({ ...answer })));
+    this.scripts.push({
+      method: body.method.toUpperCase(),
+      pattern: pathPattern(body.path),
+      query: body.query ? Object.fromEntries(Object.entries(body.query).map(([k, v]) => [k, String(v)])) : null,
+      answers,
+    });
+    return answers.length;
+  }
+
+  requests(): LoggedRequest[] {
+    return [...this.log];
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+}
+
+interface ScriptBody {
+  method: string;
+  path: string;
+  query?: Record<string, string | number | boolean>;
+  responses: ScriptedAnswer[];
+  times?: number;
+}
+
+interface EmitBody {
+  room: string | number;
+  event: string;
+  data?: unknown;
+}
+
+interface ConfigBody {
+  minAppVersion?: string;
+  campaignRateLimit?: { max: number; windowMs: number };
+  updateVersion?: string;
+}
+
+const scriptSchema = {
+  type: 'object',
+  required: ['method', 'path', 'responses'],
+  additionalProperties: false,
+  properties: {
+    method: { type: 'string', enum: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'get', 'post', 'patch', 'put', 'delete'] },
+    path: { type: 'string', minLength: 1, maxLength: 500 },
+    query: { type: 'object', additionalProperties: { type: ['string', 'number', 'boolean'] } },
+    times: { type: 'integer', minimum: 1, maximum: 1000 },
+    responses: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 100,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        properties: {
+          status: { type: 'integer', minimum: 100, maximum: 599 },
+          body: {},
+          raw: { type: 'string' },
+          headers: { type: 'object', additionalProperties: { type: 'string' } },
+          delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+          drop: { type: 'boolean' },
+        },
+      },
+    },
+  },
+} as const;
+
+const emitSchema = {
+  type: 'object',
+  required: ['room', 'event'],
+  additionalProperties: false,
+  properties: {
+    room: { type: ['string', 'integer'] },
+    event: { type: 'string', minLength: 1, maxLength: 100 },
+    data: {},
+  },
+} as const;
+
+const configSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    minAppVersion: { type: 'string', maxLength: 50 },
+    updateVersion: { type: 'string', pattern: '^\\d{1,15}$' },
+    campaignRateLimit: {
+      type: 'object',
+      required: ['max', 'windowMs'],
+      additionalProperties: false,
+      properties: {
+        max: { type: 'integer', minimum: 1, maximum: 100_000 },
+        windowMs: { type: 'integer', minimum: 1, maximum: 3_600_000 },
+      },
+    },
+  },
+} as const;
+
+function isLoopback(address: string): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+export function registerControlRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  control: Control,
+  reset: () => Promise<void>,
+): void {
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request) => {
+        if (!isLoopback(request.socket.remoteAddress ?? '')) refuse(403, 'The control API answers local callers only');
+      });
+
+      scope.post<{ Body: ScriptBody }>('/script', { schema: { body: scriptSchema } }, async (request) => ({
+        success: { queued: control.addScript(request.body) },
+      }));
+
+      scope.post<{ Body: EmitBody }>('/emit', { schema: { body: emitSchema } }, async (request) => {
+        const { room, event, data } = request.body;
+        return { success: { sockets: ctx.realtime.emit(String(room), event, data) } };
+      });
+
+      scope.get('/requests', async () => ({ requests: control.requests() }));
+      scope.delete('/requests', async () => {
+        control.clearRequests();
+        return { success: true };
+      });
+
+      scope.get('/sockets', async () => ({ sockets: ctx.realtime.describe() }));
+
+      scope.post('/reset', async () => {
+        await reset();
+        return { success: true };
+      });
+
+      scope.get('/config', async () => ({ success: ctx.config }));
+      scope.post<{ Body: ConfigBody }>('/config', { schema: { body: configSchema } }, async (request) => {
+        const { minAppVersion, campaignRateLimit, updateVersion } = request.body;
+        if (minAppVersion !== undefined) {
+          if (!isVersionText(minAppVersion)) refuse(400, 'minAppVersion must look like 1.2.3');
+          ctx.config.minAppVersion = minAppVersion;
+        }
+        if (campaignRateLimit) ctx.config.campaignRateLimit = { ...campaignRateLimit };
+        if (updateVersion !== undefined) ctx.config.updateVersion = updateVersion;
+        return { success: ctx.config };
+      });
+    },
+    { prefix: '/__control' },
+  );
+}

@@ -1,0 +1,41 @@
+import { createRewardsServer, DEFAULT_PORT, type ServerMode } from './app.js';
+import { DEMO_ACCOUNTS } from './store.js';
+
+const MODES: ServerMode[] = ['development', 'test', 'production'];
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+const mode = (process.env.KARSIVO_SERVER_MODE || 'development') as ServerMode;
+if (!MODES.includes(mode)) fail(`KARSIVO_SERVER_MODE must be one of ${MODES.join(', ')}`);
+
+const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail('PORT must be a port number');
+
+try {
+  const server = await createRewardsServer({
+    port,
+    mode,
+    wwwDir: process.env.WWW_DIR || undefined,
+    minAppVersion: process.env.KARSIVO_MIN_APP_VERSION || undefined,
+  });
+  const lines = [
+    `Karsivo local rewards server (${mode} mode): a development and test server, not the production backend.`,
+    `Open ${server.url}/`,
+    'Demo accounts:',
+    ...DEMO_ACCOUNTS.map(({ email, password, note }) => `  ${email} / ${password}${note ? `  (${note})` : ''}`),
+  ];
+  if (mode !== 'production') lines.push(`Control API: ${server.url}/__control/`);
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  fail(code === 'EADDRINUSE' ? `Port ${port} is already in use; set PORT to another one.` : `Cannot start: ${String(error)}`);
+}
