@@ -1,0 +1,100 @@
+import { io, type Socket } from 'socket.io-client';
+import { createRewardsServer, type RewardsServerOptions } from '../app.js';
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+  text: string;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent verbatim instead of `body`. */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export const DEMO = { email: 'demo@karsivo.test', password: 'Demo1234', id: 101 };
+export const SECOND = { email: 'second@karsivo.test', password: 'Second123', id: 102 };
+export const NO_PHONE = { email: 'nophone@karsivo.test', password: 'Nophone123', id: 103 };
+export const SURVEY_TAKER = { email: 'survey@karsivo.test', password: 'Survey123', id: 104 };
+
+export interface TestServer {
+  url: string;
+  call<T = Record<string, unknown>>(method: string, path: string, options?: CallOptions): Promise<Answer<T>>;
+  login(account: { email: string; password: string }): Promise<{ token: string; user: Record<string, unknown> }>;
+  connect(): Promise<Socket>;
+  close(): Promise<void>;
+}
+
+/** Starts a server on a free port, in test mode unless told otherwise. */
+export async function startServer(options: RewardsServerOptions = {}): Promise<TestServer> {
+  const server = await createRewardsServer({ port: 0, mode: 'test', wwwDir: '/nonexistent-www', ...options });
+  const sockets: Socket[] = [];
+
+  const call = async <T>(method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: string | undefined;
+    if (options.raw !== undefined) body = options.raw;
+    else if (options.body !== undefined) body = JSON.stringify(options.body);
+    if (body !== undefined && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+      headers['content-type'] = 'application/json';
+    }
+    const response = await fetch(server.url + path, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = undefined;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      parsed = undefined;
+    }
+    return { status: response.status, body: parsed as T, text, headers: response.headers };
+  };
+
+  return {
+    url: server.url,
+    call,
+    async login(account) {
+      const answer = await call<{ success: { token: string; user: Record<string, unknown> } }>('POST', '/api/login', {
+        body: account,
+      });
+      if (answer.status !== 200) throw new Error(`login failed: ${answer.status} ${answer.text}`);
+      return answer.body.success;
+    },
+    async connect() {
+      const socket = io(server.url, { transports: ['websocket'], reconnection: false, forceNew: true });
+      sockets.push(socket);
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', () => resolve());
+        socket.once('connect_error', reject);
+      });
+      return socket;
+    },
+    async close() {
+      for (const socket of sockets) socket.close();
+      await server.close();
+    },
+  };
+}
+
+/** Resolves with the next message of an event, or with `undefined` when none arrives in time. */
+export function nextMessage<T = unknown>(socket: Socket, event: string, timeoutMs = 500): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      socket.off(event, listener);
+      resolve(undefined);
+    }, timeoutMs);
+    const listener = (data: T) => {
+      clearTimeout(timer);
+      resolve(data);
+    };
+    socket.once(event, listener);
+  });
+}
+
+export function joinRoom(socket: Socket, data: unknown): Promise<{ success?: boolean; room?: string; error?: string }> {
+  return new Promise((resolve) => socket.emit('join', data, resolve));
+}
