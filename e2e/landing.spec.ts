@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 
 test.describe('first start', () => {
-  test('shows the landing with nothing stored, the splash gone', async ({ page, control }) => {
+  test('shows the landing with nothing stored, the splash gone', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Karsivo App');
     await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
