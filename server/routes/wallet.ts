@@ -72,7 +72,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
     return {
       success: store.transactions
         .filter((transaction) => transaction.userId === userId)
-        .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime())
+        .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id)
         .map((transaction) => transactionRecord(transaction, store)),
     };
   });
