@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, joinRoom, nextMessage, SECOND, startServer, type TestServer } from './harness.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.call('POST', '/__control/reset'));
+
+const emit = (room: string | number, event: string, data: unknown) =>
+  server.call<{ success: { sockets: number } }>('POST', '/__control/emit', { body: { room, event, data } });
+
+describe('joining rooms', () => {
+  it('lets a socket with the right hash into its user room, where it receives campaign events', async () => {
+    const { user } = await server.login(DEMO);
+    const socket = await server.connect();
+    expect(await joinRoom(socket, { roomId: user.id, hash: user.socketHash })).toEqual({ success: true, room: '101' });
+
+    const event = { event: 'append_campaign', payload: { id: 1, campaignId: 900, title: 'Pushed' } };
+    const received = nextMessage(socket, 'campaign_event');
+    expect((await emit(101, 'campaign_event', event)).body.success.sockets).toBe(1);
+    expect(await received).toEqual(event);
+  });
+
+  it.each([
+    ['a wrong hash', (hash: string) => ({ roomId: DEMO.id, hash: hash.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')) })],
+    ['no hash', () => ({ roomId: DEMO.id })],
+    ['the hash of another user', (hash: string) => ({ roomId: SECOND.id, hash })],
+    ['an unknown user', (hash: string) => ({ roomId: 99999, hash })],
+  ])('refuses %s and delivers nothing of that room', async (_case, message) => {
+    const { user } = await server.login(DEMO);
+    const data = message(String(user.socketHash));
+    const socket = await server.connect();
+    const refusal = nextMessage(socket, 'join_refused');
+    expect(await joinRoom(socket, data)).toEqual({ error: expect.any(String) });
+    expect(await refusal).toMatchObject({ error: expect.any(String) });
+
+    const received = nextMessage(socket, 'scoreboard_event', 300);
+    await emit(data.roomId, 'scoreboard_event', { event: 'appear_top' });
+    expect(await received).toBeUndefined();
+  });
+
+  it('lets any socket into the global room without a hash', async () => {
+    const socket = await server.connect();
+    expect(await joinRoom(socket, { roomId: 'global' })).toEqual({ success: true, room: 'global' });
+    const received = nextMessage(socket, 'campaign_event');
+    await emit('global', 'campaign_event', { event: 'delete_campaign', payload: { campaignId: 504 } });
+    expect(await received).toEqual({ event: 'delete_campaign', payload: { campaignId: 504 } });
+  });
+
+  it('shows each socket’s transport, rooms and joins to the control API', async () => {
+    const { user } = await server.login(DEMO);
+    const socket = await server.connect();
+    await joinRoom(socket, { roomId: user.id, hash: user.socketHash });
+    await joinRoom(socket, { roomId: 'global' });
+    await joinRoom(socket, { roomId: SECOND.id, hash: 'nope' });
+    const answer = await server.call<{ sockets: { id: string; transport: string; connected: boolean; rooms: string[]; joins: unknown[] }[] }>(
+      'GET',
+      '/__control/sockets',
+    );
+    const described = answer.body.sockets.find((entry) => entry.id === socket.id);
+    expect(described).toEqual({
+      id: socket.id,
+      transport: 'websocket',
+      connected: true,
+      rooms: ['101', 'global'],
+      joins: [
+        { roomId: 101, accepted: true },
+        { roomId: 'global', accepted: true },
+        { roomId: 102, accepted: false },
+      ],
+    });
+  });
+
+  it('moves a socket that joins as another user out of the first user’s room', async () => {
+    const demo = await server.login(DEMO);
+    const second = await server.login(SECOND);
+    const socket = await server.connect();
+    await joinRoom(socket, { roomId: demo.user.id, hash: demo.user.socketHash });
+    await joinRoom(socket, { roomId: second.user.id, hash: second.user.socketHash });
+    const received = nextMessage(socket, 'campaign_event', 300);
+    await emit(101, 'campaign_event', { event: 'append_campaign', payload: {} });
+    expect(await received).toBeUndefined();
+  });
+});
+
+describe('events the server sends by itself', () => {
+  it('tells the user’s room when a reward brings the user into the top', async () => {
+    const { token, user } = await server.login(SECOND);
+    const socket = await server.connect();
+    await joinRoom(socket, { roomId: user.id, hash: user.socketHash });
+    expect((await server.call('GET', '/api/users/me/top', { token })).body).toEqual({ success: false });
+
+    const appeared = nextMessage(socket, 'scoreboard_event');
+    const removed = nextMessage(socket, 'campaign_event');
+    await server.call('POST', '/api/campaigns/513/process', { token, body: { status: 'confirmed' } });
+    expect(await appeared).toEqual({ event: 'appear_top' });
+    expect(await removed).toEqual({ event: 'delete_campaign', payload: { campaignId: 513 } });
+    expect((await server.call('GET', '/api/users/me/top', { token })).body).toEqual({ success: true });
+  });
+
+  it('sends no top event to a user who already is in the top', async () => {
+    const { token, user } = await server.login(DEMO);
+    const socket = await server.connect();
+    await joinRoom(socket, { roomId: user.id, hash: user.socketHash });
+    const appeared = nextMessage(socket, 'scoreboard_event', 300);
+    await server.call('POST', '/api/campaigns/504/process', { token, body: { status: 'confirmed' } });
+    expect(await appeared).toBeUndefined();
+  });
+});
