@@ -78,7 +78,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
 
   const realtime = new Realtime(app.server, {

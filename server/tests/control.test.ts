@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, startServer, type TestServer } from './harness.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.call('POST', '/__control/reset'));
+
+const script = (body: unknown) => server.call('POST', '/__control/script', { body });
+
+describe('scripted answers', () => {
+  it('answers the next calls of an endpoint from the list in order, then behaves normally again', async () => {
+    await script({
+      method: 'GET',
+      path: '/api/countries',
+      responses: [{ status: 500, body: { error: 'Boom' } }, { status: 203, body: { rateAppForced: true } }],
+    });
+    const first = await server.call('GET', '/api/countries');
+    expect([first.status, first.body]).toEqual([500, { error: 'Boom' }]);
+    const second = await server.call('GET', '/api/countries');
+    expect([second.status, second.body]).toEqual([203, { rateAppForced: true }]);
+    const third = await server.call<{ success: unknown[] }>('GET', '/api/countries');
+    expect(third.status).toBe(200);
+    expect(third.body.success.length).toBeGreaterThan(200);
+  });
+
+  it('repeats the list as many times as asked', async () => {
+    await script({ method: 'POST', path: '/api/login', responses: [{ status: 419 }], times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await server.call('POST', '/api/login', { body: DEMO })).status);
+    expect(statuses).toEqual([419, 419, 200]);
+  });
+
+  it('answers before the token check, so a signed-out call can get any scripted status', async () => {
+    await script({ method: 'GET', path: '/api/users/me', responses: [{ status: 200, body: { success: { zirks: 1 } } }] });
+    expect((await server.call('GET', '/api/users/me')).body).toEqual({ success: { zirks: 1 } });
+  });
+
+  it('sends a raw text verbatim, or an empty body', async () => {
+    await script({ method: 'GET', path: '/api/learn', responses: [{ status: 500, raw: '<html>oops</html>' }, { status: 422, raw: '' }] });
+    const html = await server.call('GET', '/api/learn');
+    expect([html.status, html.text]).toEqual([500, '<html>oops</html>']);
+    const empty = await server.call('GET', '/api/learn');
+    expect([empty.status, empty.text]).toEqual([422, '']);
+  });
+
+  it('matches the query when one is given', async () => {
+    const { token } = await server.login(DEMO);
+    await script({
+      method: 'GET',
+      path: '/api/campaigns',
+      query: { status: 'confirmed' },
+      responses: [{ status: 429, body: {} }],
+    });
+    expect((await server.call('GET', '/api/campaigns?status=pending', { token })).status).toBe(200);
+    expect((await server.call('GET', '/api/campaigns?status=confirmed', { token })).status).toBe(429);
+  });
+
+  it('matches a star to one path segment', async () => {
+    const { token } = await server.login(DEMO);
+    await script({ method: 'POST', path: '/api/campaigns/*/process', responses: [{ status: 500 }] });
+    const answer = await server.call('POST', '/api/campaigns/504/process', { token, body: { status: 'confirmed' } });
+    expect(answer.status).toBe(500);
+  });
+
+  it('delays an answer', async () => {
+    await script({ method: 'GET', path: '/api/interests', responses: [{ delayMs: 300, body: { success: [] } }] });
+    const started = Date.now();
+    const answer = await server.call('GET', '/api/interests');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(answer.body).toEqual({ success: [] });
+  });
+
+  it('drops the connection without an answer', async () => {
+    await script({ method: 'GET', path: '/api/interests', responses: [{ drop: true }] });
+    await expect(server.call('GET', '/api/interests')).rejects.toThrow();
+    expect((await server.call('GET', '/api/interests')).status).toBe(200);
+  });
+
+  it.each([
+    ['no responses', { method: 'GET', path: '/api/learn', responses: [] }],
+    ['an unknown method', { method: 'FETCH', path: '/api/learn', responses: [{}] }],
+    ['a status out of range', { method: 'GET', path: '/api/learn', responses: [{ status: 99 }] }],
+  ])('refuses a script with %s', async (_case, body) => {
+    const answer = await script(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('request log', () => {
+  it('records method, path, query, headers and body of API and exchange-partner calls, in order', async () => {
+    const { token } = await server.login(DEMO);
+    await server.call('GET', '/api/campaigns?status=pending', { token });
+    await server.call('POST', '/karsivo/exchange', { body: { email: DEMO.email, zirks: 10000 } });
+    await server.call('GET', '/media/learn-zirk.svg');
+    const answer = await server.call<{ requests: Record<string, unknown>[] }>('GET', '/__control/requests');
+    const requests = answer.body.requests;
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/login',
+      'GET /api/campaigns',
+      'POST /karsivo/exchange',
+    ]);
+    expect(requests[0].body).toEqual(DEMO);
+    expect(requests[1]).toMatchObject({ query: { status: 'pending' }, headers: { authorization: `Bearer ${token}` } });
+    expect(requests[2].body).toEqual({ email: DEMO.email, zirks: 10000 });
+    expect(Number.isNaN(Date.parse(String(requests[0].time)))).toBe(false);
+  });
+
+  it('records scripted calls too, and forgets everything when cleared', async () => {
+    await script({ method: 'GET', path: '/api/interests', responses: [{ status: 500 }] });
+    await server.call('GET', '/api/interests');
+    const logged = await server.call<{ requests: unknown[] }>('GET', '/__control/requests');
+    expect(logged.body.requests).toHaveLength(1);
+    await server.call('DELETE', '/__control/requests');
+    expect((await server.call<{ requests: unknown[] }>('GET', '/__control/requests')).body.requests).toEqual([]);
+  });
+});
+
+describe('reset', () => {
+  it('puts the seed back and drops scripts and the log', async () => {
+    const { token } = await server.login(DEMO);
+    await server.call('POST', '/api/campaigns/504/process', { token, body: { status: 'confirmed' } });
+    await script({ method: 'GET', path: '/api/interests', responses: [{ status: 500 }] });
+    await server.call('POST', '/__control/config', { body: { minAppVersion: '9.0.0' } });
+
+    expect((await server.call('POST', '/__control/reset')).status).toBe(200);
+    expect((await server.call<{ requests: unknown[] }>('GET', '/__control/requests')).body.requests).toEqual([]);
+    expect((await server.call('GET', '/api/interests')).status).toBe(200);
+    const again = await server.login(DEMO);
+    const me = await server.call<{ success: { zirks: number } }>('GET', '/api/users/me', { token: again.token });
+    expect(me.body.success.zirks).toBe(1520.5);
+    expect((await server.call('GET', '/api/campaigns/504', { token: again.token })).status).toBe(200);
+    expect((await server.call('PATCH', '/api/users/me', { token: again.token, body: { appVersion: '1.0.0' } })).status).toBe(200);
+  });
+
+  it('keeps the per-run secret, so hashes handed out before still open the user room', async () => {
+    const before = await server.login(DEMO);
+    await server.call('POST', '/__control/reset');
+    const after = await server.login(DEMO);
+    expect(after.user.socketHash).toBe(before.user.socketHash);
+  });
+});
+
+describe('config', () => {
+  it('reports and changes the tunable rules, and refuses nonsense', async () => {
+    const changed = await server.call('POST', '/__control/config', {
+      body: { minAppVersion: '1.4.0', campaignRateLimit: { max: 5, windowMs: 1000 }, updateVersion: '10400' },
+    });
+    expect(changed.body).toEqual({
+      success: { minAppVersion: '1.4.0', campaignRateLimit: { max: 5, windowMs: 1000 }, updateVersion: '10400' },
+    });
+    expect((await fetch(`${server.url}/stand-ins/update.xml`).then((r) => r.text())).includes('<version>10400</version>')).toBe(
+      true,
+    );
+    for (const body of [{ minAppVersion: 'latest' }, { campaignRateLimit: { max: 0, windowMs: 10 } }, { other: 1 }]) {
+      expect((await server.call('POST', '/__control/config', { body })).status).toBe(400);
+    }
+  });
+});
+
+describe('in production mode', () => {
+  let production: TestServer;
+  beforeAll(async () => {
+    production = await startServer({ mode: 'production' });
+  });
+  afterAll(() => production.close());
+
+  it.each([
+    ['POST', '/__control/script', { method: 'GET', path: '/api/learn', responses: [{ status: 500 }] }],
+    ['POST', '/__control/emit', { room: 'global', event: 'x', data: 1 }],
+    ['GET', '/__control/requests'],
+    ['GET', '/__control/sockets'],
+    ['POST', '/__control/reset'],
+    ['POST', '/__control/config', { minAppVersion: '1.0.0' }],
+  ])('has no %s %s', async (method, path, body?: unknown) => {
+    const answer = await production.call(method, path, { body });
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+
+  it('still serves the API and the stand-ins', async () => {
+    expect((await production.call('POST', '/api/login', { body: DEMO })).status).toBe(200);
+    expect((await fetch(`${production.url}/stand-ins/update.xml`)).status).toBe(200);
+  });
+});
