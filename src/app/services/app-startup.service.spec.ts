@@ -1,0 +1,164 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ModalController } from '@ionic/angular';
+import { STORAGE_KEYS } from '../constants';
+import {
+  FakeAppLifecycle,
+  FakeAppVersion,
+  FakeDevicePlatform,
+  FakeOrientationLock,
+  FakeSecureStorage,
+  FakeSplashScreen,
+  FakeUserAgent,
+  provideFakePhoneServices,
+} from '../platform/testing/fake-phone-services';
+import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
+import { AppStartup } from './app-startup.service';
+import { MonitoringService } from './monitoring.service';
+import { RootNavigation } from './root-navigation.service';
+
+describe('AppStartup', () => {
+  let modals: FakeOverlayController;
+  let backend: HttpTestingController;
+  const rootNavigation = { setRoot: vi.fn(async () => undefined) };
+  const monitoring = { joinSocket: vi.fn(), disconnect: vi.fn() };
+
+  beforeAll(() => import('../components/one-time-popup/one-time-popup.component'));
+
+  beforeEach(() => {
+    modals = new FakeOverlayController();
+    rootNavigation.setRoot.mockClear();
+    monitoring.joinSocket.mockClear();
+    monitoring.disconnect.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakePhoneServices(),
+        { provide: ModalController, useValue: modals },
+        { provide: AlertController, useValue: new FakeOverlayController() },
+        { provide: RootNavigation, useValue: rootNavigation },
+        { provide: MonitoringService, useValue: monitoring },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    TestBed.inject(FakeAppVersion).version = '2.0.0';
+  });
+
+  function signIn(stored: Record<string, string> = {}): void {
+    TestBed.inject(FakeSecureStorage).values.set(STORAGE_KEYS.accessToken, 'token');
+    localStorage.setItem(STORAGE_KEYS.currentUser, JSON.stringify({ id: 9, socketHash: 'h' }));
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }
+
+  async function start(): Promise<void> {
+    await TestBed.inject(AppStartup).start();
+    await settle();
+  }
+
+  const versionReports = () => backend.match('api/users/me').map((r) => r.request.body);
+
+  describe('signed out', () => {
+    it('shows the landing after hiding the splash and locking portrait, and joins nothing', async () => {
+      await start();
+      expect(rootNavigation.setRoot).toHaveBeenCalledExactlyOnceWith('auth');
+      expect(TestBed.inject(FakeSplashScreen).hidden).toBe(true);
+      expect(TestBed.inject(FakeOrientationLock).locks).toEqual(['portrait']);
+      expect(monitoring.joinSocket).not.toHaveBeenCalled();
+      backend.expectNone('api/users/me/top');
+      expect(versionReports()).toEqual([]);
+    });
+
+    it('ignores the back key and resume, while pause and unload still close the channel', async () => {
+      await start();
+      const lifecycle = TestBed.inject(FakeAppLifecycle);
+      lifecycle.pressBack();
+      lifecycle.resume.fire();
+      await settle();
+      expect(modals.created).toEqual([]);
+      expect(monitoring.joinSocket).not.toHaveBeenCalled();
+      lifecycle.pause.fire();
+      lifecycle.beforeUnload.fire();
+      expect(monitoring.disconnect).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('signed in', () => {
+    it('opens on the tabs, checks the star and joins the channel, with no popup for an accepted version', async () => {
+      signIn({ '9app_version': '2.0.0', '9shouldShowPopup': 'false' });
+      await start();
+      expect(rootNavigation.setRoot).toHaveBeenCalledExactlyOnceWith('tabs');
+      expect(monitoring.joinSocket).toHaveBeenCalledTimes(1);
+      backend.expectOne('api/users/me/top');
+      expect(versionReports()).toEqual([]);
+      expect(modals.created).toEqual([]);
+    });
+
+    it.each([
+      ['after an update', { '9app_version': '1.0.0', '9shouldShowPopup': 'false' }],
+      ['while the popup flag is missing', { '9app_version': '2.0.0' }],
+    ])('reports the version and shows the popup %s', async (_, stored) => {
+      signIn(stored);
+      await start();
+      expect(versionReports()).toEqual([{ appVersion: '2.0.0' }]);
+      expect(localStorage.getItem('9app_version')).toBe('2.0.0');
+      expect(localStorage.getItem('9shouldShowPopup')).toBe('true');
+      expect(modals.created.length).toBe(1);
+    });
+
+    it('presents the unaccepted popup again on every back key press', async () => {
+      signIn({ '9app_version': '2.0.0', '9shouldShowPopup': 'true' });
+      await start();
+      const lifecycle = TestBed.inject(FakeAppLifecycle);
+      lifecycle.pressBack();
+      await settle();
+      lifecycle.pressBack();
+      await settle();
+      expect(modals.created.length).toBe(3);
+    });
+
+    it('joins again and checks the star on resume', async () => {
+      signIn({ '9app_version': '2.0.0', '9shouldShowPopup': 'false' });
+      await start();
+      backend.expectOne('api/users/me/top');
+      TestBed.inject(FakeAppLifecycle).resume.fire();
+      await settle();
+      expect(monitoring.joinSocket).toHaveBeenCalledTimes(2);
+      backend.expectOne('api/users/me/top');
+    });
+
+    it('skips the user agent and the version rule in a desktop browser', async () => {
+      const device = TestBed.inject(FakeDevicePlatform);
+      device.phone = false;
+      device.desktop = true;
+      signIn({ '9app_version': '1.0.0' });
+      await start();
+      expect(TestBed.inject(FakeUserAgent).writes).toEqual([]);
+      expect(versionReports()).toEqual([]);
+      expect(rootNavigation.setRoot).toHaveBeenCalledWith('tabs');
+      backend.expectOne('api/users/me/top');
+    });
+
+    it('leaves the user agent and skips the rule when the version cannot be read', async () => {
+      TestBed.inject(FakeAppVersion).version = new Error('no version');
+      signIn({ '9app_version': '1.0.0' });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await start();
+      expect(TestBed.inject(FakeUserAgent).writes).toEqual([]);
+      expect(versionReports()).toEqual([]);
+      expect(rootNavigation.setRoot).toHaveBeenCalledWith('tabs');
+    });
+  });
+
+  describe('the user agent', () => {
+    it.each([
+      ['Mozilla/5.0 (Linux; Android 14)', 'Mozilla/5.0 (Linux; Android 14) KarsivoApp/2.0.0'],
+      ['Mozilla/5.0 KarsivoApp/1.0.0', undefined],
+    ])('turns %j into %j', async (current, expected) => {
+      TestBed.inject(FakeUserAgent).userAgent = current;
+      await start();
+      expect(TestBed.inject(FakeUserAgent).writes).toEqual(expected ? [expected] : []);
+    });
+  });
+});

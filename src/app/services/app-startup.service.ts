@@ -1,0 +1,84 @@
+import { Injectable, inject } from '@angular/core';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { AppVersion } from '../platform/app-version';
+import { DevicePlatform } from '../platform/device-platform';
+import { OrientationLock } from '../platform/orientation-lock';
+import { SplashScreen } from '../platform/splash-screen';
+import { UserAgent } from '../platform/user-agent';
+import { AuthService } from './auth.service';
+import { MonitoringService } from './monitoring.service';
+import { OneTimePopupService } from './one-time-popup.service';
+import { RootNavigation } from './root-navigation.service';
+import { ScoreboardService } from './scoreboard.service';
+import { UserService } from './user.service';
+
+const USER_AGENT_TOKEN = 'KarsivoApp';
+
+/** The start-up sequence and the phone's lifecycle handlers, run once by the application shell. */
+@Injectable({ providedIn: 'root' })
+export class AppStartup {
+  private readonly device = inject(DevicePlatform);
+  private readonly splash = inject(SplashScreen);
+  private readonly orientation = inject(OrientationLock);
+  private readonly appVersion = inject(AppVersion);
+  private readonly userAgent = inject(UserAgent);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly monitoring = inject(MonitoringService);
+  private readonly scoreboard = inject(ScoreboardService);
+  private readonly popup = inject(OneTimePopupService);
+  private readonly rootNavigation = inject(RootNavigation);
+
+  async start(): Promise<void> {
+    await this.device.ready();
+    // Read before the steps below, which then run in one turn: no landing flashes up for a signed-in user.
+    const signedIn = (await this.auth.getToken()) !== null;
+    void this.splash.hide().catch(() => undefined);
+    void this.orientation.lock('portrait').catch(() => undefined);
+    if (this.device.isPhone()) {
+      void this.tagUserAgent();
+      if (signedIn) void this.applyAppVersionRule();
+    }
+    if (signedIn) this.scoreboard.addStar(true);
+    this.registerLifecycleHandlers();
+    if (signedIn) this.monitoring.joinSocket();
+    void this.rootNavigation.setRoot(signedIn ? 'tabs' : 'auth');
+  }
+
+  private async tagUserAgent(): Promise<void> {
+    try {
+      const [version, current] = await Promise.all([this.appVersion.getVersionNumber(), this.userAgent.get()]);
+      if (!current.includes(USER_AGENT_TOKEN)) await this.userAgent.set(`${current} ${USER_AGENT_TOKEN}/${version}`);
+    } catch (error) {
+      console.warn('The user agent was left unchanged', error);
+    }
+  }
+
+  private async applyAppVersionRule(): Promise<void> {
+    const user = this.users.get();
+    try {
+      this.popup.applyAppVersionRule(user, await this.appVersion.getVersionNumber());
+    } catch (error) {
+      console.warn('The app version could not be read', error);
+    }
+  }
+
+  private registerLifecycleHandlers(): void {
+    this.lifecycle.onBackButton(() => void this.presentPopupWhenDue());
+    this.lifecycle.onResume(() => void this.rejoin());
+    this.lifecycle.onPause(() => this.monitoring.disconnect());
+    this.lifecycle.onBeforeUnload(() => this.monitoring.disconnect());
+  }
+
+  private async presentPopupWhenDue(): Promise<void> {
+    const user = this.users.get();
+    if ((await this.auth.getToken()) !== null && this.popup.isDue(user)) await this.popup.present();
+  }
+
+  private async rejoin(): Promise<void> {
+    if ((await this.auth.getToken()) === null) return;
+    this.monitoring.joinSocket();
+    this.scoreboard.addStar(true);
+  }
+}
