@@ -1,0 +1,120 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, startServer, type TestServer } from './harness.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', 'POST', '/api/login', { raw: '{"email": "demo@karsivo.test",' }, 400],
+    ['a prototype-polluting body', 'POST', '/api/login', { raw: '{"__proto__": {"admin": true}, "email": "a", "password": "b"}' }, 400],
+    ['a body that is a list', 'POST', '/api/login', { body: [DEMO] }, 400],
+    ['a body that is a text', 'POST', '/api/login', { body: 'demo' }, 400],
+    ['a missing field', 'POST', '/api/login', { body: { email: DEMO.email } }, 400],
+    ['a number for a text', 'POST', '/api/login', { body: { email: 42, password: DEMO.password } }, 400],
+    ['no body at all', 'POST', '/api/register', {}, 400],
+    ['an oversized body', 'POST', '/api/login', { body: { email: DEMO.email, password: 'x'.repeat(100_000) } }, 413],
+    ['a body that is not JSON', 'POST', '/api/login', { raw: 'email=demo', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415],
+    ['an unknown API path', 'GET', '/api/nothing-here', {}, 404],
+  ])('answers %s with %i and an error text, no stack', async (_case, method, path, options, status) => {
+    const answer = await server.call<{ error: string }>(method, path, options);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+    expect(answer.text).not.toMatch(/\bat .+:\d+:\d+/);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+  });
+
+  it('keeps answering after bad input', async () => {
+    await server.call('POST', '/api/login', { raw: '{{{' });
+    expect((await server.call('POST', '/api/login', { body: DEMO })).status).toBe(200);
+  });
+
+  it('takes a JSON content type without a body as no body', async () => {
+    const { token } = await server.login(DEMO);
+    const answer = await server.call('DELETE', '/api/survey', { token, headers: { 'content-type': 'application/json' } });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('answers a preflight with the headers the update check and the API send', async () => {
+    const response = await fetch(`${server.url}/stand-ins/update.xml`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization, content-type, accept, access-control-allow-origin',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toContain('GET');
+    expect(response.headers.get('access-control-allow-headers')).toBe(
+      'authorization, content-type, accept, access-control-allow-origin',
+    );
+  });
+
+  it('marks answers to other origins as readable', async () => {
+    const response = await fetch(`${server.url}/api/countries`, { headers: { origin: 'capacitor://localhost' } });
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('serving the app', () => {
+  it('tells to build the app when there is none', async () => {
+    const response = await fetch(`${server.url}/`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/plain');
+    expect(await response.text()).toContain('npm run build');
+  });
+
+  describe('with a built app', () => {
+    const www = mkdtempSync(join(tmpdir(), 'karsivo-www-'));
+    let withApp: TestServer;
+    beforeAll(async () => {
+      writeFileSync(join(www, 'index.html'), '<!doctype html><title>Karsivo App</title>');
+      writeFileSync(join(www, 'main.js'), 'console.log(1);');
+      withApp = await startServer({ wwwDir: www });
+    });
+    afterAll(async () => {
+      await withApp.close();
+      rmSync(www, { recursive: true });
+    });
+
+    it.each(['/', '/tabs/ads', '/auth'])('answers %s with the index page', async (path) => {
+      const response = await fetch(withApp.url + path, { headers: { accept: 'text/html' } });
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<title>Karsivo App</title>');
+    });
+
+    it('serves the app’s files and no others', async () => {
+      expect(await (await fetch(`${withApp.url}/main.js`)).text()).toBe('console.log(1);');
+      expect((await fetch(`${withApp.url}/missing.js`)).status).toBe(404);
+      expect((await fetch(`${withApp.url}/../package.json`)).status).toBe(404);
+      expect((await fetch(`${withApp.url}/api/unknown`)).status).toBe(404);
+    });
+  });
+});
+
+describe('stand-ins of outside services', () => {
+  it('publishes the update descriptor as XML with update and version', async () => {
+    const response = await fetch(`${server.url}/stand-ins/update.xml`);
+    expect(response.headers.get('content-type')).toContain('xml');
+    expect(await response.text()).toMatch(/<update>\s*<version>\d+<\/version>[\s\S]*<\/update>/);
+  });
+
+  it.each([
+    [{ email: DEMO.email, zirks: 10000 }, 200],
+    [{ email: DEMO.email, zirks: 500 }, 400],
+    [{ email: 'not an address', zirks: 10000 }, 400],
+    [{ zirks: 10000 }, 400],
+  ])('takes an exchange at the partner: %j answers %i', async (body, status) => {
+    expect((await server.call('POST', '/karsivo/exchange', { body })).status).toBe(status);
+  });
+});
