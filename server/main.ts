@@ -1,5 +1,6 @@
 import { createRewardsServer, DEFAULT_PORT, type ServerMode } from './app.js';
 import { DEMO_ACCOUNTS } from './store.js';
+import { SMS_CODE, VOICE_CODE } from './verification-codes.js';
 
 const MODES: ServerMode[] = ['development', 'test', 'production'];
 
@@ -26,6 +27,7 @@ try {
     `Open ${server.url}/`,
     'Demo accounts:',
     ...DEMO_ACCOUNTS.map(({ email, password, note }) => `  ${email} / ${password}${note ? `  (${note})` : ''}`),
+    `Phone codes (nothing is really sent): SMS ${SMS_CODE}, voice call ${VOICE_CODE}`,
   ];
   if (mode !== 'production') lines.push(`Control API: ${server.url}/__control/`);
   console.log(lines.join('\n'));
