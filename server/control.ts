@@ -126,10 +126,14 @@ export class Control {
   addScript(body: ScriptBody): number {
     const answers: ScriptedAnswer[] = [];
     for (let i = 0; i < (body.times ?? 1); i++) answers.push(...body.responses.map((answer) => ({ ...answer })));
+    // A query written into the path counts like one given apart.
+    const [path, queryText] = body.path.split('?', 2);
+    const query: Record<string, string> = Object.fromEntries(new URLSearchParams(queryText ?? ''));
+    for (const [key, value] of Object.entries(body.query ?? {})) query[key] = String(value);
     this.scripts.push({
       method: body.method.toUpperCase(),
-      pattern: pathPattern(body.path),
-      query: body.query ? Object.fromEntries(Object.entries(body.query).map(([k, v]) => [k, String(v)])) : null,
+      pattern: pathPattern(path),
+      query: Object.keys(query).length > 0 ? query : null,
       answers,
     });
     return answers.length;

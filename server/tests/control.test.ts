@@ -58,6 +58,13 @@ describe('scripted answers', () => {
     expect((await server.call('GET', '/api/campaigns?status=confirmed', { token })).status).toBe(429);
   });
 
+  it('takes a query written into the path as the query to match', async () => {
+    const { token } = await server.login(DEMO);
+    await script({ method: 'GET', path: '/api/campaigns?status=confirmed', responses: [{ status: 500 }] });
+    expect((await server.call('GET', '/api/campaigns?status=pending', { token })).status).toBe(200);
+    expect((await server.call('GET', '/api/campaigns?status=confirmed', { token })).status).toBe(500);
+  });
+
   it('matches a star to one path segment', async () => {
     const { token } = await server.login(DEMO);
     await script({ method: 'POST', path: '/api/campaigns/*/process', responses: [{ status: 500 }] });
