@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { AppLifecycle, Release } from '../../platform/app-lifecycle';
+import { TabsNavigation } from '../../services/tabs-navigation.service';
+
+/** Above the toolkit's own overlay handling (100), which would dismiss the modal without us. */
+export const AVAILABLE_SMS_BACK_PRIORITY = 101;
+/** Lets the modal's leaving animation finish before the tab bar moves underneath. */
+export const TAB_SWITCH_DELAY_MS = 300;
+/** The tab where campaigns are earned, as the bar holds no SMS tab. */
+export const EARNING_TAB_POSITION = 0;
+
+/** Invites the user to send the SMS that wait for this phone. */
+@Component({
+  selector: 'app-available-sms',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton],
+  templateUrl: './available-sms.component.html',
+  styleUrl: './available-sms.component.scss',
+})
+export class AvailableSmsComponent {
+  private readonly modals = inject(ModalController);
+  private readonly tabs = inject(TabsNavigation);
+  private releaseBackAction: Release | undefined;
+
+  constructor() {
+    const lifecycle = inject(AppLifecycle);
+    this.releaseBackAction = lifecycle.registerBackAction(AVAILABLE_SMS_BACK_PRIORITY, () => void this.back());
+    // However the modal goes (here, from outside, or torn down), the back key returns to the screen below.
+    inject(DestroyRef).onDestroy(() => this.releaseBack());
+  }
+
+  async back(): Promise<void> {
+    this.releaseBack();
+    await this.modals.dismiss();
+  }
+
+  async startEarning(): Promise<void> {
+    await this.back();
+    setTimeout(() => this.tabs.select(EARNING_TAB_POSITION), TAB_SWITCH_DELAY_MS);
+  }
+
+  /** Safe to call more than once: only the first call releases. */
+  private releaseBack(): void {
+    const release = this.releaseBackAction;
+    this.releaseBackAction = undefined;
+    release?.();
+  }
+}
