@@ -20,6 +20,7 @@ import { registerSurveyRoutes } from './routes/surveys.js';
 import { registerUserRoutes } from './routes/users.js';
 import { registerWalletRoutes } from './routes/wallet.js';
 import { registerExchangePartnerStandIn } from './stand-ins/exchange-partner.js';
+import { registerPageStandIns } from './stand-ins/pages.js';
 import { registerUpdateStandIn } from './stand-ins/update.js';
 import { registerYoutubeStandIn } from './stand-ins/youtube.js';
 import { MEDIA_DIR, Store } from './store.js';
@@ -175,6 +176,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   registerUpdateStandIn(app, ctx);
   registerExchangePartnerStandIn(app, ctx);
   registerYoutubeStandIn(app, ctx);
+  registerPageStandIns(app);
   if (withControl) {
     registerControlRoutes(app, ctx, control, async () => {
       store = await Store.seed();

@@ -109,6 +109,17 @@ describe('stand-ins of outside services', () => {
     expect(await response.text()).toMatch(/<update>\s*<version>\d+<\/version>[\s\S]*<\/update>/);
   });
 
+  it('serves the pages the app opens in the browser, escaping what the link carries', async () => {
+    const store = await fetch(`${server.url}/stand-ins/store?id=app.karsivo&referrer=%3Cb%3EDEMO1520`);
+    expect(store.headers.get('content-type')).toContain('text/html');
+    const html = await store.text();
+    expect(html).toContain('&#60;b&#62;DEMO1520');
+    expect(html).not.toContain('<b>DEMO1520');
+    for (const path of ['/stand-ins/store/rate', '/stand-ins/help/withdrawing']) {
+      expect((await fetch(server.url + path)).status).toBe(200);
+    }
+  });
+
   it.each([
     [{ email: DEMO.email, zirks: 10000 }, 200],
     [{ email: DEMO.email, zirks: 500 }, 400],
