@@ -1,16 +1,253 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  close,
+  codeSlashOutline,
+  documentTextOutline,
+  fileTrayOutline,
+  imageOutline,
+  shareSocialOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { Observable, finalize } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { LoaderComponent } from '../../app/components/loader/loader.component';
+import { STORAGE_KEYS } from '../../app/constants';
+import { Status } from '../../app/enum/status';
+import { CampaignRecord, contentTypeOf, readCampaignRecords, textOf } from '../../app/models/campaign-record';
+import { DevicePlatform } from '../../app/platform/device-platform';
+import { OrientationLock } from '../../app/platform/orientation-lock';
+import { TextClipboard } from '../../app/platform/text-clipboard';
+import { KeyValueStore } from '../../app/services/key-value-store.service';
+import { MonitoringService } from '../../app/services/monitoring.service';
+import { TabsNavigation } from '../../app/services/tabs-navigation.service';
+import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
+import { UserService } from '../../app/services/user.service';
+import { decorateCampaign } from './campaign-decoration';
+import { applyCampaignEvent } from './campaign-event';
+import { campaignLoadFailureText } from './campaign-load-failure';
+import { referralLink } from './referral-link';
+import { rewardText } from './reward-text';
+import { Section } from './section';
 
-/** The "Rewards" tab root. Its content arrives with its feature. */
+/** Position of the More tab in the tab bar. */
+const MORE_TAB_POSITION = 2;
+
+const CONTENT_ICONS: Record<string, string> = {
+  text: 'document-text-outline',
+  image: 'image-outline',
+  youtube: 'videocam-outline',
+  video: 'videocam-outline',
+  code: 'code-slash-outline',
+};
+
+/** The "Rewards" tab: pending and past campaigns, and the referral link. */
 @Component({
   selector: 'app-ads-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Rewards</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonIcon, LoaderComponent],
+  templateUrl: './ads.html',
+  styleUrl: './ads.scss',
 })
-export class AdsPage {}
+export class AdsPage {
+  private readonly http = inject(HttpClient);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastService);
+  private readonly store = inject(KeyValueStore);
+  private readonly tabs = inject(TabsNavigation);
+  private readonly monitoring = inject(MonitoringService);
+  private readonly clipboard = inject(TextClipboard);
+  private readonly platform = inject(DevicePlatform);
+  private readonly orientation = inject(OrientationLock);
+
+  protected readonly Section = Section;
+  protected readonly Status = Status;
+
+  readonly ads = signal<CampaignRecord[]>([]);
+  readonly selectedSection = signal<Section>(Section.New);
+  readonly isBusy = signal(false);
+  /** False while the server asks for the daily wheel spin. */
+  readonly gameFinished = signal(true);
+  /** A failure toast has been shown and no load has succeeded since. */
+  isRefreshExceeded = false;
+  readonly isWheelShown = signal(false);
+  readonly referralLink: string;
+
+  /** Only the latest load may clear the busy flag, so a late answer never uncovers a stale list. */
+  private loadSequence = 0;
+  private isListening = false;
+  private isDestroyed = false;
+
+  constructor() {
+    addIcons({
+      close,
+      codeSlashOutline,
+      documentTextOutline,
+      fileTrayOutline,
+      imageOutline,
+      shareSocialOutline,
+      videocamOutline,
+    });
+    const user = inject(UserService).get();
+    this.referralLink = user ? referralLink(environment.storeListingUrl, environment.packageId, user.referrerId) : '';
+    inject(DestroyRef).onDestroy(() => (this.isDestroyed = true));
+  }
+
+  /** Every entry into the tab reloads its list. */
+  ionViewWillEnter(): void {
+    void this.onEnter();
+  }
+
+  async onEnter(): Promise<void> {
+    this.isWheelShown.set(false);
+    await this.loadAds(this.statusOfSelection());
+    this.listenToCampaignEvents();
+  }
+
+  /** Loads one section's list; resolves when the load has ended, whatever its outcome. */
+  loadAds(status: Status): Promise<void> {
+    const sequence = ++this.loadSequence;
+    this.isBusy.set(true);
+    let keepsLoader = false;
+    return new Promise<void>((resolve) => {
+      (this.http.get(`api/campaigns?status=${status}`) as Observable<unknown>)
+        .pipe(
+          finalize(() => {
+            if (!keepsLoader && sequence === this.loadSequence) this.isBusy.set(false);
+            resolve();
+          }),
+        )
+        .subscribe({
+          next: (answer) => {
+            if (!this.fitsSelection(status)) {
+              this.isRefreshExceeded = false;
+              return;
+            }
+            const success = isRecord(answer) ? answer['success'] : undefined;
+            if (success === undefined || success === null || (isRecord(success) && 'questions' in success)) {
+              // A survey or rating answer: its prompt rebuilds the screen when it closes.
+              keepsLoader = true;
+              return;
+            }
+            if (isRecord(success) && success['spinTheWheel'] === true) {
+              this.ads.set([]);
+              this.gameFinished.set(false);
+            } else {
+              const now = new Date();
+              this.ads.set(readCampaignRecords(success).map((record) => decorateCampaign(record, now)));
+              this.gameFinished.set(true);
+            }
+            this.isRefreshExceeded = false;
+          },
+          error: (failure: unknown) => {
+            if (this.isRefreshExceeded) return;
+            this.isRefreshExceeded = true;
+            void this.toasts.show(campaignLoadFailureText(failure), LONG_TOAST_DURATION_MS);
+          },
+        });
+    });
+  }
+
+  async onAdsFetch(event: RefresherCustomEvent): Promise<void> {
+    await this.loadAds(this.statusOfSelection());
+    await event.target.complete();
+  }
+
+  selectSection(section: Section): void {
+    this.selectedSection.set(section);
+    this.isWheelShown.set(false);
+    if (section === Section.New) void this.loadAds(Status.Pending);
+    else if (section === Section.History) void this.loadAds(Status.Confirmed);
+  }
+
+  async openAd(position: number): Promise<void> {
+    const ad = this.ads()[position];
+    if (!ad) return;
+    const { AdComponent } = await import('../../app/components/ad/ad.component');
+    const modal = await this.modals.create({
+      component: AdComponent,
+      componentProps: { ad, isHistory: this.selectedSection() === Section.History },
+      cssClass: 'campaign-viewer',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    await this.loadAds(this.statusOfSelection());
+    // The YouTube player locks landscape.
+    if (this.platform.isPhone()) await this.orientation.lock('portrait').catch(() => undefined);
+    if (data === true) this.ads.update((list) => list.filter((entry) => entry.campaignId !== ad.campaignId));
+  }
+
+  removeAd(position: number, event?: Event): void {
+    event?.stopPropagation();
+    const ad = this.ads()[position];
+    if (!ad) return;
+    this.http.post(`api/campaigns/${ad.campaignId}/process`, { status: Status.Rejected }).subscribe({ error: () => undefined });
+    this.ads.update((list) => list.filter((entry) => entry !== ad));
+  }
+
+  goToTab(): void {
+    this.store.set(STORAGE_KEYS.currentSelection, 'Learn');
+    this.tabs.select(MORE_TAB_POSITION);
+  }
+
+  async copy(): Promise<void> {
+    void this.toasts.show('Copied to clipboard');
+    await this.clipboard.write(this.referralLink).catch((error: unknown) => console.warn('Copy failed', error));
+  }
+
+  openWheel(): void {
+    if (!this.isWheelShown()) this.isWheelShown.set(true);
+  }
+
+  onGameFinished(): void {
+    this.gameFinished.set(true);
+    this.isWheelShown.set(false);
+  }
+
+  protected iconOf(ad: CampaignRecord): string {
+    return CONTENT_ICONS[contentTypeOf(ad)];
+  }
+
+  protected rewardOf(ad: CampaignRecord): string {
+    return rewardText(ad.price, ad.ctr);
+  }
+
+  protected textOf(value: unknown): string {
+    return textOf(value);
+  }
+
+  private statusOfSelection(): Status {
+    return this.selectedSection() === Section.New ? Status.Pending : Status.Confirmed;
+  }
+
+  private fitsSelection(status: Status): boolean {
+    const section = this.selectedSection();
+    return (section === Section.New && status === Status.Pending) || (section === Section.History && status === Status.Confirmed);
+  }
+
+  /** Once per screen: the channel keeps its listeners for the run of the app. */
+  private listenToCampaignEvents(): void {
+    if (this.isListening) return;
+    this.isListening = true;
+    this.monitoring.subscribe('campaign_event', (_, message) => {
+      if (this.isDestroyed || this.selectedSection() !== Section.New) return;
+      this.ads.update((list) => applyCampaignEvent(list, message));
+    });
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,283 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { Status } from '../../enum/status';
+import { errorMessage } from '../../error-message';
+import { CampaignRecord, ContentType, contentTypeOf, textOf } from '../../models/campaign-record';
+import { AppBadge } from '../../platform/app-badge';
+import { AppLifecycle, Release } from '../../platform/app-lifecycle';
+import { SystemBrowser } from '../../platform/system-browser';
+import { AlertService } from '../../services/alert.service';
+import { ToastService } from '../../services/toast.service';
+import { UserService, formatBalance } from '../../services/user.service';
+import { LoaderComponent } from '../loader/loader.component';
+import { LoadingDirective } from '../../directives/loading.directive';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { VideoComponent } from '../video/video.component';
+import { YoutubeComponent } from '../youtube/youtube.component';
+import { backAction } from './back-rule';
+import { isWebAddress } from './campaign-link';
+import { integerPart, readDecimal, shortestDecimal } from './decimal-amount';
+import { videoIdOf } from './video-id';
+
+/** Above the toolkit's own overlay handling, so that back runs the viewer's rules instead of closing it. */
+const BACK_PRIORITY = 101;
+
+/** The full-screen viewer in which a campaign is consumed and paid out. */
+@Component({
+  selector: 'app-ad',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    LoaderComponent,
+    LoadingDirective,
+    SafeHtmlPipe,
+    YoutubeComponent,
+    VideoComponent,
+  ],
+  templateUrl: './ad.component.html',
+  styleUrl: './ad.component.scss',
+})
+export class AdComponent {
+  readonly ad = input.required<CampaignRecord>();
+  readonly isHistory = input(false);
+
+  private readonly http = inject(HttpClient);
+  private readonly modals = inject(ModalController);
+  private readonly users = inject(UserService);
+  private readonly toasts = inject(ToastService);
+  private readonly alerts = inject(AlertService);
+  private readonly badge = inject(AppBadge);
+  private readonly browser = inject(SystemBrowser);
+
+  protected readonly contentType = computed<ContentType>(() => contentTypeOf(this.ad()));
+  /** The integer part of the click bonus, shown on "Visit page". */
+  readonly ctr = computed(() => integerPart(this.ad()?.ctr));
+  protected readonly title = computed(() => textOf(this.ad()?.title));
+  protected readonly description = computed(() => textOf(this.ad()?.description));
+  protected readonly content = computed(() => textOf(this.ad()?.content));
+  protected readonly hasUrl = computed(() => textOf(this.ad()?.url) !== '');
+
+  readonly isBusy = signal(true);
+  /** The content has been prepared and its view may exist. */
+  readonly isPrepared = signal(false);
+  readonly isAdLoaded = signal(false);
+  readonly isAdFinished = signal(false);
+  readonly isWaitingToResume = signal(false);
+  readonly isExitingModal = signal(false);
+  readonly videoId = signal('');
+
+  protected readonly showCloseButton = computed(
+    () => (this.isAdFinished() && !this.hasUrl()) || this.isWaitingToResume(),
+  );
+  protected readonly showVisitButton = computed(
+    () => this.isAdFinished() && this.hasUrl() && !this.isWaitingToResume(),
+  );
+  protected readonly visitLabel = computed(() =>
+    this.isHistory() ? 'Visit page' : `Visit page (+${this.ctr()} zirks)`,
+  );
+
+  private releaseBack: Release | undefined;
+  private isOpened = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+    const lifecycle = inject(AppLifecycle);
+    this.releaseBack = lifecycle.registerBackAction(BACK_PRIORITY, () => {
+      this.releaseBackKey();
+      this.back();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.isExitingModal.set(true);
+      this.releaseBackKey();
+    });
+  }
+
+  /** The toolkit calls this once the modal is on screen. */
+  ionViewDidEnter(): void {
+    this.open();
+  }
+
+  /** Checks the campaign with the server, unless it is already confirmed, then prepares it. */
+  open(): void {
+    if (this.isOpened) return;
+    this.isOpened = true;
+    const ad = this.ad();
+    if (ad?.status === Status.Confirmed) {
+      this.onPrepare();
+      return;
+    }
+    const path = this.isHistory() ? `api/campaigns/${ad?.campaignId}/history` : `api/campaigns/${ad?.campaignId}`;
+    this.http.get(path).subscribe({
+      next: () => this.onPrepare(),
+      error: (failure: unknown) => {
+        void this.onAdEnd(true);
+        void this.toasts.show(errorMessage(failure, 'AD3'));
+      },
+    });
+  }
+
+  onPrepare(): void {
+    if (this.contentType() !== 'image') this.isAdLoaded.set(true);
+    this.isBusy.set(false);
+    this.isPrepared.set(true);
+    if (this.contentType() === 'youtube') this.videoId.set(videoIdOf(this.ad()?.content));
+  }
+
+  onImageLoaded(): void {
+    this.isAdLoaded.set(true);
+  }
+
+  /** The content counts as consumed; the referral programme is told. */
+  onAdFinish(): void {
+    this.isAdFinished.set(true);
+    this.reportReferral().subscribe({ error: (failure: unknown) => this.alertError(failure) });
+  }
+
+  back(): void {
+    switch (
+      backAction({
+        isWaitingToResume: this.isWaitingToResume(),
+        isAdFinished: this.isAdFinished(),
+        isExitingModal: this.isExitingModal(),
+      })
+    ) {
+      case 'zirksReceivedAlert':
+        this.zirksReceivedAlert();
+        return;
+      case 'leaveNotDone':
+        void this.onAdEnd(false);
+        return;
+      case 'nothing':
+        return;
+      case 'closeModal':
+        this.closeModal();
+    }
+  }
+
+  /** Confirms the campaign and pays its price. */
+  closeModal(): void {
+    this.onAdFinish();
+    const ad = this.ad();
+    if (ad?.status === Status.Confirmed || ad?.status === Status.Rejected) {
+      // A past campaign earns nothing again.
+      void this.onAdEnd(false);
+      return;
+    }
+    if (this.isExitingModal()) return;
+    this.isExitingModal.set(true);
+    this.isBusy.set(true);
+    this.http
+      .post(`api/campaigns/${ad.campaignId}/process`, { status: 'confirmed' })
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: () => {
+          const price = readDecimal(ad.price);
+          this.credit(price);
+          this.reportReferral().subscribe({
+            next: () => {
+              void this.onAdEnd(true);
+              void this.toasts.show(`${shortestDecimal(price)} ZIRKs earned!`);
+              void this.badgeDec();
+            },
+            error: (failure: unknown) => this.alertError(failure),
+          });
+        },
+        error: (failure: unknown) => this.alertError(failure),
+      });
+  }
+
+  /** Reports the visit, then opens the sponsor's page; the reward is collected on return. */
+  goToLink(): void {
+    const url = this.ad()?.url;
+    if (this.isHistory()) {
+      this.closeModal();
+      this.openLink(url);
+      return;
+    }
+    if (this.isBusy()) return;
+    this.isBusy.set(true);
+    this.http
+      .post(`api/campaigns/${this.ad().campaignId}/process`, { status: 'clicked' })
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: () => {
+          this.reportReferral().subscribe({
+            next: async () => {
+              await this.badgeDec();
+              this.openLink(url);
+              this.isWaitingToResume.set(true);
+            },
+            error: (failure: unknown) => this.alertError(failure),
+          });
+        },
+        error: (failure: unknown) => this.alertError(failure),
+      });
+  }
+
+  /** Credits price and bonus after a visit; the "clicked" report already completed the campaign. */
+  zirksReceivedAlert(): void {
+    // One credit per visit, however often back or "Close ad" is pressed.
+    if (!this.isWaitingToResume()) return;
+    this.isWaitingToResume.set(false);
+    const ad = this.ad();
+    const total = readDecimal(ad.price) + readDecimal(ad.ctr);
+    this.credit(total);
+    void this.onAdEnd(true);
+    void this.toasts.show(`${shortestDecimal(total)} ZIRKs earned!`);
+  }
+
+  alertError(failure: unknown): void {
+    void this.alerts.showError(failure, 'AD1', () => void this.onAdEnd(false));
+  }
+
+  /** Lowers the app icon's badge by one; a missing badge is ignored. */
+  async badgeDec(): Promise<void> {
+    try {
+      const count = await this.badge.get();
+      await this.badge.set(count > 0 ? count - 1 : count);
+    } catch {
+      // Not every device has a badge.
+    }
+  }
+
+  onAdEnd(isDone = false): Promise<boolean> {
+    return this.modals.dismiss(isDone).catch(() => false);
+  }
+
+  private credit(amount: number): void {
+    const user = this.users.get();
+    if (!user || !Number.isFinite(amount)) return;
+    const zirks = readDecimal(user.zirks);
+    this.users.update({ zirks: formatBalance((Number.isFinite(zirks) ? zirks : 0) + amount) });
+  }
+
+  private reportReferral() {
+    return this.http.post('api/referralProgram/process', {
+      campaignId: this.ad()?.campaignId,
+      referred_to: this.users.get()?.id,
+    });
+  }
+
+  private openLink(url: unknown): void {
+    if (isWebAddress(url)) {
+      void this.browser.open(url).catch((error: unknown) => console.warn('The page could not be opened', error));
+    } else {
+      console.warn('A campaign link that is not a web address was not opened');
+    }
+  }
+
+  private releaseBackKey(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+}

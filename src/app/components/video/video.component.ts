@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output } from '@angular/core';
+import { DevicePlatform } from '../../platform/device-platform';
+import { NativeVideo } from '../../platform/native-video';
+import { OrientationLock } from '../../platform/orientation-lock';
+
+/**
+ * Hands a campaign's video to the phone's full-screen streaming player and reports when it has
+ * played to its end. Its own view is empty. (Named app-video: a `video` selector would capture
+ * every native video element.)
+ */
+@Component({
+  selector: 'app-video',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+})
+export class VideoComponent implements OnInit {
+  readonly url = input('');
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onVideoFinished = output<void>();
+
+  private readonly nativeVideo = inject(NativeVideo);
+  private readonly platform = inject(DevicePlatform);
+  private readonly orientation = inject(OrientationLock);
+  private isDestroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.isDestroyed = true));
+  }
+
+  ngOnInit(): void {
+    void this.play();
+  }
+
+  private async play(): Promise<void> {
+    // The streaming player plays in landscape; the list locks portrait again when the viewer closes.
+    if (this.platform.isPhone()) await this.orientation.lock('landscape').catch(() => undefined);
+    try {
+      await this.nativeVideo.play(this.url() ?? '');
+      if (!this.isDestroyed) this.onVideoFinished.emit();
+    } catch (error) {
+      console.debug('Error: ', error);
+    }
+  }
+}
