@@ -67,7 +67,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   const mode = options.mode ?? 'development';
   const wwwDir = resolve(options.wwwDir ?? join(REPO_ROOT, 'www'));
   const startConfig = initialConfig(options.minAppVersion ?? '0.0.0');
-  const withControl = mode !== 'production';
+  const devOrTest = mode !== 'production';
 
   let store = await Store.seed();
   const config: RuntimeConfig = structuredClone(startConfig);
@@ -85,7 +85,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   const realtime = new Realtime(app.server, {
     hasher: socketHasher,
     userExists: (userId) => store.users.has(userId),
-    corsOrigin: withControl,
+    corsOrigin: devOrTest,
   });
 
   const ctx: ServerContext = {
@@ -114,7 +114,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
 
   app.addHook('onRequest', async (request, reply) => {
     // Any origin may call in development and test; the production-like mode serves its own origin only.
-    if (!withControl || !request.headers.origin) return;
+    if (!devOrTest || !request.headers.origin) return;
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
@@ -129,7 +129,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     }
   });
 
-  if (withControl) {
+  if (devOrTest) {
     app.addHook('onRequest', async (request) => control.record(request));
     app.addHook('preValidation', async (request, reply) => {
       control.recordBody(request);
@@ -177,7 +177,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   registerExchangePartnerStandIn(app, ctx);
   registerYoutubeStandIn(app, ctx);
   registerPageStandIns(app);
-  if (withControl) {
+  if (devOrTest) {
     registerControlRoutes(app, ctx, control, async () => {
       store = await Store.seed();
       Object.assign(config, structuredClone(startConfig));
