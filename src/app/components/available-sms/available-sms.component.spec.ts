@@ -1,0 +1,104 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import type { Mock } from 'vitest';
+import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import { TabsNavigation } from '../../services/tabs-navigation.service';
+import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { AvailableSmsComponent } from './available-sms.component';
+
+/** The toolkit's own back handling for overlays, standing for the screen below the modal. */
+const OVERLAY_PRIORITY = 100;
+
+describe('AvailableSmsComponent', () => {
+  let fixture: ComponentFixture<AvailableSmsComponent>;
+  let modals: FakeOverlayController;
+  let lifecycle: FakeAppLifecycle;
+  let screenBelow: Mock<() => void>;
+  const bar = { select: vi.fn() };
+
+  beforeEach(async () => {
+    modals = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [...provideFakePhoneServices(), { provide: ModalController, useValue: modals }],
+    });
+    lifecycle = TestBed.inject(FakeAppLifecycle);
+    screenBelow = vi.fn<() => void>();
+    lifecycle.registerBackAction(OVERLAY_PRIORITY, screenBelow);
+    bar.select.mockReset();
+    TestBed.inject(TabsNavigation).attach(bar);
+
+    fixture = TestBed.createComponent(AvailableSmsComponent);
+    await fixture.whenStable();
+  });
+
+  /** By accessible name: the toolkit moves an icon button's label onto its inner button. */
+  function control(name: string): HTMLElement {
+    const element = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
+      (button: HTMLElement) =>
+        button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === name ||
+        button.textContent?.trim() === name,
+    );
+    if (!element) throw new Error(`No control named ${name}`);
+    return element;
+  }
+
+  it('shows the invitation, the picture and both controls', () => {
+    const view = fixture.nativeElement as HTMLElement;
+    expect(view.querySelector('h1')?.textContent?.trim()).toBe('You have available SMS to send');
+    expect(view.querySelector('img.available-sms__picture')?.getAttribute('src')).toBe(
+      'assets/svg/avilablesms/available_sms_img.svg',
+    );
+    expect(control('Close').querySelector('img')?.getAttribute('src')).toBe('assets/svg/close.svg');
+    expect(control('Start Earning')).toBeTruthy();
+  });
+
+  it('takes the back key from the screen below while it is shown', async () => {
+    lifecycle.pressBack();
+    await settle();
+
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(screenBelow).not.toHaveBeenCalled();
+  });
+
+  describe.each<[string, () => void]>([
+    ['the close icon', () => control('Close').click()],
+    ['"Start Earning"', () => control('Start Earning').click()],
+    ['the back key', () => lifecycle.pressBack()],
+    ['a dismissal from elsewhere', () => undefined],
+  ])('closed by %s', (_, close) => {
+    it('gives the next back key press to the screen below', async () => {
+      close();
+      await settle();
+      // The toolkit tears the modal's view down once it has gone.
+      fixture.destroy();
+
+      expect(lifecycle.backActions.map((action) => action.handler)).toEqual([screenBelow]);
+      expect(screenBelow).not.toHaveBeenCalled();
+      lifecycle.pressBack();
+      expect(screenBelow).toHaveBeenCalledTimes(1);
+      expect(modals.dismiss.mock.calls.length).toBeLessThanOrEqual(1);
+    });
+  });
+
+  describe('startEarning', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('dismisses first and switches to the Rewards tab 300 ms later', async () => {
+      await fixture.componentInstance.startEarning();
+
+      expect(modals.dismiss).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(299);
+      expect(bar.select).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(bar.select).toHaveBeenCalledWith(0);
+    });
+
+    it('switches even though the modal is torn down before the delay ends', async () => {
+      await fixture.componentInstance.startEarning();
+      fixture.destroy();
+      vi.advanceTimersByTime(300);
+      expect(bar.select).toHaveBeenCalledTimes(1);
+    });
+  });
+});
