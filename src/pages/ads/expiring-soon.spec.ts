@@ -1,0 +1,54 @@
+import { isExpiringSoon } from './expiring-soon';
+import { parseServerDateTime } from './server-date-time';
+
+const now = new Date('2025-06-01T12:00:00Z');
+const inMinutes = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
+
+describe('isExpiringSoon', () => {
+  it.each([
+    ['30 minutes ahead', inMinutes(30), true],
+    ['three hours ahead', inMinutes(180), false],
+    ['just under an hour ahead', inMinutes(59.9), true],
+    ['exactly an hour ahead', inMinutes(60), false],
+    ['already passed', inMinutes(-10), true],
+    ['not a date', 'soon', false],
+    ['missing', undefined, false],
+    ['a number', 1234, false],
+  ])('is %s: %s', (_, expiration, expected) => {
+    expect(isExpiringSoon(expiration, now)).toBe(expected);
+  });
+
+  it('reads an expiration without a zone as the phone local time', () => {
+    const local = new Date(now.getTime() + 30 * 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const text = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())} ${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}`;
+    expect(isExpiringSoon(text, now)).toBe(true);
+  });
+});
+
+describe('parseServerDateTime', () => {
+  it.each([
+    ['the space form as UTC', '2025-06-01 10:30:00', 'utc', '2025-06-01T10:30:00.000Z'],
+    ['ISO with Z', '2025-06-01T10:30:00Z', 'local', '2025-06-01T10:30:00.000Z'],
+    ['ISO with an offset', '2025-06-01T12:30:00+02:00', 'utc', '2025-06-01T10:30:00.000Z'],
+    ['ISO with milliseconds and Z', '2025-06-01T10:30:00.250Z', 'utc', '2025-06-01T10:30:00.250Z'],
+    ['ISO without a zone as UTC', '2025-06-01T10:30:00', 'utc', '2025-06-01T10:30:00.000Z'],
+  ] as const)('reads %s', (_, text, zone, expected) => {
+    expect(parseServerDateTime(text, zone)?.toISOString()).toBe(expected);
+  });
+
+  it('reads the space form without a zone as local time', () => {
+    expect(parseServerDateTime('2025-06-01 10:30:00', 'local')?.getTime()).toBe(new Date(2025, 5, 1, 10, 30, 0).getTime());
+  });
+
+  it.each([
+    ['an impossible date', '2025-02-31 10:00:00'],
+    ['a time without a date', '10:00:00'],
+    ['free text', 'yesterday'],
+    ['an empty text', ''],
+    ['a number', 1717236600000],
+    ['nothing', null],
+  ])('gives no value for %s', (_, text) => {
+    expect(parseServerDateTime(text, 'utc')).toBeNull();
+  });
+});
