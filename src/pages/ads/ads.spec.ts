@@ -1,0 +1,319 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController, ToastController } from '@ionic/angular';
+import { Status } from '../../app/enum/status';
+import { CampaignRecord } from '../../app/models/campaign-record';
+import { FakeOrientationLock, FakeTextClipboard, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
+import { ChannelHandler, MonitoringService } from '../../app/services/monitoring.service';
+import { TabsNavigation } from '../../app/services/tabs-navigation.service';
+import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
+import { AdsPage } from './ads';
+import { Section } from './section';
+
+const LIST = 'api/campaigns?status=pending';
+const HISTORY = 'api/campaigns?status=confirmed';
+
+function campaign(id: number, fields: Partial<CampaignRecord> = {}): CampaignRecord {
+  return {
+    id,
+    campaignId: 500 + id,
+    status: 'pending',
+    contentType: 'image',
+    title: `Campaign ${id}`,
+    from: 'Sponsor',
+    description: '',
+    price: '5.00000',
+    ctr: '0.00000',
+    content: 'https://media.example/picture.svg',
+    updated_at: '2025-06-01 10:00:00',
+    expiration: new Date(Date.now() + 3 * 3600_000).toISOString(),
+    ...fields,
+  };
+}
+
+/** A channel whose listeners a test can fire. */
+class FakeChannel {
+  readonly listeners: { event: string; handler: ChannelHandler }[] = [];
+  subscribe(event: string, handler: ChannelHandler): void {
+    this.listeners.push({ event, handler });
+  }
+  push(data: unknown): void {
+    this.listeners.filter((l) => l.event === 'campaign_event').forEach((l) => l.handler(null, data));
+  }
+}
+
+describe('AdsPage', () => {
+  let fixture: ComponentFixture<AdsPage>;
+  let page: AdsPage;
+  let backend: HttpTestingController;
+  let toasts: FakeOverlayController;
+  let modals: FakeOverlayController;
+  let channel: FakeChannel;
+
+  beforeAll(() => import('../../app/components/ad/ad.component'));
+
+  beforeEach(() => {
+    localStorage.setItem('currUser', JSON.stringify({ id: 101, zirks: '10.00', referrerId: 'REF 7' }));
+    toasts = new FakeOverlayController();
+    modals = new FakeOverlayController();
+    channel = new FakeChannel();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakePhoneServices(),
+        { provide: ToastController, useValue: toasts },
+        { provide: ModalController, useValue: modals },
+        { provide: MonitoringService, useValue: channel },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(AdsPage);
+    page = fixture.componentInstance;
+  });
+
+  afterEach(() => backend.verify());
+
+  const view = () => fixture.nativeElement as HTMLElement;
+  const rows = () =>
+    [...view().querySelectorAll('li.campaign')].map((row) =>
+      [...row.querySelectorAll('.title, .from, .expires, .when, .reward')]
+        .map((part) => part.textContent?.replace(/\s+/g, ' ').trim())
+        .filter(Boolean)
+        .join(' '),
+    );
+  const toastTexts = () => toasts.created.map((toast) => toast.options['message']);
+
+  async function render(): Promise<void> {
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  async function enter(answer: object = { success: [] }): Promise<void> {
+    page.ionViewWillEnter();
+    backend.expectOne(LIST).flush(answer);
+    await render();
+  }
+
+  function failLoad(url: string, status: number, body: object | null = null): void {
+    backend.expectOne(url).flush(body, { status, statusText: 'Failed' });
+  }
+
+  describe('a list load', () => {
+    it('shows each pending entry with its reward, sender and expiry mark', async () => {
+      await enter({
+        success: [
+          campaign(1, { ctr: '0.00000' }),
+          campaign(2, { price: '5.00000', ctr: '2.50000', expiration: new Date(Date.now() + 30 * 60_000).toISOString() }),
+        ],
+      });
+      expect(rows()).toEqual(['Campaign 1 From: Sponsor +5', 'Campaign 2 From: Sponsor Expires soon! 5+2.5']);
+      expect(view().querySelectorAll('button[aria-label="Reject"]').length).toBe(2);
+    });
+
+    it('replaces updated_at by the relative time of the UTC text', async () => {
+      const twoHoursAgo = new Date(Date.now() - 2 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+      page.selectSection(Section.History);
+      backend.expectOne(HISTORY).flush({ success: [campaign(1, { status: 'confirmed', updated_at: twoHoursAgo })] });
+      await render();
+      expect(page.ads()[0].updated_at).toBe('about 2 hours ago');
+      expect(rows()).toEqual(['Campaign 1 Watched about 2 hours ago Watched']);
+    });
+
+    it('drops a late answer for a section the user has left, and keeps the loader for the latest load', async () => {
+      page.selectSection(Section.History);
+      page.selectSection(Section.New);
+      const [late] = backend.match(HISTORY);
+      late.flush({ success: [campaign(9, { status: 'confirmed' })] });
+      await render();
+      expect(page.ads()).toEqual([]);
+      expect(page.isBusy()).toBe(true);
+
+      backend.expectOne(LIST).flush({ success: [campaign(1)] });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([1]);
+      expect(page.isBusy()).toBe(false);
+    });
+
+    it.each([
+      ['an answer without success', [{ id: 3, questions: [] }]],
+      ['a success carrying questions', { success: { questions: [] } }],
+    ])('leaves the list and the loader up for %s', async (_, answer) => {
+      await enter({ success: [campaign(1)] });
+      page.loadAds(Status.Pending);
+      backend.expectOne(LIST).flush(answer);
+      await render();
+      expect(page.isBusy()).toBe(true);
+      expect(page.ads().map((ad) => ad.id)).toEqual([1]);
+      expect(view().querySelector('loader')).not.toBeNull();
+    });
+
+    it('shows neither rows nor the empty-list lines while a wheel spin is flagged', async () => {
+      await enter({ success: { spinTheWheel: true } });
+      expect(page.gameFinished()).toBe(false);
+      expect(view().querySelector('ion-refresher')).not.toBeNull();
+      expect(view().querySelector('li.campaign')).toBeNull();
+      expect(view().querySelector('.empty')).toBeNull();
+    });
+
+    it('shows the empty-list lines with their links for an empty list', async () => {
+      await enter({ success: [] });
+      const text = view().querySelector('.empty')?.textContent?.replace(/\s+/g, ' ').trim();
+      expect(text).toBe(
+        'While new ads are on the way, you can visit the "share" tab, invite friends and earn more ZIRKs! Or just learn a bit more about Crypto in the "More" tab',
+      );
+    });
+
+    it('shows what it can of odd records and never fails the list', async () => {
+      await enter({
+        success: [
+          { id: 1, campaignId: 501, status: 'pending', contentType: 'hologram', title: 'Odd', price: 'lots', expiration: 'never' },
+          null,
+          'text',
+          { id: 2, campaignId: 502, status: 'pending' },
+        ],
+      });
+      expect(rows()).toEqual(['Odd From:', 'From:']);
+      expect(page.ads()[0].isExpiringSoon).toBe(false);
+    });
+  });
+
+  describe('failed loads', () => {
+    it.each([
+      ['a 429 without server text', 429, null, 'Too many attempts to refresh, please wait a bit.'],
+      ['a 429 with server text', 429, { error: 'Slow down' }, 'Slow down'],
+      ['another failure', 500, null, 'Cannot fetch campaigns, please wait a bit.'],
+      ['a lost connection', 0, null, 'Cannot fetch campaigns, please wait a bit.'],
+    ])('shows the toast for %s for 5 seconds', async (_, status, body, text) => {
+      page.loadAds(Status.Pending);
+      failLoad(LIST, status, body);
+      await render();
+      expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([[text, 5000]]);
+      expect(page.isBusy()).toBe(false);
+    });
+
+    it('shows one toast for two failures in a row, and again after a success in between', async () => {
+      await enter({ success: [campaign(1)] });
+      page.loadAds(Status.Pending);
+      failLoad(LIST, 500);
+      page.loadAds(Status.Pending);
+      failLoad(LIST, 500);
+      await render();
+      expect(toastTexts()).toEqual(['Cannot fetch campaigns, please wait a bit.']);
+      expect(page.ads().map((ad) => ad.id)).toEqual([1]);
+
+      page.loadAds(Status.Pending);
+      backend.expectOne(LIST).flush({ success: [] });
+      page.loadAds(Status.Pending);
+      failLoad(LIST, 429);
+      await render();
+      expect(toastTexts()).toEqual(['Cannot fetch campaigns, please wait a bit.', 'Too many attempts to refresh, please wait a bit.']);
+    });
+  });
+
+  describe('pushed campaign events', () => {
+    const append = { event: 'append_campaign', payload: campaign(7, { status: 'confirmed' }) };
+
+    it('listens once, after the first entry load, however often the tab is entered', async () => {
+      page.ionViewWillEnter();
+      expect(channel.listeners).toEqual([]);
+      backend.expectOne(LIST).flush({ success: [] });
+      await render();
+      await enter();
+      expect(channel.listeners.map((l) => l.event)).toEqual(['campaign_event']);
+    });
+
+    it('appends and removes entries while New is selected', async () => {
+      await enter({ success: [campaign(1)] });
+      channel.push(append);
+      channel.push(append);
+      await render();
+      expect(page.ads().map((ad) => [ad.id, ad.status])).toEqual([
+        [1, 'pending'],
+        [7, 'pending'],
+      ]);
+      channel.push({ event: 'delete_campaign', payload: { campaignId: 501 } });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([7]);
+    });
+
+    it('ignores events while another section is selected', async () => {
+      await enter({ success: [campaign(1)] });
+      page.selectSection(Section.History);
+      backend.expectOne(HISTORY).flush({ success: [campaign(2, { status: 'confirmed' })] });
+      channel.push(append);
+      channel.push({ event: 'delete_campaign', payload: 502 });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([2]);
+    });
+  });
+
+  describe('rows', () => {
+    it('rejects an entry at once without opening the viewer', async () => {
+      await enter({ success: [campaign(1), campaign(2), campaign(3)] });
+      view().querySelectorAll<HTMLButtonElement>('button[aria-label="Reject"]')[2].click();
+      const reject = backend.expectOne('api/campaigns/503/process');
+      expect(reject.request.body).toEqual({ status: 'rejected' });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
+      expect(modals.created).toEqual([]);
+      reject.flush(null, { status: 500, statusText: 'Failed' });
+    });
+
+    it('opens the viewer for a tapped row and drops the campaign when it comes back done', async () => {
+      await enter({ success: [campaign(1), campaign(2), campaign(3)] });
+      view().querySelectorAll<HTMLButtonElement>('button.open')[2].click();
+      await settle();
+      expect(modals.last?.options).toMatchObject({ componentProps: { ad: page.ads()[2], isHistory: false } });
+
+      await modals.last?.dismiss(true);
+      await settle();
+      // The reload still lists it: the server had not caught up yet.
+      backend.expectOne(LIST).flush({ success: [campaign(1), campaign(2), campaign(3)] });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
+      expect(TestBed.inject(FakeOrientationLock).locks).toEqual(['portrait']);
+    });
+
+    it('keeps the campaign when the viewer comes back not done, and reloads the History it was opened from', async () => {
+      await enter();
+      page.selectSection(Section.History);
+      backend.expectOne(HISTORY).flush({ success: [campaign(1, { status: 'confirmed' })] });
+      await render();
+      const opened = page.openAd(0);
+      await settle();
+      expect(modals.last?.options).toMatchObject({ componentProps: { isHistory: true } });
+      await modals.last?.dismiss(false);
+      await settle();
+      backend.expectOne(HISTORY).flush({ success: [campaign(1, { status: 'confirmed' })] });
+      await opened;
+      expect(page.ads().map((ad) => ad.id)).toEqual([1]);
+    });
+  });
+
+  describe('share and more', () => {
+    it('builds the referral link from the cached user and copies it with a toast', async () => {
+      await enter();
+      page.selectSection(Section.Share);
+      await render();
+      expect(view().querySelector('.referral-link')?.textContent).toBe(
+        'https://play.google.com/store/apps/details?id=com.karsivo.app&referrer=REF%207',
+      );
+      [...view().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Copy link')?.click();
+      await settle();
+      expect(TestBed.inject(FakeTextClipboard).texts).toEqual([page.referralLink]);
+      expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([['Copied to clipboard', 3000]]);
+    });
+
+    it('stores Learn and switches to the More tab', async () => {
+      const bar = { select: vi.fn() };
+      TestBed.inject(TabsNavigation).attach(bar);
+      await enter();
+      [...view().querySelectorAll<HTMLButtonElement>('.empty button')].find((b) => b.textContent === '"More"')?.click();
+      expect(localStorage.getItem('currentSelection')).toBe('Learn');
+      expect(bar.select).toHaveBeenCalledWith(2);
+    });
+  });
+});
