@@ -251,6 +251,8 @@ export class AdComponent {
   }
 
   onAdEnd(isDone = false): Promise<boolean> {
+    // The viewer is on its way out: a late back press or button must not confirm again.
+    this.isExitingModal.set(true);
     return this.modals.dismiss(isDone).catch(() => false);
   }
 

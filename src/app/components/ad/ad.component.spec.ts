@@ -1,0 +1,342 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { CampaignRecord } from '../../models/campaign-record';
+import {
+  FakeAppBadge,
+  FakeAppLifecycle,
+  FakeSystemBrowser,
+  provideFakePhoneServices,
+} from '../../platform/testing/fake-phone-services';
+import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { AdComponent } from './ad.component';
+
+const REFERRAL = 'api/referralProgram/process';
+
+function campaign(fields: Partial<CampaignRecord> = {}): CampaignRecord {
+  return {
+    id: 7002,
+    campaignId: 502,
+    status: 'pending',
+    contentType: 'image',
+    title: 'Stride Sneakers',
+    from: 'Stride',
+    description: 'Run lighter',
+    price: '5.00000',
+    ctr: '0.00000',
+    content: 'https://media.example/sneakers.svg',
+    updated_at: '2025-06-01 10:00:00',
+    expiration: '2030-01-01T00:00:00Z',
+    ...fields,
+  };
+}
+
+describe('AdComponent', () => {
+  let fixture: ComponentFixture<AdComponent>;
+  let viewer: AdComponent;
+  let backend: HttpTestingController;
+  let modals: FakeOverlayController;
+  let toasts: FakeOverlayController;
+  let alerts: FakeOverlayController;
+  let badge: FakeAppBadge;
+
+  beforeEach(() => {
+    localStorage.setItem('currUser', JSON.stringify({ id: 101, zirks: '1234.56' }));
+    modals = new FakeOverlayController();
+    toasts = new FakeOverlayController();
+    alerts = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakePhoneServices(),
+        { provide: ModalController, useValue: modals },
+        { provide: ToastController, useValue: toasts },
+        { provide: AlertController, useValue: alerts },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    badge = TestBed.inject(FakeAppBadge);
+  });
+
+  afterEach(() => backend.verify());
+
+  async function create(ad: CampaignRecord, isHistory = false): Promise<void> {
+    fixture = TestBed.createComponent(AdComponent);
+    fixture.componentRef.setInput('ad', ad);
+    fixture.componentRef.setInput('isHistory', isHistory);
+    viewer = fixture.componentInstance;
+    fixture.detectChanges();
+    viewer.ionViewDidEnter();
+  }
+
+  /** Opens a pending campaign and lets the opening request succeed. */
+  async function openPending(ad: CampaignRecord): Promise<void> {
+    await create(ad);
+    backend.expectOne(`api/campaigns/${ad.campaignId}`).flush({ success: ad });
+    await render();
+  }
+
+  async function render(): Promise<void> {
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  const balance = () => JSON.parse(localStorage.getItem('currUser') ?? '{}').zirks;
+  const dismissals = () => modals.dismiss.mock.calls.map((call) => call[0]);
+  const toastTexts = () => toasts.created.map((t) => t.options['message']);
+  const buttons = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.actions ion-button')].map((b) => b.textContent?.trim());
+
+  function consume(): void {
+    viewer.onAdFinish();
+    backend.expectOne(REFERRAL).flush({ success: true });
+  }
+
+  describe('opening', () => {
+    it.each([
+      ['from New', false, 'api/campaigns/502'],
+      ['from History', true, 'api/campaigns/502/history'],
+    ])('checks a pending campaign %s', async (_, isHistory, path) => {
+      await create(campaign(), isHistory);
+      expect(viewer.isBusy()).toBe(true);
+      backend.expectOne(path).flush({ success: {} });
+      expect(viewer.isBusy()).toBe(false);
+    });
+
+    it('prepares a confirmed campaign without a request', async () => {
+      await create(campaign({ status: 'confirmed', contentType: 'code' }), true);
+      expect(viewer.isBusy()).toBe(false);
+      expect(viewer.isAdLoaded()).toBe(true);
+    });
+
+    it('closes as done with the AD3 toast when the opening request fails', async () => {
+      await create(campaign());
+      backend.expectOne('api/campaigns/502').flush(null, { status: 410, statusText: 'Gone' });
+      await settle();
+      expect(dismissals()).toEqual([true]);
+      expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([
+        ['Something went wrong. Error code: AD3', 3000],
+      ]);
+    });
+
+    it.each([
+      ['a watch address', 'https://www.youtube.com/watch?v=cityLights01', 'cityLights01'],
+      ['a start time', 'https://www.youtube.com/watch?v=oceanDrive02&t=2', 'oceanDrive02&t=2'],
+    ])('passes the video identifier of %s to the player', async (_, content, videoId) => {
+      await create(campaign({ status: 'confirmed', contentType: 'youtube', content }), true);
+      expect(viewer.videoId()).toBe(videoId);
+    });
+
+    it('waits for the picture before timing an image campaign', async () => {
+      await openPending(campaign());
+      expect(viewer.isAdLoaded()).toBe(false);
+      fixture.nativeElement.querySelector('img').dispatchEvent(new Event('load'));
+      expect(viewer.isAdLoaded()).toBe(true);
+    });
+
+    it('shows HTML only inside a sandboxed frame without same-origin access', async () => {
+      const html = '<h2>Sale</h2><script>parent.document.title = "taken"</script>';
+      await openPending(campaign({ contentType: 'code', content: html }));
+      const view = fixture.nativeElement as HTMLElement;
+      const frame = view.querySelector('iframe');
+      expect(frame?.getAttribute('sandbox')).toBe('allow-scripts');
+      expect(frame?.getAttribute('srcdoc')).toBe(html);
+      expect(view.querySelector('.content h2')).toBeNull();
+    });
+  });
+
+  describe('paying out', () => {
+    it('confirms, credits price with two decimals, toasts, closes as done and lowers the badge', async () => {
+      badge.count = 3;
+      await openPending(campaign({ price: '5.00000' }));
+      consume();
+      await render();
+      expect(buttons()).toEqual(['Close ad']);
+
+      viewer.closeModal();
+      backend.expectOne(REFERRAL).flush({ success: true });
+      const confirm = backend.expectOne('api/campaigns/502/process');
+      expect(confirm.request.body).toEqual({ status: 'confirmed' });
+      confirm.flush({ success: {} });
+      expect(balance()).toBe('1239.56');
+      const referral = backend.expectOne(REFERRAL);
+      expect(referral.request.body).toEqual({ campaignId: 502, referred_to: 101 });
+      referral.flush({ success: true });
+      await settle();
+
+      expect(dismissals()).toEqual([true]);
+      expect(toastTexts()).toEqual(['5 ZIRKs earned!']);
+      expect(badge.count).toBe(2);
+    });
+
+    it.each([
+      ['a badge of 0 stays 0', 0, true, [0]],
+      ['a missing badge is ignored', 4, false, []],
+    ])('%s', async (_, count, available, sets) => {
+      badge.count = count;
+      badge.available = available;
+      await openPending(campaign({ contentType: 'youtube', content: 'https://www.youtube.com/watch?v=x' }));
+      consume();
+      viewer.closeModal();
+      backend.expectOne(REFERRAL).flush({});
+      backend.expectOne('api/campaigns/502/process').flush({});
+      backend.expectOne(REFERRAL).flush({});
+      await settle();
+      expect(badge.sets).toEqual(sets);
+      expect(dismissals()).toEqual([true]);
+    });
+
+    it('visits the page, then credits price + ctr once on Close ad without another report', async () => {
+      const browser = TestBed.inject(FakeSystemBrowser);
+      await openPending(campaign({ price: '4.00000', ctr: '2.50000', url: 'https://sponsor.example/shop' }));
+      consume();
+      await render();
+      expect(buttons()).toEqual(['Visit page (+2 zirks)']);
+
+      viewer.goToLink();
+      const clicked = backend.expectOne('api/campaigns/502/process');
+      expect(clicked.request.body).toEqual({ status: 'clicked' });
+      clicked.flush({});
+      backend.expectOne(REFERRAL).flush({});
+      await render();
+      expect(browser.opened).toEqual(['https://sponsor.example/shop']);
+      expect(balance()).toBe('1234.56');
+      expect(buttons()).toEqual(['Close ad']);
+
+      viewer.zirksReceivedAlert();
+      viewer.back();
+      await settle();
+      expect(balance()).toBe('1241.06');
+      expect(toastTexts()).toEqual(['6.5 ZIRKs earned!']);
+      expect(dismissals()).toEqual([true]);
+    });
+
+    it.each([
+      ['javascript:', 'javascript:alert(1)'],
+      ['an app scheme', 'intent://scan/#Intent;end'],
+      ['a relative path', '/sponsor'],
+    ])('does not open a link that is %s', async (_, url) => {
+      const browser = TestBed.inject(FakeSystemBrowser);
+      await openPending(campaign({ url }));
+      consume();
+      viewer.goToLink();
+      backend.expectOne('api/campaigns/502/process').flush({});
+      backend.expectOne(REFERRAL).flush({});
+      await settle();
+      expect(browser.opened).toEqual([]);
+    });
+
+    it('from History closes with nothing but the referral report, then opens the page', async () => {
+      const browser = TestBed.inject(FakeSystemBrowser);
+      await create(campaign({ status: 'confirmed', url: 'https://sponsor.example/' }), true);
+      consume();
+      await render();
+      expect(buttons()).toEqual(['Visit page']);
+      viewer.goToLink();
+      backend.expectOne(REFERRAL).flush({});
+      await settle();
+      expect(dismissals()).toEqual([false]);
+      expect(browser.opened).toEqual(['https://sponsor.example/']);
+      expect(balance()).toBe('1234.56');
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      ['the confirmation', 0, '1234.56'],
+      ['the referral report after the confirmation', 1, '1239.56'],
+    ])('%s failing raises AD1 and its Ok closes as not done, keeping what was credited', async (_, failingStep, zirks) => {
+      await openPending(campaign());
+      consume();
+      viewer.closeModal();
+      backend.expectOne(REFERRAL).flush({});
+      const confirm = backend.expectOne('api/campaigns/502/process');
+      if (failingStep === 0) {
+        confirm.flush(null, { status: 500, statusText: 'Failed' });
+      } else {
+        confirm.flush({});
+        backend.expectOne(REFERRAL).flush(null, { status: 500, statusText: 'Failed' });
+      }
+      await settle();
+      expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: 'Something went wrong. Error code: AD1' });
+      expect(toastTexts()).toEqual([]);
+      const [ok] = alerts.last?.options['buttons'] as { handler: () => void }[];
+      ok.handler();
+      await settle();
+      expect(dismissals()).toEqual([false]);
+      expect(balance()).toBe(zirks);
+    });
+
+    it('sends one confirmation however often back is pressed meanwhile', async () => {
+      await openPending(campaign());
+      consume();
+      viewer.back();
+      viewer.back();
+      backend.expectOne(REFERRAL).flush({});
+      backend.expectOne('api/campaigns/502/process').flush({});
+      backend.expectOne(REFERRAL).flush({});
+      await settle();
+      expect(balance()).toBe('1239.56');
+    });
+  });
+
+  describe('back', () => {
+    it.each([['image'], ['youtube'], ['code'], ['text'], ['hologram']])(
+      'before consumption a %s campaign closes as not done with nothing sent',
+      async (contentType) => {
+        await openPending(campaign({ contentType }));
+        viewer.back();
+        await settle();
+        expect(dismissals()).toEqual([false]);
+        expect(balance()).toBe('1234.56');
+      },
+    );
+
+    it('confirms an HTML campaign after its bar, with no button shown', async () => {
+      await openPending(campaign({ contentType: 'code', content: '<p>Sale</p>' }));
+      consume();
+      await render();
+      expect(buttons()).toEqual([]);
+      viewer.back();
+      backend.expectOne(REFERRAL).flush({});
+      backend.expectOne('api/campaigns/502/process').flush({});
+      backend.expectOne(REFERRAL).flush({});
+      await settle();
+      expect(dismissals()).toEqual([true]);
+      expect(toastTexts()).toEqual(['5 ZIRKs earned!']);
+    });
+
+    it('takes the phone back key once, and gives it back when the viewer goes', async () => {
+      const lifecycle = TestBed.inject(FakeAppLifecycle);
+      await openPending(campaign());
+      expect(lifecycle.backActions.length).toBe(1);
+      lifecycle.pressBack();
+      await settle();
+      expect(dismissals()).toEqual([false]);
+      expect(lifecycle.backActions.length).toBe(0);
+
+      await create(campaign({ status: 'confirmed' }), true);
+      expect(lifecycle.backActions.length).toBe(1);
+      fixture.destroy();
+      expect(lifecycle.backActions.length).toBe(0);
+    });
+  });
+
+  it('confirms a native video when it ends, without a button', async () => {
+    const { FakeNativeVideo } = await import('../../platform/testing/fake-phone-services');
+    const video = TestBed.inject(FakeNativeVideo);
+    await openPending(campaign({ contentType: 'video', content: 'https://media.example/clip.webm' }));
+    expect(video.played).toEqual(['https://media.example/clip.webm']);
+    video.end();
+    await settle();
+    backend.expectOne(REFERRAL).flush({});
+    backend.expectOne('api/campaigns/502/process').flush({});
+    backend.expectOne(REFERRAL).flush({});
+    await settle();
+    expect(dismissals()).toEqual([true]);
+    expect(balance()).toBe('1239.56');
+  });
+});

@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeNativeVideo, FakeOrientationLock, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import { settle } from '../../testing/fake-ionic-controllers';
+import { VideoComponent } from './video.component';
+
+describe('VideoComponent', () => {
+  let video: FakeNativeVideo;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideFakePhoneServices() });
+    video = TestBed.inject(FakeNativeVideo);
+  });
+
+  async function start() {
+    const fixture = TestBed.createComponent(VideoComponent);
+    fixture.componentRef.setInput('url', 'https://media.example/clip.webm');
+    const finished = vi.fn();
+    fixture.componentInstance.onVideoFinished.subscribe(finished);
+    fixture.detectChanges();
+    await settle();
+    return { fixture, finished };
+  }
+
+  it('plays the address in landscape and reports the end', async () => {
+    const { finished } = await start();
+    expect(video.played).toEqual(['https://media.example/clip.webm']);
+    expect(TestBed.inject(FakeOrientationLock).locks).toEqual(['landscape']);
+    video.end();
+    await settle();
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it('only logs a playback failure', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { finished } = await start();
+    video.fail();
+    await settle();
+    expect(finished).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Error: ', expect.any(Error));
+  });
+});
