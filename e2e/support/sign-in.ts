@@ -46,7 +46,7 @@ export async function signIn(page: Page, account: Account = DEMO_ACCOUNT): Promi
   );
   await page.goto('/');
   await page.getByRole('button', { name: 'I have an account' }).click();
-  await page.getByLabel('Email').fill(account.email);
+  await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
   await page.getByLabel('Password').fill(account.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 

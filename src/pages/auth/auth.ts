@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
+import { LoaderComponent } from '../../app/components/loader/loader.component';
+import { LoginComponent } from '../../app/components/login/login.component';
+import { RegisterComponent } from '../../app/components/register/register.component';
 
 export type AuthType = 'login' | 'register';
 
@@ -7,7 +10,8 @@ export type AuthType = 'login' | 'register';
 @Component({
   selector: 'app-auth-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  // The forms are deferred, so the first view's bundle holds neither of them.
+  imports: [IonContent, IonButton, LoaderComponent, LoginComponent, RegisterComponent],
   templateUrl: './auth.html',
   styleUrl: './auth.scss',
 })

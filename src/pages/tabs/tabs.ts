@@ -1,11 +1,149 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  OnDestroy,
+  Type,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { STAR_LABEL_IDS, STORAGE_KEYS } from '../../app/constants';
+import { AppLifecycle, Release } from '../../app/platform/app-lifecycle';
+import { AuthService } from '../../app/services/auth.service';
+import { KeyValueStore } from '../../app/services/key-value-store.service';
+import { RootNavigation } from '../../app/services/root-navigation.service';
+import { TabBar, TabsNavigation } from '../../app/services/tabs-navigation.service';
+import { TAB_DEFINITIONS, TabDefinition } from './tab-roots';
 
-/** The root screen while signed in. */
+// The plain elements, defined here: the toolkit's Angular wrapper of ion-tabs drags in the router's
+// navigation, and its wrappers of the others would land in the first screen's bundle.
+[defineTabs, defineTab, defineTabBar, defineTabButton, defineLabel].forEach((define) => define());
+
+/** Below the toolkit's overlays (100), so an open modal takes the back key first. */
+const TAB_BACK_PRIORITY = 10;
+
+interface TabsElement extends HTMLElement {
+  select(tab: string): Promise<boolean>;
+}
+
+/**
+ * The root screen while signed in: "Rewards", "My ZIRKs" and "More", each with its own stack.
+ *
+ * Entry hook for the tab root screens: a root screen gets `ionViewWillEnter()` and then
+ * `ionViewDidEnter()` every time its tab is entered: the first time when its stack is built,
+ * and again each time the tab is selected after another one. Implement `ionViewWillEnter()`
+ * to reload the tab's data on every entry; the toolkit calls it on the screen instance.
+ */
 @Component({
   selector: 'app-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './tabs.html',
+  styleUrl: './tabs.scss',
 })
-export class TabsPage {}
+export class TabsPage implements AfterViewInit, OnDestroy {
+  private readonly tabsElement = viewChild.required<ElementRef<TabsElement>>('myTabsNav');
+  private readonly navs = viewChildren(IonNav);
+
+  private readonly tabsNavigation = inject(TabsNavigation);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly auth = inject(AuthService);
+  private readonly store = inject(KeyValueStore);
+  private readonly modals = inject(ModalController);
+  private readonly rootNavigation = inject(RootNavigation);
+
+  protected readonly tabs = TAB_DEFINITIONS;
+  protected readonly starLabelId = STAR_LABEL_IDS.walletTab;
+  /** The root screen of each tab, loaded on the tab's first entry. */
+  protected readonly roots = signal<(Type<unknown> | undefined)[]>(TAB_DEFINITIONS.map(() => undefined));
+  protected readonly selected = signal<TabDefinition['name']>(TAB_DEFINITIONS[0].name);
+
+  private readonly bar: TabBar = { select: (position) => this.select(position) };
+  private releaseBack: Release | undefined;
+  private destroyed = false;
+
+  constructor() {
+    void this.loadRoot(0);
+    void this.showNoticeIfDue();
+  }
+
+  ngAfterViewInit(): void {
+    this.tabsNavigation.attach(this.bar);
+    this.releaseBack = this.lifecycle.registerBackAction(TAB_BACK_PRIORITY, () => void this.goBackInTab());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.tabsNavigation.detach(this.bar);
+    this.releaseBack?.();
+  }
+
+  /** Selects the tab at `position`, counting from 0. */
+  select(position: number): void {
+    const tab = this.tabs[position];
+    if (tab) void this.tabsElement().nativeElement.select(tab.name);
+  }
+
+  protected onTabChange(event: Event): void {
+    const name = (event as CustomEvent<{ tab: TabDefinition['name'] }>).detail.tab;
+    this.selected.set(name);
+    const position = this.tabs.findIndex((tab) => tab.name === name);
+    if (this.roots()[position]) void this.announceEntry(position);
+    else void this.loadRoot(position);
+  }
+
+  protected iconOf(tab: TabDefinition): string {
+    return `assets/svg/tabs/${tab.name}${this.selected() === tab.name ? '' : '_inactive'}.svg`;
+  }
+
+  private async loadRoot(position: number): Promise<void> {
+    const root = await this.tabs[position].loadRoot();
+    // The stack's first build gives its root screen the entry hooks.
+    this.roots.update((roots) => roots.map((loaded, i) => (i === position ? (loaded ?? root) : loaded)));
+  }
+
+  /** A stack that already exists gets no transition on a tab switch, so its screen is told here. */
+  private async announceEntry(position: number): Promise<void> {
+    const nav = this.navOf(position);
+    const active = await nav?.getActive();
+    const element = active?.element;
+    if (!element) return;
+    element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+  }
+
+  private navOf(position: number): IonNav | undefined {
+    const name = this.tabs[position].name;
+    return this.navs().find((nav) => (nav as unknown as { el: HTMLElement }).el.closest('ion-tab')?.getAttribute('tab') === name);
+  }
+
+  /** The back key steps back in the current tab's own stack when it can. */
+  private async goBackInTab(): Promise<void> {
+    const position = this.tabs.findIndex((tab) => tab.name === this.selected());
+    const nav = this.navOf(position);
+    if (nav && (await nav.canGoBack())) await nav.pop();
+  }
+
+  /** Until the notice has been completed on this phone, every new bar presents it. */
+  private async showNoticeIfDue(): Promise<void> {
+    if (!(await this.auth.getToken())) return;
+    if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) === 'true' || this.destroyed) return;
+    const { NoticeComponent } = await import('../../app/components/notice/notice.component');
+    const modal = await this.modals.create({ component: NoticeComponent });
+    await modal.present();
+    await modal.onDidDismiss();
+    // However the notice went away, a new bar follows; it asks again if the notice is still due.
+    await this.rootNavigation.setRoot('tabs');
+  }
+}

@@ -1,0 +1,84 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/sign-in';
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded') === 'true') return;
+    sessionStorage.setItem('seeded', 'true');
+    localStorage.setItem('hasNoticeBeenShown', 'true');
+    localStorage.setItem('101shouldShowPopup', 'false');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+}
+
+test.describe('login', () => {
+  test('trims surrounding spaces, sends the trimmed body and lands on "Rewards"', async ({ page, control }) => {
+    await openLogin(page);
+    await expectNoSeriousViolations(page);
+    await page.getByLabel('Email').fill('  demo@karsivo.test  ');
+    await page.getByLabel('Password').fill(' Demo1234 ');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+    await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'My ZIRKs', selected: false })).toBeVisible();
+    const logins = (await control.requests()).filter((r) => r.method === 'POST' && r.path === '/api/login');
+    expect(logins.map((r) => r.body)).toEqual([{ email: 'demo@karsivo.test', password: 'Demo1234' }]);
+    await expectNoSeriousViolations(page);
+  });
+
+  test('shows its own text for wrong credentials, whatever the server says', async ({ page, control }) => {
+    await control.script('POST', '/api/login', [{ status: 401, body: { error: 'Server says no' } }]);
+    await openLogin(page);
+    await page.getByLabel('Email').fill('demo@karsivo.test');
+    await page.getByLabel('Password').fill('Wrong1234');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Your email or password is incorrect');
+    await expect(alert).not.toContainText('Server says no');
+    await expectNoSeriousViolations(page);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toBeHidden();
+    await expect(page.getByLabel('Email')).toHaveValue('demo@karsivo.test');
+  });
+
+  test('refuses a malformed address on the reset view without a request, then sends a reset', async ({ page, control }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.getByText('Enter your email to receive password reset link:')).toBeVisible();
+    await page.getByLabel('Email').fill(' demo@karsivo.test');
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Email format is invalid');
+    expect((await control.requests()).filter((r) => r.path === '/api/password/email')).toEqual([]);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('alertdialog')).toBeHidden();
+
+    await page.getByLabel('Email').fill('demo@karsivo.test');
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await expect(page.getByText('Email with password reset link has been sent to you')).toBeVisible();
+    const resets = (await control.requests()).filter((r) => r.path === '/api/password/email');
+    expect(resets.map((r) => r.body)).toEqual([{ email: 'demo@karsivo.test' }]);
+    await expectNoSeriousViolations(page);
+
+    // Two steps back: to the login view, then to the landing.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
+  });
+
+  test('the shared sign-in step reaches the tabs', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { CountryRecord } from '../../models/country-record';
+
+/** A searchable single choice over the countries list, shown as a modal; dismisses with the choice. */
+@Component({
+  selector: 'app-country-picker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  templateUrl: './country-picker.component.html',
+  styleUrl: './country-picker.component.scss',
+})
+export class CountryPickerComponent {
+  readonly countries = input<readonly CountryRecord[]>([]);
+  readonly title = input('Country of residence');
+  readonly selectedIso = input<string | null>(null);
+
+  private readonly modals = inject(ModalController);
+
+  readonly searchText = signal('');
+  readonly shown = computed(() => filterCountries(this.countries(), this.searchText()));
+
+  protected onSearch(event: Event): void {
+    this.searchText.set((event.target as HTMLInputElement).value);
+  }
+
+  choose(country: CountryRecord): Promise<boolean> {
+    return this.modals.dismiss(country, 'select');
+  }
+
+  cancel(): Promise<boolean> {
+    return this.modals.dismiss(undefined, 'cancel');
+  }
+}
+
+/** The countries whose name contains the search text, ignoring case and surrounding spaces. */
+export function filterCountries(countries: readonly CountryRecord[], searchText: string): readonly CountryRecord[] {
+  const wanted = searchText.trim().toLocaleLowerCase();
+  if (!wanted) return countries;
+  return countries.filter((country) => String(country.name ?? '').toLocaleLowerCase().includes(wanted));
+}

@@ -1,0 +1,158 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { STORAGE_KEYS } from '../../constants';
+import { errorMessage } from '../../error-message';
+import { UserRecord } from '../../models/user-record';
+import { Analytics } from '../../platform/analytics';
+import { AppVersion } from '../../platform/app-version';
+import { AlertService } from '../../services/alert.service';
+import { AuthService } from '../../services/auth.service';
+import { FirebaseService } from '../../services/firebase.service';
+import { KeyValueStore } from '../../services/key-value-store.service';
+import { MonitoringService } from '../../services/monitoring.service';
+import { OneTimePopupService } from '../../services/one-time-popup.service';
+import { RootNavigation } from '../../services/root-navigation.service';
+import { UserService } from '../../services/user.service';
+import { LoaderComponent } from '../loader/loader.component';
+import { signedInAnswer } from './signed-in-answer';
+
+type LoginField = 'email' | 'password';
+
+/** The e-mail and password sign-in form, which also asks for a password-reset link. */
+@Component({
+  // The element name is the one the landing has always placed.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonButton, LoaderComponent],
+  templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
+})
+export class LoginComponent {
+  // The landing has always listened to this name.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onBack = output<void>();
+
+  private readonly http = inject(HttpClient);
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly store = inject(KeyValueStore);
+  private readonly alerts = inject(AlertService);
+  private readonly rootNavigation = inject(RootNavigation);
+  private readonly monitoring = inject(MonitoringService);
+  private readonly popup = inject(OneTimePopupService);
+  private readonly appVersion = inject(AppVersion);
+  private readonly firebase = inject(FirebaseService);
+  private readonly analytics = inject(Analytics);
+
+  readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly filled = signal<Record<LoginField, boolean>>({ email: false, password: false });
+  readonly isPasswordResetShown = signal(false);
+  readonly isResetLinkSent = signal(false);
+  readonly isBusy = signal(false);
+
+  onFocus(field: LoginField): void {
+    this.filled.update((filled) => ({ ...filled, [field]: true }));
+  }
+
+  onBlur(field: LoginField): void {
+    const holdsText = this.form.controls[field].value !== '';
+    this.filled.update((filled) => ({ ...filled, [field]: holdsText }));
+  }
+
+  showPasswordReset(): void {
+    this.isPasswordResetShown.set(true);
+  }
+
+  back(): void {
+    if (this.isPasswordResetShown() || this.isResetLinkSent()) {
+      this.isPasswordResetShown.set(false);
+      this.isResetLinkSent.set(false);
+      return;
+    }
+    this.onBack.emit();
+  }
+
+  onSubmit(): void {
+    const email = this.form.controls.email.value.trim();
+    const password = this.form.controls.password.value.trim();
+    // The user sees the text that is sent.
+    this.form.setValue({ email, password });
+    if (this.form.invalid) {
+      void this.alerts.show('Error', 'Required information is invalid');
+      return;
+    }
+    this.isBusy.set(true);
+    this.http
+      .post<unknown>('api/login', { email, password })
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: (answer) => {
+          const signedIn = signedInAnswer(answer);
+          if (!signedIn) {
+            void this.alerts.show('Error', errorMessage(answer, 'LO2'));
+            return;
+          }
+          void this.completeLogin(signedIn.token, signedIn.user);
+        },
+        error: (failure: unknown) => {
+          const text =
+            failure instanceof HttpErrorResponse && failure.status === 401
+              ? 'Your email or password is incorrect'
+              : errorMessage(failure, 'LO2');
+          void this.alerts.show('Error', text);
+        },
+      });
+  }
+
+  resetPassword(): void {
+    if (this.form.controls.email.invalid) {
+      void this.alerts.show('Error', 'Email format is invalid');
+      return;
+    }
+    this.isBusy.set(true);
+    this.http
+      .post('api/password/email', { email: this.form.controls.email.value })
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: () => this.isResetLinkSent.set(true),
+        error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'LO1')),
+      });
+  }
+
+  /** Everything after a successful login, one step after the other; only the version read completes later. */
+  private async completeLogin(token: string, user: UserRecord): Promise<void> {
+    await this.auth.setToken(token);
+    this.users.set(user);
+    void this.rootNavigation.setRoot('tabs');
+    this.monitoring.joinSocket();
+    const cached = this.users.get();
+    if (cached) this.store.set(STORAGE_KEYS.userId, String(cached.id));
+    if (cached?.smsSentStatus === 1) this.store.set(STORAGE_KEYS.shouldSendSMS, 'true');
+    if (cached && (await this.auth.getToken())) this.handleAppVersion(cached);
+    try {
+      this.firebase.initializeFirebase();
+    } catch (error) {
+      void this.analytics.logError(String(error)).catch(() => undefined);
+    }
+  }
+
+  private handleAppVersion(user: UserRecord): void {
+    const popupDue = this.popup.isDue(user);
+    this.appVersion.getVersionNumber().then(
+      (version) => {
+        this.store.set(STORAGE_KEYS.appVersion(user.id), version);
+        this.users.trackUserAppVersion(version);
+      },
+      (error: unknown) => console.error('The app version could not be read', error),
+    );
+    // Asked for before the tabs are built, so their first-run notice comes after it.
+    if (popupDue) void this.popup.present();
+  }
+}

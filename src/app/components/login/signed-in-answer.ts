@@ -1,0 +1,22 @@
+import { UserRecord } from '../../models/user-record';
+
+export interface SignedInAnswer {
+  token: string;
+  user: UserRecord;
+}
+
+/**
+ * The token and user of a login or registration answer; no value when either is missing,
+ * so an answer without them never leaves a signed-in state with no token.
+ */
+export function signedInAnswer(answer: unknown): SignedInAnswer | null {
+  const success = isRecord(answer) ? answer['success'] : undefined;
+  if (!isRecord(success)) return null;
+  const { token, user } = success;
+  if (typeof token !== 'string' || token === '' || !isRecord(user)) return null;
+  return { token, user: user as UserRecord };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,40 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, ModalController } from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { STORAGE_KEYS } from '../../constants';
+import { KeyValueStore } from '../../services/key-value-store.service';
+import { LoaderComponent } from '../loader/loader.component';
+
+/** The first-run notice: introduces the rewards and tells the server the user has seen it. */
+@Component({
+  selector: 'app-notice',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, LoaderComponent],
+  templateUrl: './notice.component.html',
+  styleUrl: './notice.component.scss',
+})
+export class NoticeComponent {
+  private readonly http = inject(HttpClient);
+  private readonly modals = inject(ModalController);
+  private readonly store = inject(KeyValueStore);
+
+  readonly isBusy = signal(false);
+
+  close(): void {
+    if (this.isBusy()) return;
+    this.isBusy.set(true);
+    this.http
+      .patch('api/survey', {})
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: () => {
+          void this.modals.dismiss();
+          // Stored before the rebuilt bar reads it.
+          this.store.set(STORAGE_KEYS.hasNoticeBeenShown, 'true');
+        },
+        // The notice stays; the user can try again.
+        error: () => undefined,
+      });
+  }
+}

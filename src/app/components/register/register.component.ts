@@ -1,0 +1,390 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, output, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, ModalController } from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { REFERRER_PREFERENCE, STORAGE_KEYS } from '../../constants';
+import { errorMessage } from '../../error-message';
+import { CountryRecord, callingPrefix } from '../../models/country-record';
+import { InterestRecord } from '../../models/interest-record';
+import { UserRecord } from '../../models/user-record';
+import { Analytics } from '../../platform/analytics';
+import { AppLifecycle, Release } from '../../platform/app-lifecycle';
+import { AppPreferences } from '../../platform/app-preferences';
+import { AppVersion } from '../../platform/app-version';
+import { DevicePlatform } from '../../platform/device-platform';
+import { AlertService } from '../../services/alert.service';
+import { AuthService } from '../../services/auth.service';
+import { FirebaseService } from '../../services/firebase.service';
+import { KeyValueStore } from '../../services/key-value-store.service';
+import { RootNavigation } from '../../services/root-navigation.service';
+import { UserService } from '../../services/user.service';
+import { passwordRule } from '../../validators/password-rule';
+import { pickCountry } from '../country-picker/pick-country';
+import { LoaderComponent } from '../loader/loader.component';
+import { signedInAnswer } from '../login/signed-in-answer';
+import { birthYearBounds } from './birth-year-bounds';
+import { RegisterChecks, RegisterFormValue, registerBody } from './register-body';
+import { previousStep, progressPercent, registerSteps } from './register-steps';
+
+type RegisterField = 'email' | 'country' | 'phone' | 'code' | 'password' | 'password2' | 'dob';
+type DocumentType = 'terms' | 'privacy';
+
+/** Above the screens' own back actions and below the toolkit's overlays (100). */
+const WIZARD_BACK_PRIORITY = 50;
+const DIGITS_ONLY = /^[0-9]+$/;
+
+/** The saved contact details of an earlier attempt, kept under the cached user's key until sign-up. */
+interface SavedContactDetails {
+  email?: unknown;
+  country?: unknown;
+  phone?: unknown;
+}
+
+/** The step-by-step sign-up form. */
+@Component({
+  // The element name is the one the landing has always placed.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'register',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonButton, LoaderComponent],
+  templateUrl: './register.component.html',
+  styleUrl: './register.component.scss',
+})
+export class RegisterComponent implements OnDestroy {
+  // The landing has always listened to this name.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onBack = output<void>();
+
+  private readonly http = inject(HttpClient);
+  private readonly alerts = inject(AlertService);
+  private readonly store = inject(KeyValueStore);
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly rootNavigation = inject(RootNavigation);
+  private readonly analytics = inject(Analytics);
+  private readonly appVersion = inject(AppVersion);
+  private readonly firebase = inject(FirebaseService);
+  private readonly modals = inject(ModalController);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly device = inject(DevicePlatform);
+  private readonly preferences = inject(AppPreferences);
+
+  private readonly bounds = birthYearBounds(new Date());
+  readonly minDate = this.bounds.minDate;
+  readonly maxDate = this.bounds.maxDate;
+  protected readonly firstDay = this.bounds.firstDay;
+  protected readonly lastDay = this.bounds.lastDay;
+
+  readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    phone: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(DIGITS_ONLY)] }),
+    code: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRule] }),
+    password2: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRule] }),
+    gender: new FormControl<'male' | 'female'>('male', { nonNullable: true }),
+    dob: new FormControl('', { nonNullable: true }),
+    country: new FormControl<CountryRecord | null>(null),
+  });
+
+  readonly step = signal(1);
+  /** Phone codes are not asked for in this release; the steps are ready for them. */
+  readonly smsVerificationEnabled = false;
+  readonly steps = registerSteps(this.smsVerificationEnabled);
+  readonly prefix = signal<string | null>(null);
+  readonly countries = signal<readonly CountryRecord[]>([]);
+  readonly interests = signal<readonly InterestRecord[]>([]);
+  readonly isChecked = signal<RegisterChecks>({ app: false, email: false, tandc: false, ppolicy: false });
+  referrer: string | null = null;
+  readonly filled = signal<Record<RegisterField, boolean>>({
+    email: false,
+    country: false,
+    phone: false,
+    code: false,
+    password: false,
+    password2: false,
+    dob: false,
+  });
+  readonly isBusy = signal(false);
+  /** The chosen country and date, as signals for the view; the form holds the values. */
+  protected readonly chosenCountry = signal<CountryRecord | null>(null);
+  protected readonly chosenDob = signal('');
+  protected readonly gender = signal<'male' | 'female'>('male');
+
+  readonly progress = computed(() => progressPercent(this.step(), this.smsVerificationEnabled));
+
+  private readonly releaseBack: Release;
+
+  constructor() {
+    this.restoreContactDetails();
+    this.fetchCountries();
+    this.releaseBack = this.lifecycle.registerBackAction(WIZARD_BACK_PRIORITY, () => this.back());
+    if (this.device.isPhone() && !this.device.isDesktopBrowser()) {
+      this.preferences.get(REFERRER_PREFERENCE).then(
+        (referrer) => (this.referrer = referrer),
+        () => undefined,
+      );
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBack();
+  }
+
+  /** The step check: the first failing rule shows its alert. */
+  validate(): boolean {
+    const { email, phone, country, password, password2 } = this.form.getRawValue();
+    const onContactStep = this.step() === this.steps.contact;
+    let failure: string | null = null;
+    if ((onContactStep && email === '') || phone === '' || !country) failure = 'All fields are required';
+    else if (onContactStep && !DIGITS_ONLY.test(phone)) failure = 'Phone field should contain only numbers';
+    else if (
+      this.step() === this.steps.password &&
+      (this.form.controls.password.invalid || this.form.controls.password2.invalid || password !== password2)
+    )
+      failure = 'Password is invalid';
+    if (failure) void this.alerts.show('Error', failure);
+    return failure === null;
+  }
+
+  proceed(): void {
+    if (!this.validate()) return;
+    this.step.update((step) => step + 1);
+    if (this.step() === this.steps.interests) this.fetchInterests();
+  }
+
+  skip(): void {
+    if (this.step() === this.steps.profile) this.setDob('');
+    if (this.step() === this.steps.interests) {
+      this.interests.update((interests) => interests.map((interest) => ({ ...interest, isSelected: false })));
+    }
+    this.proceed();
+  }
+
+  back(): void {
+    const previous = previousStep(this.step());
+    if (previous === null) this.onBack.emit();
+    else this.step.set(previous);
+  }
+
+  sendCode(): void {
+    if (!this.validate()) return;
+    const { email, country, phone } = this.form.getRawValue();
+    this.store.set(STORAGE_KEYS.currentUser, JSON.stringify({ email, country, phone }));
+    this.sendSMSCode();
+  }
+
+  sendSMSCode(): void {
+    const { email, country, phone } = this.form.getRawValue();
+    this.isBusy.set(true);
+    this.http
+      .post('api/confirmation/sms', { phone: `${this.prefix() ?? ''}${phone}`, country: country?.iso, email })
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: async () => {
+          if (this.smsVerificationEnabled) await this.logEvent('sms_received');
+          this.proceed();
+        },
+        error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'RE1')),
+      });
+  }
+
+  fetchCountries(): void {
+    this.isBusy.set(true);
+    this.http
+      .get<{ success?: unknown }>('api/countries')
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: (answer) => this.countries.set(Array.isArray(answer?.success) ? (answer.success as CountryRecord[]) : []),
+        // The picker stays empty.
+        error: () => undefined,
+      });
+  }
+
+  fetchInterests(): void {
+    this.isBusy.set(true);
+    this.interests.set([]);
+    this.http
+      .get<{ success?: unknown }>('api/interests')
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: (answer) => {
+          const received = Array.isArray(answer?.success) ? (answer.success as InterestRecord[]) : [];
+          this.interests.update((interests) => [...interests, ...received.map((interest) => ({ ...interest, isSelected: false }))]);
+        },
+        error: () => undefined,
+      });
+  }
+
+  onCountryChange(country: CountryRecord): void {
+    this.form.controls.country.setValue(country);
+    this.chosenCountry.set(country);
+    this.prefix.set(callingPrefix(country));
+    this.filled.update((filled) => ({ ...filled, country: true, phone: true }));
+  }
+
+  async openCountryPicker(): Promise<void> {
+    this.onFocus('country');
+    const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
+    if (chosen) this.onCountryChange(chosen);
+    else this.onBlur('country');
+  }
+
+  setGender(gender: 'male' | 'female'): void {
+    this.form.controls.gender.setValue(gender);
+    this.gender.set(gender);
+  }
+
+  setDob(dob: string): void {
+    this.form.controls.dob.setValue(dob.slice(0, 10));
+    this.chosenDob.set(this.form.controls.dob.value);
+    this.filled.update((filled) => ({ ...filled, dob: this.form.controls.dob.value !== '' }));
+  }
+
+  toggleCheck(channel: 'app' | 'email'): void {
+    this.isChecked.update((checked) => ({ ...checked, [channel]: !checked[channel] }));
+  }
+
+  togglePolicyCheck(policy: 'tandc' | 'ppolicy'): void {
+    this.isChecked.update((checked) => ({ ...checked, [policy]: !checked[policy] }));
+  }
+
+  toggleInterest(position: number): void {
+    this.interests.update((interests) =>
+      interests.map((interest, i) => (i === position ? { ...interest, isSelected: !interest.isSelected } : interest)),
+    );
+  }
+
+  async openDocModal(type: DocumentType): Promise<void> {
+    const { DocsComponent } = await import('../docs/docs.component');
+    const modal = await this.modals.create({ component: DocsComponent, componentProps: { type } });
+    await modal.present();
+  }
+
+  declineTerms(): void {
+    this.store.remove(STORAGE_KEYS.currentUser);
+    this.onBack.emit();
+  }
+
+  onSubmit(): void {
+    const checked = this.isChecked();
+    if (!checked.app && !checked.email) {
+      void this.alerts.show('Error', 'Please choose how to receive notifications');
+      return;
+    }
+    if (!checked.tandc || !checked.ppolicy) {
+      void this.alerts.show('Error', 'Please accept terms & conditions and private policy');
+      return;
+    }
+    if (this.form.invalid || !this.form.controls.country.value) {
+      void this.alerts.show('Error', 'Some information is missing');
+      return;
+    }
+    this.isBusy.set(true);
+    const body = registerBody(this.form.getRawValue() as RegisterFormValue, this.prefix() ?? '', this.interests(), checked, this.referrer);
+    this.http
+      .post<unknown>('api/register', body)
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: (answer) => {
+          const signedIn = signedInAnswer(answer);
+          if (!signedIn) {
+            void this.alerts.show('Error', errorMessage(answer, 'RE2'));
+            return;
+          }
+          void this.completeRegistration(signedIn.token, signedIn.user);
+        },
+        error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'RE2')),
+      });
+  }
+
+  onFocus(field: RegisterField): void {
+    this.filled.update((filled) => ({ ...filled, [field]: true }));
+  }
+
+  onBlur(field: RegisterField): void {
+    const value: unknown = this.form.controls[field].value;
+    const holdsValue = value !== '' && value !== null;
+    const filled = field === 'phone' ? holdsValue || this.prefix() !== null : holdsValue;
+    this.filled.update((flags) => ({ ...flags, [field]: filled }));
+  }
+
+  /** The phone's own date picker, bounded to whole years; the field shows the date as YYYY-MM-DD. */
+  protected openDatePicker(picker: HTMLInputElement): void {
+    this.onFocus('dob');
+    try {
+      picker.showPicker();
+    } catch {
+      // Without a picker of its own the input takes the focus and the keyboard.
+      picker.focus();
+    }
+  }
+
+  protected onDatePicked(event: Event): void {
+    this.setDob((event.target as HTMLInputElement).value);
+  }
+
+  private async completeRegistration(token: string, user: UserRecord): Promise<void> {
+    await this.logEvent('sign_up');
+    await this.auth.setToken(token);
+    this.users.set(user);
+    void this.rootNavigation.setRoot('tabs');
+    const cached = this.users.get();
+    if (cached) {
+      this.store.set(STORAGE_KEYS.shouldShowPopup(cached.id), 'false');
+      this.store.set(STORAGE_KEYS.tandc, 'true');
+      this.store.set(STORAGE_KEYS.ppolicy, 'true');
+      // A new account sees the first-run notice even where another account completed it.
+      this.store.set(STORAGE_KEYS.hasNoticeBeenShown, 'false');
+      this.appVersion.getVersionNumber().then(
+        (version) => {
+          this.store.set(STORAGE_KEYS.appVersion(cached.id), version);
+          this.users.trackUserAppVersion(version);
+        },
+        (error: unknown) => console.error('The app version could not be read', error),
+      );
+    }
+    try {
+      this.firebase.initializeFirebase();
+    } catch (error) {
+      void this.analytics.logError(String(error)).catch(() => undefined);
+    }
+  }
+
+  /** Analytics failures are ignored; the wizard waits for the call either way. */
+  private async logEvent(name: string): Promise<void> {
+    try {
+      await this.analytics.logEvent(name, { method: 'registration' });
+    } catch {
+      // ignored
+    }
+  }
+
+  private restoreContactDetails(): void {
+    const saved = parseSavedContactDetails(this.store.get(STORAGE_KEYS.currentUser));
+    if (!saved) return;
+    const email = typeof saved.email === 'string' ? saved.email : '';
+    const phone = typeof saved.phone === 'string' || typeof saved.phone === 'number' ? String(saved.phone) : '';
+    const country = isCountryRecord(saved.country) ? saved.country : null;
+    this.form.patchValue({ email, phone, country });
+    this.chosenCountry.set(country);
+    if (country) this.prefix.set(callingPrefix(country));
+    this.filled.update((filled) => ({ ...filled, email: email !== '', country: !!country, phone: phone !== '' || !!country }));
+  }
+}
+
+function parseSavedContactDetails(text: string | null): SavedContactDetails | null {
+  if (!text) return null;
+  try {
+    const saved: unknown = JSON.parse(text);
+    return typeof saved === 'object' && saved !== null && !Array.isArray(saved) ? (saved as SavedContactDetails) : null;
+  } catch {
+    return null;
+  }
+}
+
+function isCountryRecord(value: unknown): value is CountryRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iso, code } = value as Record<string, unknown>;
+  return typeof iso === 'string' && (typeof code === 'string' || typeof code === 'number');
+}

@@ -1,0 +1,16 @@
+import { Type } from '@angular/core';
+
+/** One tab of the main bar, in bar order. */
+export interface TabDefinition {
+  /** The tab's id in the bar, also its icon name under assets/svg/tabs/. */
+  readonly name: 'earn' | 'myzirks' | 'more';
+  readonly title: string;
+  /** Loads the tab's root screen on its first entry. */
+  readonly loadRoot: () => Promise<Type<unknown>>;
+}
+
+export const TAB_DEFINITIONS: readonly TabDefinition[] = [
+  { name: 'earn', title: 'Rewards', loadRoot: () => import('../ads/ads').then((m) => m.AdsPage) },
+  { name: 'myzirks', title: 'My ZIRKs', loadRoot: () => import('../dashboard/dashboard').then((m) => m.DashboardPage) },
+  { name: 'more', title: 'More', loadRoot: () => import('../more/more').then((m) => m.MorePage) },
+];
