@@ -1,30 +1,39 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { SystemBrowser } from '../../platform/system-browser';
+import { linkTarget } from './document-link';
+import { legalDocument } from './legal-documents';
 
-export type DocumentType = 'terms' | 'privacy';
+export type { DocumentType } from './legal-documents';
 
-/** The legal documents viewer. The documents' texts arrive with the legal documents feature. */
+/** The legal documents the app carries: the privacy policy or the terms and conditions. */
 @Component({
   selector: 'app-docs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="close()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
-        </ion-buttons>
-        <ion-title>{{ type() === 'terms' ? 'Terms & Conditions' : 'Privacy Policy' }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, NgTemplateOutlet],
+  templateUrl: './docs.component.html',
+  styleUrl: './docs.component.scss',
 })
 export class DocsComponent {
-  private readonly modals = inject(ModalController);
-  readonly type = input<DocumentType>('terms');
+  /** "terms" or "privacy"; any other value shows neither document. */
+  readonly type = input<string>();
 
-  protected close(): Promise<boolean> {
+  private readonly modals = inject(ModalController);
+  private readonly browser = inject(SystemBrowser);
+
+  protected readonly document = computed(() => legalDocument(this.type()));
+
+  close(): Promise<boolean> {
     return this.modals.dismiss();
+  }
+
+  /** Links leave the app: web pages in the phone's browser, the address in its mail composer. */
+  protected openLink(event: Event, href: string): void {
+    event.preventDefault();
+    const target = linkTarget(href);
+    if (!target) return;
+    const opened = target.kind === 'web' ? this.browser.open(target.url) : this.browser.composeMail(target.address);
+    opened.catch((error: unknown) => console.warn('The link could not be opened', error));
   }
 }
