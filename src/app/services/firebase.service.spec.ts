@@ -15,6 +15,12 @@ import {
 import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
 import { FirebaseService } from './firebase.service';
 
+const PROMPT_OPTIONS = {
+  component: AvailableSmsComponent,
+  cssClass: 'modal-fullscreen',
+  htmlAttributes: { 'aria-label': 'You have available SMS to send' },
+};
+
 interface AlertOptions {
   header: string;
   subHeader: string;
@@ -192,7 +198,7 @@ describe('FirebaseService', () => {
     it('opens the prompt full screen with no parameters and clears the flag when it closes', async () => {
       await receive({ tap: true, type: 1 });
 
-      expect(modals.last?.options).toEqual({ component: AvailableSmsComponent, cssClass: 'modal-fullscreen' });
+      expect(modals.last?.options).toEqual(PROMPT_OPTIONS);
       expect(modals.last?.present).toHaveBeenCalled();
       expect(firebase.isAvailableSmsShowed).toBe(true);
 
@@ -227,7 +233,7 @@ describe('FirebaseService', () => {
 
       alert?.options.buttons[0].handler();
       await settle();
-      expect(modals.last?.options).toEqual({ component: AvailableSmsComponent, cssClass: 'modal-fullscreen' });
+      expect(modals.last?.options).toEqual(PROMPT_OPTIONS);
     });
 
     it.each([

@@ -12,6 +12,8 @@ import { KeyValueStore } from './key-value-store.service';
 
 /** The topic every device of the app shares. */
 export const PUSH_TOPIC = 'all';
+/** The prompt's dialog name, as its own heading reads. */
+const AVAILABLE_SMS_DIALOG_NAME = 'You have available SMS to send';
 /** Notification kind: SMS are waiting to be sent through this phone. */
 const AVAILABLE_SMS_TYPE = 1;
 
@@ -65,7 +67,12 @@ export class FirebaseService {
     this.isAvailableSmsShowed = true;
     try {
       const { AvailableSmsComponent } = await import('../components/available-sms/available-sms.component');
-      const modal = await this.modals.create({ component: AvailableSmsComponent, cssClass: 'modal-fullscreen' });
+      const modal = await this.modals.create({
+        component: AvailableSmsComponent,
+        cssClass: 'modal-fullscreen',
+        // Names the dialog for assistive technology; the toolkit takes it only at creation.
+        htmlAttributes: { 'aria-label': AVAILABLE_SMS_DIALOG_NAME },
+      });
       void modal.onDidDismiss().then(() => (this.isAvailableSmsShowed = false));
       await modal.present();
     } catch (error) {

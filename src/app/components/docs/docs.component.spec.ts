@@ -5,6 +5,7 @@ import { FakeSystemBrowser, provideFakePhoneServices } from '../../platform/test
 import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { DocsComponent } from './docs.component';
 import { linkTarget } from './document-link';
+import { presentLegalDocument } from './present-legal-document';
 import { COOKIE_POLICY_URL } from './privacy-policy';
 
 describe('DocsComponent', () => {
@@ -110,6 +111,24 @@ describe('DocsComponent', () => {
 
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
     expect(modals.dismiss).toHaveBeenCalledWith();
+  });
+});
+
+describe('presentLegalDocument', () => {
+  it.each([
+    ['terms', 'Karsivo Terms and Conditions'],
+    ['privacy', 'Karsivo Privacy Policy'],
+  ] as const)('opens "%s" in a dialog named %s', async (type, name) => {
+    const modals = new FakeOverlayController();
+
+    await presentLegalDocument(modals as unknown as ModalController, type);
+
+    expect(modals.last?.options).toEqual({
+      component: DocsComponent,
+      componentProps: { type },
+      htmlAttributes: { 'aria-label': name },
+    });
+    expect(modals.last?.present).toHaveBeenCalled();
   });
 });
 

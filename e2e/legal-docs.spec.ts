@@ -1,0 +1,80 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+/** Checks the document's own content; the dialog around it is named by whoever opens it. */
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include('app-docs').analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Signs in with the first-run notice done, so the terms popup is what the user meets first. */
+async function openTermsPopup(page: Page): Promise<Locator> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded') === 'true') return;
+    sessionStorage.setItem('seeded', 'true');
+    localStorage.setItem('hasNoticeBeenShown', 'true');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('second@karsivo.test');
+  await page.getByLabel('Password').fill('Second123');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const popup = modal(page, page.getByRole('button', { name: 'I accept all of the above' }));
+  await expect(popup).toBeVisible();
+  return popup;
+}
+
+/** The modal holding `content`: the dialog role sits in the modal's shadow root, apart from its content. */
+function modal(page: Page, content: Locator): Locator {
+  return page.locator('ion-modal', { has: content });
+}
+
+function viewer(page: Page, title: string): Locator {
+  return modal(page, page.getByRole('heading', { name: title, level: 1 }));
+}
+
+test.describe('legal documents', () => {
+  test('the terms open from the popup with their sections and close with "Back"', async ({ page }) => {
+    const popup = await openTermsPopup(page);
+    await popup.getByRole('button', { name: 'Terms & Conditions' }).click();
+
+    const terms = viewer(page, 'Karsivo Terms and Conditions');
+    await expect(terms.getByText('Last modified: 2019.09.01')).toBeVisible();
+    await expect(terms.getByRole('heading', { level: 2 })).toHaveCount(12);
+    await expect(terms.getByRole('heading', { name: 'I - General conditions' })).toBeVisible();
+    await expect(terms.getByRole('heading', { name: 'XII - Miscellaneous provisions' })).toBeAttached();
+    await expect(terms.getByText(/^By creating an account or using the App you confirm/)).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await terms.getByRole('button', { name: 'Back' }).click();
+    await expect(terms).toBeHidden();
+    await expect(popup.getByRole('button', { name: 'I accept all of the above' })).toBeVisible();
+  });
+
+  test('the privacy policy opens from the popup, and its "Cookie Policy" opens outside the app', async ({ page }) => {
+    await page.context().route('https://en.wikipedia.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>HTTP cookie</title>' }),
+    );
+    const popup = await openTermsPopup(page);
+    await popup.getByRole('button', { name: 'Privacy policy' }).click();
+
+    const policy = viewer(page, 'Karsivo Privacy Policy');
+    await expect(policy.getByRole('heading', { level: 2 })).toHaveCount(11);
+    await expect(policy.getByText(/^3\.1\.8\. information stored on your device/)).toBeAttached();
+    await expectNoSeriousViolations(page);
+
+    const outside = page.context().waitForEvent('page');
+    await policy.getByRole('link', { name: 'Cookie Policy' }).click();
+    const opened = await outside;
+    expect(opened.url()).toBe('https://en.wikipedia.org/wiki/HTTP_cookie');
+    await opened.close();
+
+    // The app's own page stayed where it was.
+    await expect(policy).toBeVisible();
+    await policy.getByRole('button', { name: 'Back' }).click();
+    await expect(policy).toBeHidden();
+    await expect(popup).toBeVisible();
+  });
+});
