@@ -180,6 +180,8 @@ export class AdsPage {
       component: AdComponent,
       componentProps: { ad, isHistory: this.selectedSection() === Section.History },
       cssClass: 'campaign-viewer',
+      // The toolkit hands this name to the dialog it draws.
+      htmlAttributes: { 'aria-label': textOf(ad.title) || 'Campaign' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();

@@ -1,0 +1,64 @@
+import { expect, test } from './support/fixtures';
+import { cachedBalance, campaignReports, campaignRow, expectNoSeriousViolations, openCampaign } from './support/campaigns';
+import { signIn } from './support/sign-in';
+
+// The sample clip plays in real time (about six seconds): media playback is not driven by timers.
+test.describe('video campaigns', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+    await expect(campaignRow(page, 'City Lights trailer')).toBeVisible();
+  });
+
+  test('plays a YouTube campaign through the player to its end, then Close ad pays it', async ({ page, control }) => {
+    const before = Number(await cachedBalance(page));
+    const viewer = await openCampaign(page, 'City Lights trailer');
+    const player = viewer.locator('video#player');
+    await expect(player).toHaveAttribute('data-video-id', 'cityLights01');
+    await expect(player).not.toHaveAttribute('controls');
+    await expectNoSeriousViolations(page);
+
+    await expect(viewer.getByRole('button', { name: 'Close ad' })).toBeVisible({ timeout: 20_000 });
+    await viewer.getByRole('button', { name: 'Close ad' }).click();
+
+    await expect(page.getByText('5 ZIRKs earned!')).toBeVisible();
+    await expect(campaignRow(page, 'City Lights trailer')).toHaveCount(0);
+    expect(Number(await cachedBalance(page))).toBeCloseTo(before + 5, 2);
+    expect(await campaignReports(control)).toEqual([
+      '/api/referralProgram/process 504',
+      '/api/referralProgram/process 504',
+      '/api/campaigns/504/process confirmed',
+      '/api/referralProgram/process 504',
+    ]);
+  });
+
+  test('starts a YouTube campaign at its "&t=" offset', async ({ page }) => {
+    const viewer = await openCampaign(page, 'Ocean Drive');
+    const player = viewer.locator('video#player');
+    await expect(player).toHaveAttribute('data-video-id', 'oceanDrive02');
+    await expect.poll(() => player.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThanOrEqual(2);
+    await expect(viewer.getByRole('button', { name: 'Visit page (+3 zirks)' })).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('reports a player error with its note and leaves the viewer open', async ({ page, control }) => {
+    const viewer = await openCampaign(page, 'Broken clip');
+    await expect
+      .poll(async () => (await control.requests()).filter((r) => r.path === '/api/campaigns/508/failed').map((r) => r.body))
+      .toEqual([{ note: 'Error Code: 150. The owner of the requested video does not allow it to be played in embedded players.' }]);
+    await expect(viewer).toBeVisible();
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await expect(campaignRow(page, 'Broken clip')).toBeVisible();
+  });
+
+  test('confirms a native video campaign when it ends, without a button', async ({ page, control }) => {
+    const before = Number(await cachedBalance(page));
+    await openCampaign(page, 'Product tour');
+    await expect(page.getByLabel('Campaign video')).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await expect(page.getByText('7 ZIRKs earned!')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByLabel('Campaign video')).toHaveCount(0);
+    await expect(campaignRow(page, 'Product tour')).toHaveCount(0);
+    expect(Number(await cachedBalance(page))).toBeCloseTo(before + 7, 2);
+    expect(await campaignReports(control)).toContain('/api/campaigns/506/process confirmed');
+  });
+});

@@ -1,0 +1,138 @@
+import { expect, test } from './support/fixtures';
+import {
+  cachedBalance,
+  campaignReports,
+  campaignRow,
+  campaignViewer,
+  expectNoSeriousViolations,
+  openCampaign,
+} from './support/campaigns';
+import { signIn } from './support/sign-in';
+
+/** The 20-second bar runs out at 20.2 seconds. */
+const BAR_RUN_MS = 21_000;
+
+test.describe('earning from a campaign', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await signIn(page);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+  });
+
+  test('lists pending campaigns with reward, sender and expiry, accessibly', async ({ page }) => {
+    await expect(campaignRow(page, 'Stride Sneakers')).toContainText('From: Stride');
+    await expect(campaignRow(page, 'Stride Sneakers')).toContainText('Expires soon!');
+    await expect(campaignRow(page, 'Stride Sneakers')).toContainText('+5');
+    await expect(campaignRow(page, 'Morning Roast')).toContainText('4+2.5');
+    await expect(campaignRow(page, 'Morning Roast')).not.toContainText('Expires soon!');
+    await expectNoSeriousViolations(page);
+  });
+
+  test('pays an image campaign after its bar, toasts and drops it from the list', async ({ page, control }) => {
+    const before = Number(await cachedBalance(page));
+    const viewer = await openCampaign(page, 'Stride Sneakers');
+    await expect(viewer.getByRole('img', { name: 'Stride Sneakers' })).toBeVisible();
+    await expect(viewer.getByText('Run lighter this spring with the new Stride Air.')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await expect(viewer.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
+
+    await page.clock.runFor(BAR_RUN_MS);
+    await viewer.getByRole('button', { name: 'Close ad' }).click();
+
+    await expect(page.getByText('5 ZIRKs earned!')).toBeVisible();
+    await expect(viewer).toBeHidden();
+    await expect(campaignRow(page, 'Stride Sneakers')).toHaveCount(0);
+    await expect(campaignRow(page, 'Morning Roast')).toBeVisible();
+    expect(Number(await cachedBalance(page))).toBeCloseTo(before + 5, 2);
+    expect(await campaignReports(control)).toEqual([
+      '/api/referralProgram/process 502',
+      '/api/referralProgram/process 502',
+      '/api/campaigns/502/process confirmed',
+      '/api/referralProgram/process 502',
+    ]);
+  });
+
+  test('visits the page for its bonus, then Close ad adds price and ctr', async ({ page, control }) => {
+    const before = Number(await cachedBalance(page));
+    const viewer = await openCampaign(page, 'Morning Roast');
+    await page.clock.runFor(BAR_RUN_MS);
+
+    const sponsorPage = page.context().waitForEvent('page');
+    await viewer.getByRole('button', { name: 'Visit page (+2 zirks)' }).click();
+    const sponsor = await sponsorPage;
+    expect(sponsor.url()).toContain('/media/sponsor.html?campaign=503');
+    await sponsor.close();
+    expect(await cachedBalance(page)).toBe(String(before));
+
+    await viewer.getByRole('button', { name: 'Close ad' }).click();
+    await expect(page.getByText('6.5 ZIRKs earned!')).toBeVisible();
+    await expect(campaignRow(page, 'Morning Roast')).toHaveCount(0);
+    expect(Number(await cachedBalance(page))).toBeCloseTo(before + 6.5, 2);
+    expect(await campaignReports(control)).toEqual([
+      '/api/referralProgram/process 503',
+      '/api/campaigns/503/process clicked',
+      '/api/referralProgram/process 503',
+    ]);
+  });
+
+  test('confirms an HTML campaign by back after its bar, its markup inside a sandboxed frame', async ({ page, control }) => {
+    const viewer = await openCampaign(page, 'Weekend Sale');
+    const frame = viewer.locator('iframe');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Weekend Sale' })).toBeVisible();
+    await expect(page.frameLocator('iframe').getByText('40% off')).toBeVisible();
+    // The markup is not part of the app's own page.
+    await expect(page.locator('.sale')).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+
+    await page.clock.runFor(BAR_RUN_MS);
+    await expect(viewer.getByRole('button', { name: /Close ad|Visit page/ })).toHaveCount(0);
+    await viewer.getByRole('button', { name: 'Back' }).click();
+
+    await expect(page.getByText('3 ZIRKs earned!')).toBeVisible();
+    await expect(campaignRow(page, 'Weekend Sale')).toHaveCount(0);
+    expect(await campaignReports(control)).toContain('/api/campaigns/507/process confirmed');
+  });
+
+  test('back before the content is consumed pays nothing and keeps the campaign', async ({ page, control }) => {
+    const before = await cachedBalance(page);
+    const viewer = await openCampaign(page, 'Stride Sneakers');
+    await page.clock.runFor(5_000);
+    await viewer.getByRole('button', { name: 'Back' }).click();
+
+    await expect(viewer).toBeHidden();
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+    expect(await cachedBalance(page)).toBe(before);
+    expect(await campaignReports(control)).toEqual([]);
+  });
+
+  test('a text campaign shows only the back control and pays nothing', async ({ page, control }) => {
+    const viewer = await openCampaign(page, 'Welcome to Karsivo');
+    await expectNoSeriousViolations(page);
+    await page.clock.runFor(BAR_RUN_MS);
+    await expect(viewer.getByRole('button', { name: /Close ad|Visit page/ })).toHaveCount(0);
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await expect(campaignRow(page, 'Welcome to Karsivo')).toBeVisible();
+    expect(await campaignReports(control)).toEqual([]);
+  });
+
+  test('a failed opening request shows the AD3 toast and drops the entry', async ({ page, control }) => {
+    await control.script('GET', '/api/campaigns/502', [{ status: 500, body: {} }]);
+    await campaignRow(page, 'Stride Sneakers').getByRole('button', { name: /Stride Sneakers/ }).click();
+
+    await expect(page.getByText('Something went wrong. Error code: AD3')).toBeVisible();
+    await expect(campaignViewer(page)).toHaveCount(0);
+    await expect(campaignRow(page, 'Stride Sneakers')).toHaveCount(0);
+    await expect(campaignRow(page, 'Morning Roast')).toBeVisible();
+    expect(await campaignReports(control)).toEqual([]);
+  });
+
+  test('reject removes the row at once without opening the viewer', async ({ page, control }) => {
+    await campaignRow(page, 'Broken clip').getByRole('button', { name: 'Reject' }).click();
+
+    await expect(campaignRow(page, 'Broken clip')).toHaveCount(0);
+    await expect(campaignViewer(page)).toHaveCount(0);
+    await expect(campaignRow(page, 'Weekend Sale')).toBeVisible();
+    await expect.poll(() => campaignReports(control)).toEqual(['/api/campaigns/508/process rejected']);
+  });
+});
