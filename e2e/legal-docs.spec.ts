@@ -77,4 +77,42 @@ test.describe('legal documents', () => {
     await expect(policy).toBeHidden();
     await expect(popup).toBeVisible();
   });
+
+  test('open over the registration\'s terms step, which keeps its ticks and sends nothing', async ({ page, control }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.getByRole('textbox', { name: 'Email' }).fill('reader@karsivo.test');
+    await page.getByRole('button', { name: /Country of residence/ }).click();
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    await search.fill('esto');
+    await modal(page, search).getByRole('button', { name: 'Estonia' }).click();
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('55598700');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByLabel('Password', { exact: true }).fill('Secret12');
+    await page.getByLabel('Repeat password').fill('Secret12');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Maybe later' }).click();
+    await page.getByRole('button', { name: 'Maybe later' }).click();
+
+    const termsBox = page.getByRole('checkbox', { name: /read, understood and you accept/ });
+    const privacyBox = page.getByRole('checkbox', { name: /read and understood/ });
+    await termsBox.check();
+
+    for (const [link, title] of [
+      ['terms & conditions', 'Karsivo Terms and Conditions'],
+      ['Privacy policy', 'Karsivo Privacy Policy'],
+    ]) {
+      await page.getByRole('button', { name: link, exact: true }).click();
+      const document = viewer(page, title);
+      await expect(document.getByText('Last modified: 2019.09.01')).toBeVisible();
+      await document.getByRole('button', { name: 'Back' }).click();
+      await expect(document).toBeHidden();
+      await expect(termsBox).toBeChecked();
+      await expect(privacyBox).not.toBeChecked();
+    }
+
+    await expect(page.getByRole('button', { name: 'I accept all of the above' })).toBeDisabled();
+    const requests = await control.requests();
+    expect(requests.filter((r) => r.path === '/api/register')).toEqual([]);
+  });
 });
