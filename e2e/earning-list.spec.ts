@@ -50,13 +50,14 @@ test.describe('the Rewards list', () => {
   test('a 429 without server text shows its own toast', async ({ page, request }) => {
     await signIn(page);
     await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
-    await scriptListLoads(request, 'confirmed', [{ status: 429, raw: '' } as { status: number }]);
+    await scriptListLoads(request, 'confirmed', [{ status: 429, raw: '' }]);
     await page.getByRole('button', { name: 'History', exact: true }).click();
     await expect(page.getByText('Too many attempts to refresh, please wait a bit.')).toBeVisible();
   });
 
   test('an empty list offers Share and More; More opens the More tab', async ({ page, request }) => {
-    await scriptListLoads(request, 'pending', [{ body: { success: [] } }]);
+    // The sign-in load and the one on coming back to New.
+    await scriptListLoads(request, 'pending', [{ body: { success: [] } }, { body: { success: [] } }]);
     await signIn(page);
     await expect(page.getByText('While new ads are on the way, you can visit the')).toBeVisible();
     await expectNoSeriousViolations(page);

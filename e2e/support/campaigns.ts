@@ -58,7 +58,7 @@ export async function listLoads(control: Control): Promise<string[]> {
 export async function scriptListLoads(
   request: APIRequestContext,
   status: string,
-  responses: { status?: number; body?: unknown }[],
+  responses: { status?: number; body?: unknown; raw?: string }[],
 ): Promise<void> {
   const answer = await request.post('/__control/script', {
     data: { method: 'GET', path: '/api/campaigns', query: { status }, responses },
