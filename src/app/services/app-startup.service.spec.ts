@@ -107,15 +107,21 @@ describe('AppStartup', () => {
       expect(modals.created.length).toBe(1);
     });
 
-    it('presents the unaccepted popup again on every back key press', async () => {
+    it('keeps one unaccepted popup on screen through back key presses, and brings it back once gone', async () => {
       signIn({ '9app_version': '2.0.0', '9shouldShowPopup': 'true' });
       await start();
       const lifecycle = TestBed.inject(FakeAppLifecycle);
       lifecycle.pressBack();
+      lifecycle.pressBack();
+      await settle();
+      expect(modals.created.length).toBe(1);
+      expect(modals.last?.options['backdropDismiss']).toBe(false);
+
+      await modals.last?.dismiss();
       await settle();
       lifecycle.pressBack();
       await settle();
-      expect(modals.created.length).toBe(3);
+      expect(modals.created.length).toBe(2);
     });
 
     it('joins again and checks the star on resume', async () => {

@@ -11,6 +11,7 @@ export class OneTimePopupService {
   private readonly store = inject(KeyValueStore);
   private readonly users = inject(UserService);
   private readonly modals = inject(ModalController);
+  private isShown = false;
 
   /** True while the user still has to accept the popup (a missing flag counts as due). */
   isDue(user: UserRecord | null): boolean {
@@ -31,9 +32,22 @@ export class OneTimePopupService {
     void this.present();
   }
 
+  /**
+   * Shows the popup unless it is already on screen. It cannot be dismissed by the back key or a
+   * tap outside: accepting is the only way past it.
+   */
   async present(): Promise<void> {
-    const { OneTimePopupComponent } = await import('../components/one-time-popup/one-time-popup.component');
-    const modal = await this.modals.create({ component: OneTimePopupComponent });
-    await modal.present();
+    if (this.isShown) return;
+    // Set before the lazy load, so presses that arrive meanwhile do not stack a second popup.
+    this.isShown = true;
+    try {
+      const { OneTimePopupComponent } = await import('../components/one-time-popup/one-time-popup.component');
+      const modal = await this.modals.create({ component: OneTimePopupComponent, backdropDismiss: false });
+      void modal.onDidDismiss().then(() => (this.isShown = false));
+      await modal.present();
+    } catch (error) {
+      this.isShown = false;
+      console.error('The terms popup could not be opened', error);
+    }
   }
 }
