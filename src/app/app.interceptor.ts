@@ -7,7 +7,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, type ModalOptions } from '@ionic/angular';
 import { EMPTY, Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
 import { CONSTANTS, STORAGE_KEYS } from './constants';
 import { AlertService } from './services/alert.service';
@@ -67,14 +67,14 @@ export class AppInterceptor implements HttpInterceptor {
       this.isSurveyShowed = true;
       void this.presentPrompt(
         () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
-        { survey },
+        { componentProps: { survey }, htmlAttributes: { 'aria-label': 'Survey' } },
         () => (this.isSurveyShowed = false),
       );
     } else if (!this.isRateShowed && isObject(body) && body['rateAppForced'] === true) {
       this.isRateShowed = true;
       void this.presentPrompt(
         () => import('./components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
-        undefined,
+        { htmlAttributes: { 'aria-label': 'Rate the app' } },
         () => (this.isRateShowed = false),
       );
     }
@@ -92,9 +92,8 @@ export class AppInterceptor implements HttpInterceptor {
           import('./components/phone-confirmation/phone-confirmation.component').then(
             (m) => m.PhoneConfirmationComponent,
           ),
-        undefined,
+        { backdropDismiss: false, htmlAttributes: { 'aria-label': 'Confirm your phone' } },
         () => undefined,
-        { backdropDismiss: false },
       );
       return EMPTY;
     }
@@ -108,13 +107,12 @@ export class AppInterceptor implements HttpInterceptor {
   /** Opens a prompt; when it closes, `onDismiss` runs and the root screen is rebuilt to reload its data. */
   private async presentPrompt(
     load: () => Promise<unknown>,
-    componentProps: Record<string, unknown> | undefined,
+    options: Omit<ModalOptions, 'component'>,
     onDismiss: () => void,
-    options: { backdropDismiss?: boolean } = {},
   ): Promise<void> {
     try {
-      const component = (await load()) as Parameters<ModalController['create']>[0]['component'];
-      const modal = await this.modals.create({ component, componentProps, ...options });
+      const component = (await load()) as ModalOptions['component'];
+      const modal = await this.modals.create({ ...options, component });
       void modal.onDidDismiss().then(() => {
         onDismiss();
         void this.rootNavigation.rebuild();

@@ -42,7 +42,11 @@ export class OneTimePopupService {
     this.isShown = true;
     try {
       const { OneTimePopupComponent } = await import('../components/one-time-popup/one-time-popup.component');
-      const modal = await this.modals.create({ component: OneTimePopupComponent, backdropDismiss: false });
+      const modal = await this.modals.create({
+        component: OneTimePopupComponent,
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': 'Terms & Conditions and Privacy Policy' },
+      });
       void modal.onDidDismiss().then(() => (this.isShown = false));
       await modal.present();
     } catch (error) {
