@@ -1,5 +1,16 @@
 import { expect, test } from './support/fixtures';
-import { DEMO_USER_ID, campaignRow, expectNoSeriousViolations, listLoads, pushedCampaign, scriptListLoads } from './support/campaigns';
+import {
+  DEMO_USER_ID,
+  cachedBalance,
+  campaignReports,
+  campaignRow,
+  expectNoSeriousViolations,
+  listLoads,
+  openCampaign,
+  waitForPicture,
+  pushedCampaign,
+  scriptListLoads,
+} from './support/campaigns';
 import { signIn } from './support/sign-in';
 
 test.describe('the Rewards list', () => {
@@ -73,5 +84,29 @@ test.describe('the Rewards list', () => {
     await page.getByRole('button', { name: '"More"' }).click();
     await expect(page.getByRole('tab', { name: 'More', selected: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('currentSelection'))).toBe('Learn');
+  });
+});
+
+test.describe('History', () => {
+  test('re-viewing a past campaign asks nothing of the server and earns nothing again', async ({ page, control }) => {
+    await page.clock.install();
+    await signIn(page);
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await expect(campaignRow(page, 'Green Bank')).toContainText(/Watched .+ ago/);
+    await expect(campaignRow(page, 'Green Bank').getByRole('button', { name: 'Reject' })).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+    const before = await cachedBalance(page);
+
+    const viewer = await openCampaign(page, 'Green Bank');
+    await waitForPicture(viewer);
+    await page.clock.runFor(21_000);
+    await viewer.getByRole('button', { name: 'Close ad' }).click();
+
+    await expect(viewer).toHaveCount(0);
+    await expect(campaignRow(page, 'Green Bank')).toBeVisible();
+    expect(await cachedBalance(page)).toBe(before);
+    const requests = await control.requests();
+    expect(requests.filter((r) => r.path.startsWith('/api/campaigns/509'))).toEqual([]);
+    expect(await campaignReports(control)).toEqual(['/api/referralProgram/process 509', '/api/referralProgram/process 509']);
   });
 });

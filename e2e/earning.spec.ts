@@ -6,6 +6,7 @@ import {
   campaignViewer,
   expectNoSeriousViolations,
   openCampaign,
+  waitForPicture,
 } from './support/campaigns';
 import { signIn } from './support/sign-in';
 
@@ -33,6 +34,7 @@ test.describe('earning from a campaign', () => {
     const viewer = await openCampaign(page, 'Stride Sneakers');
     await expect(viewer.getByRole('img', { name: 'Stride Sneakers' })).toBeVisible();
     await expect(viewer.getByText('Run lighter this spring with the new Stride Air.')).toBeVisible();
+    await waitForPicture(viewer);
     await expectNoSeriousViolations(page);
     await expect(viewer.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
 
@@ -55,6 +57,7 @@ test.describe('earning from a campaign', () => {
   test('visits the page for its bonus, then Close ad adds price and ctr', async ({ page, control }) => {
     const before = Number(await cachedBalance(page));
     const viewer = await openCampaign(page, 'Morning Roast');
+    await waitForPicture(viewer);
     await page.clock.runFor(BAR_RUN_MS);
 
     const sponsorPage = page.context().waitForEvent('page');

@@ -31,6 +31,13 @@ export async function openCampaign(page: Page, title: string): Promise<Locator> 
   return viewer;
 }
 
+/** Waits until the viewer's picture has loaded: its 20-second bar starts then. */
+export async function waitForPicture(viewer: Locator): Promise<void> {
+  await expect
+    .poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+}
+
 /** The cached balance, as the store holds it. */
 export async function cachedBalance(page: Page): Promise<string> {
   return page.evaluate(() => String(JSON.parse(localStorage.getItem('currUser') ?? '{}').zirks));
