@@ -54,9 +54,6 @@ test.describe('legal documents', () => {
   });
 
   test('the privacy policy opens from the popup, and its "Cookie Policy" opens outside the app', async ({ page }) => {
-    await page.context().route('https://en.wikipedia.org/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>HTTP cookie</title>' }),
-    );
     const popup = await openTermsPopup(page);
     await popup.getByRole('button', { name: 'Privacy policy' }).click();
 
@@ -68,7 +65,7 @@ test.describe('legal documents', () => {
     const outside = page.context().waitForEvent('page');
     await policy.getByRole('link', { name: 'Cookie Policy' }).click();
     const opened = await outside;
-    expect(opened.url()).toBe('https://en.wikipedia.org/wiki/HTTP_cookie');
+    expect(new URL(opened.url()).pathname).toBe('/stand-ins/help/cookies');
     await opened.close();
 
     // The app's own page stayed where it was.

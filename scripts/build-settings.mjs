@@ -11,6 +11,7 @@ export const SETTING_VARIABLES = {
   KARSIVO_PACKAGE_ID: 'packageId',
   KARSIVO_STORE_RATING_URL: 'storeRatingUrl',
   KARSIVO_WITHDRAW_HELP_URL: 'withdrawHelpUrl',
+  KARSIVO_COOKIE_POLICY_URL: 'cookiePolicyUrl',
   KARSIVO_SUPPORT_EMAIL: 'supportEmail',
   KARSIVO_APP_VERSION: 'appVersion',
   KARSIVO_COMPANY_NAME: 'companyName',
@@ -42,5 +43,6 @@ export function localSettings(origin) {
     KARSIVO_STORE_LISTING_URL: `${origin}/stand-ins/store`,
     KARSIVO_STORE_RATING_URL: `${origin}/stand-ins/store/rate`,
     KARSIVO_WITHDRAW_HELP_URL: `${origin}/stand-ins/help/withdrawing`,
+    KARSIVO_COOKIE_POLICY_URL: `${origin}/stand-ins/help/cookies`,
   };
 }

@@ -17,7 +17,7 @@ ${body}
 `;
 }
 
-/** Pages the app opens in the browser: the store listing, the store's rating page and the withdrawal help. */
+/** Pages the app opens in the browser: the store listing, the store's rating page, the withdrawal help and the cookie policy. */
 export function registerPageStandIns(app: FastifyInstance): void {
   app.get<{ Querystring: Record<string, string> }>('/stand-ins/store', async (request, reply) => {
     const { id = '', referrer = '' } = request.query;
@@ -46,6 +46,17 @@ export function registerPageStandIns(app: FastifyInstance): void {
           'Withdraw at least 1000 ZIRKs to a wallet that accepts ERC20 tokens; its address starts with 0x.',
           'Withdrawals above 42000 ZIRKs are approved by staff within 24 hours.',
           'This is a stand-in of the help article, served by the local rewards server.',
+        ]),
+      ),
+  );
+
+  app.get('/stand-ins/help/cookies', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page('Cookie Policy', [
+          'The app keeps your sign-in and a few settings on your phone; it sets no advertising cookies.',
+          'This is a stand-in of the operator’s cookie policy, served by the local rewards server.',
         ]),
       ),
   );

@@ -115,7 +115,7 @@ describe('stand-ins of outside services', () => {
     const html = await store.text();
     expect(html).toContain('&#60;b&#62;DEMO1520');
     expect(html).not.toContain('<b>DEMO1520');
-    for (const path of ['/stand-ins/store/rate', '/stand-ins/help/withdrawing']) {
+    for (const path of ['/stand-ins/store/rate', '/stand-ins/help/withdrawing', '/stand-ins/help/cookies']) {
       expect((await fetch(server.url + path)).status).toBe(200);
     }
   });

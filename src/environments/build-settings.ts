@@ -18,6 +18,8 @@ export interface BuildSettings {
   readonly storeRatingUrl: string;
   /** The help article on withdrawing. */
   readonly withdrawHelpUrl: string;
+  /** The operator's cookie policy, linked from the privacy policy. */
+  readonly cookiePolicyUrl: string;
   /** The support e-mail address. */
   readonly supportEmail: string;
   /** The version the web build reports as the app's version. */

@@ -14,6 +14,7 @@ const productionSettings: BuildSettings = {
   packageId: 'com.karsivo.app',
   storeRatingUrl: 'https://play.google.com/store/apps/details?id=com.karsivo.app',
   withdrawHelpUrl: 'https://help.karsivo.example/withdrawing',
+  cookiePolicyUrl: 'https://karsivo.example/cookie-policy',
   supportEmail: 'support@karsivo.example',
   appVersion: '1.0.0',
   companyName: 'Karsivo Operator Ltd.',

@@ -1,8 +1,8 @@
 import { environment } from '../../../environments/environment';
 import { DocumentBlock, DocumentSection, LAST_MODIFIED, LegalDocument, Runs, link, runs } from './legal-document';
 
-/** An outside page that explains HTTP cookies. */
-export const COOKIE_POLICY_URL = 'https://en.wikipedia.org/wiki/HTTP_cookie';
+/** The operator's cookie policy, a setting of the build. */
+export const COOKIE_POLICY_URL = environment.cookiePolicyUrl;
 
 interface PolicyParagraph {
   readonly runs: Runs;
