@@ -6,7 +6,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppInterceptor } from './app.interceptor';
 import { providePhoneServices } from './platform/phone-services.providers';
 import { MonitoringService } from './services/monitoring.service';

@@ -1,7 +1,8 @@
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppInterceptor } from './app.interceptor';
 import { PhoneConfirmationComponent } from './components/phone-confirmation/phone-confirmation.component';
 import { RateAppComponent } from './components/rate-app/rate-app.component';

@@ -7,7 +7,8 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ModalController, type ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/angular';
 import { EMPTY, Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
 import { CONSTANTS, STORAGE_KEYS } from './constants';
 import { AlertService } from './services/alert.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ErrorCode, errorMessage } from '../error-message';
 
 /** The one-button alert through which the app reports errors. */

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { STORAGE_KEYS } from '../constants';
 import { FakeAppBadge, FakeSecureStorage, provideFakePhoneServices } from '../platform/testing/fake-phone-services';
 import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';

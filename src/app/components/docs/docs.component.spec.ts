@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
 import { FakeSystemBrowser, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { FakeOverlayController } from '../../testing/fake-ionic-controllers';

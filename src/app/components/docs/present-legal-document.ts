@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DocsComponent } from './docs.component';
 import { DocumentType, legalDocument } from './legal-documents';
 

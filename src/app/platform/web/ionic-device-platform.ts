@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { DevicePlatform } from '../device-platform';
 
 /** Device detection by the screen toolkit, which reads the user agent and the phone bridge. */
