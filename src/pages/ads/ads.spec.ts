@@ -266,7 +266,10 @@ describe('AdsPage', () => {
       await enter({ success: [campaign(1), campaign(2), campaign(3)] });
       view().querySelectorAll<HTMLButtonElement>('button.open')[2].click();
       await settle();
-      expect(modals.last?.options).toMatchObject({ componentProps: { ad: page.ads()[2], isHistory: false } });
+      expect(modals.last?.options).toMatchObject({
+        componentProps: { ad: page.ads()[2], isHistory: false },
+        htmlAttributes: { 'aria-label': 'Campaign 3' },
+      });
 
       await modals.last?.dismiss(true);
       await settle();

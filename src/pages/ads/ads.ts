@@ -179,7 +179,7 @@ export class AdsPage {
     const modal = await this.modals.create({
       component: AdComponent,
       componentProps: { ad, isHistory: this.selectedSection() === Section.History },
-      cssClass: 'campaign-viewer',
+      cssClass: ['campaign-viewer', 'modal-fullscreen'],
       // The toolkit hands this name to the dialog it draws.
       htmlAttributes: { 'aria-label': textOf(ad.title) || 'Campaign' },
     });
