@@ -172,6 +172,18 @@ describe('AdComponent', () => {
       expect(badge.count).toBe(2);
     });
 
+    it('credits nothing for a price that is not a number, and still closes as done', async () => {
+      await openPending(campaign({ price: 'lots' }));
+      consume();
+      viewer.closeModal();
+      backend.expectOne(REFERRAL).flush({});
+      backend.expectOne('api/campaigns/502/process').flush({});
+      backend.expectOne(REFERRAL).flush({});
+      await settle();
+      expect(balance()).toBe('1234.56');
+      expect(dismissals()).toEqual([true]);
+    });
+
     it.each([
       ['a badge of 0 stays 0', 0, true, [0]],
       ['a missing badge is ignored', 4, false, []],
