@@ -140,7 +140,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     if (!(await this.auth.getToken())) return;
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) === 'true' || this.destroyed) return;
     const { NoticeComponent } = await import('../../app/components/notice/notice.component');
-    const modal = await this.modals.create({ component: NoticeComponent });
+    const modal = await this.modals.create({ component: NoticeComponent, htmlAttributes: { 'aria-label': 'Earn your rewards!' } });
     await modal.present();
     await modal.onDidDismiss();
     // However the notice went away, a new bar follows; it asks again if the notice is still due.

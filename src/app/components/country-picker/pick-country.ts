@@ -11,6 +11,8 @@ export async function pickCountry(
   const modal = await modals.create({
     component: CountryPickerComponent,
     componentProps: { countries, ...options },
+    // The dialog takes its name from the picker's title.
+    htmlAttributes: { 'aria-label': options.title ?? 'Country of residence' },
   });
   await modal.present();
   const { data, role } = await modal.onDidDismiss<CountryRecord>();

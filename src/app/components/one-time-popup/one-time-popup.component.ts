@@ -1,11 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton, IonCheckbox, IonContent, ModalController } from '@ionic/angular';
 import { STORAGE_KEYS } from '../../constants';
+import { UserRecord } from '../../models/user-record';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { UserService } from '../../services/user.service';
-import { UserRecord } from '../../models/user-record';
 
-type Policy = 'tandc' | 'ppolicy';
+export type Policy = 'tandc' | 'ppolicy';
+type DocumentType = 'terms' | 'privacy';
+
+const POPUP_TITLE = 'Karsivo Terms & Conditions and Privacy Policy';
 
 /** The terms and privacy acceptance a signed-in user must give after each update of the app. */
 @Component({
@@ -19,25 +22,43 @@ export class OneTimePopupComponent {
   private readonly modals = inject(ModalController);
   private readonly users = inject(UserService);
   private readonly store = inject(KeyValueStore);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly isChecked = signal<Record<Policy, boolean>>({ tandc: false, ppolicy: false });
-  protected user: UserRecord | null = null;
+  readonly isChecked = signal<Record<Policy, boolean>>({ tandc: false, ppolicy: false });
+  user: UserRecord | null = null;
 
-  protected togglePolicyCheck(policy: Policy): void {
+  constructor() {
+    // Whoever opens the popup, its dialog is named by its title.
+    afterNextRender(() => this.ownModal()?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', POPUP_TITLE));
+  }
+
+  togglePolicyCheck(policy: Policy): void {
     this.isChecked.update((checked) => ({ ...checked, [policy]: !checked[policy] }));
   }
 
-  protected async openDocModal(type: 'terms' | 'privacy'): Promise<void> {
+  /** Opens a legal document over the popup; the popup and its boxes stay as they are. */
+  async openDocModal(type: DocumentType): Promise<void> {
     const { DocsComponent } = await import('../docs/docs.component');
-    const modal = await this.modals.create({ component: DocsComponent, componentProps: { type } });
+    const modal = await this.modals.create({
+      component: DocsComponent,
+      componentProps: { type },
+      htmlAttributes: { 'aria-label': type === 'terms' ? 'Terms & Conditions' : 'Privacy Policy' },
+    });
     await modal.present();
   }
 
-  protected onSubmit(): Promise<boolean> {
+  async onSubmit(): Promise<void> {
     this.user = this.users.get();
     if (this.user) this.store.set(STORAGE_KEYS.shouldShowPopup(this.user.id), 'false');
     this.store.set(STORAGE_KEYS.tandc, 'true');
     this.store.set(STORAGE_KEYS.ppolicy, 'true');
-    return this.modals.dismiss();
+    // Its own modal, not whichever is on top (the first-run notice may be).
+    const modal = this.ownModal();
+    if (modal) await modal.dismiss();
+    else await this.modals.dismiss();
+  }
+
+  private ownModal(): HTMLIonModalElement | null {
+    return this.host.nativeElement.closest?.('ion-modal') ?? null;
   }
 }

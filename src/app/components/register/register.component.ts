@@ -257,7 +257,7 @@ export class RegisterComponent implements OnDestroy {
 
   async openDocModal(type: DocumentType): Promise<void> {
     const { DocsComponent } = await import('../docs/docs.component');
-    const modal = await this.modals.create({ component: DocsComponent, componentProps: { type } });
+    const modal = await this.modals.create({ component: DocsComponent, componentProps: { type }, htmlAttributes: { 'aria-label': documentTitle(type) } });
     await modal.present();
   }
 
@@ -371,6 +371,10 @@ export class RegisterComponent implements OnDestroy {
     if (country) this.prefix.set(callingPrefix(country));
     this.filled.update((filled) => ({ ...filled, email: email !== '', country: !!country, phone: phone !== '' || !!country }));
   }
+}
+
+function documentTitle(type: DocumentType): string {
+  return type === 'terms' ? 'Terms & Conditions' : 'Privacy Policy';
 }
 
 function parseSavedContactDetails(text: string | null): SavedContactDetails | null {

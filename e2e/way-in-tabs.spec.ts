@@ -1,0 +1,118 @@
+import { Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/accessibility';
+import { expect, test } from './support/fixtures';
+
+/** Logs the demo user in with the given keys already on the phone. */
+async function logIn(page: Page, keys: Record<string, string>): Promise<void> {
+  await page.addInitScript((keys) => {
+    if (sessionStorage.getItem('seeded') === 'true') return;
+    sessionStorage.setItem('seeded', 'true');
+    Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value));
+  }, keys);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo@karsivo.test');
+  await page.getByLabel('Password').fill('Demo1234');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+// The dialog role sits inside the modal's shadow root and the content is slotted into it, so
+// controls are looked up on the page while the dialog is checked by its name.
+function popupOf(page: Page) {
+  return page.getByRole('dialog', { name: 'Karsivo Terms & Conditions and Privacy Policy' });
+}
+
+test.describe('first-run notice', () => {
+  test('"Next" tells the server and the notice does not come back', async ({ page, control }) => {
+    await logIn(page, { '101shouldShowPopup': 'false' });
+    const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
+    await expect(notice).toBeVisible();
+    await expect(page.getByText('Get ZIRK tokens for answering surveys and watching content!')).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+    const patches = (await control.requests()).filter((r) => r.method === 'PATCH' && r.path === '/api/survey');
+    expect(patches.map((r) => r.body)).toEqual([{}]);
+    expect(await page.evaluate(() => localStorage.getItem('hasNoticeBeenShown'))).toBe('true');
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('a failed "Next" keeps the notice up and can be tapped again', async ({ page, control }) => {
+    await control.script('PATCH', '/api/survey', [{ status: 500, body: {} }]);
+    await logIn(page, { '101shouldShowPopup': 'false' });
+    const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('the back key takes the notice away only for a new bar to show it again', async ({ page }) => {
+    await logIn(page, { '101shouldShowPopup': 'false' });
+    const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
+    await expect(notice).toBeVisible();
+    await page.evaluate(() => document.querySelector('ion-modal')?.setAttribute('data-first', 'true'));
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // A notice from the new bar, not the first one left standing.
+    await expect(page.locator('ion-modal[data-first]')).toHaveCount(0);
+    await expect(notice).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeAttached();
+  });
+});
+
+test.describe('one-time popup', () => {
+  const keys = { hasNoticeBeenShown: 'true' };
+
+  test('enables its button only while both boxes are ticked, and accepting stores the flags', async ({ page }) => {
+    await logIn(page, keys);
+    const popup = popupOf(page);
+    await expect(popup).toBeVisible();
+    await expectNoSeriousViolations(page);
+    const accept = page.getByRole('button', { name: 'I accept all of the above' });
+    const terms = page.getByRole('checkbox', { name: /read, understood and you accept/ });
+    const privacy = page.getByRole('checkbox', { name: /read and understood/ });
+
+    await expect(accept).toBeDisabled();
+    await terms.click();
+    await expect(accept).toBeDisabled();
+    await privacy.click();
+    await expect(accept).toBeEnabled();
+    await privacy.click();
+    await expect(accept).toBeDisabled();
+    await privacy.click();
+    await accept.click();
+
+    await expect(popup).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+    expect(
+      await page.evaluate(() => [localStorage.getItem('101shouldShowPopup'), localStorage.getItem('tandc'), localStorage.getItem('ppolicy')]),
+    ).toEqual(['false', 'true', 'true']);
+  });
+
+  test('comes back after the back key while unaccepted', async ({ page }) => {
+    await logIn(page, keys);
+    await expect(popupOf(page)).toBeVisible();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(popupOf(page)).toHaveCount(1);
+    await expect(popupOf(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'I accept all of the above' })).toBeDisabled();
+  });
+
+  test('opening the terms and coming back keeps both boxes as they were', async ({ page }) => {
+    await logIn(page, keys);
+    const popup = popupOf(page);
+    await page.getByRole('checkbox', { name: /read, understood and you accept/ }).click();
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    const docs = page.getByRole('dialog', { name: 'Terms & Conditions', exact: true });
+    await expect(docs).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(docs).toHaveCount(0);
+
+    await expect(page.getByRole('checkbox', { name: /read, understood and you accept/ })).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: /read and understood/ })).not.toBeChecked();
+    await expect(page.getByRole('button', { name: 'I accept all of the above' })).toBeDisabled();
+  });
+});
