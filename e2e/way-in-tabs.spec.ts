@@ -103,6 +103,7 @@ test.describe('one-time popup', () => {
   test('opening the terms and coming back keeps both boxes as they were', async ({ page }) => {
     await logIn(page, keys);
     const popup = popupOf(page);
+    await expect(popup).toBeVisible();
     await page.getByRole('checkbox', { name: /read, understood and you accept/ }).click();
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     const docs = page.getByRole('dialog', { name: 'Terms & Conditions', exact: true });
@@ -110,6 +111,7 @@ test.describe('one-time popup', () => {
     await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(docs).toHaveCount(0);
+    await expect(popup).toBeVisible();
 
     await expect(page.getByRole('checkbox', { name: /read, understood and you accept/ })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: /read and understood/ })).not.toBeChecked();
