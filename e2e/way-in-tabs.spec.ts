@@ -1,6 +1,10 @@
 import { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { signIn } from './support/sign-in';
+
+/** The label that the scoreboard star marks. */
+const STAR_LABEL_ID = 'myzirks-tab-label';
 
 /** Logs the demo user in with the given keys already on the phone. */
 async function logIn(page: Page, keys: Record<string, string>): Promise<void> {
@@ -116,5 +120,28 @@ test.describe('one-time popup', () => {
     await expect(page.getByRole('checkbox', { name: /read, understood and you accept/ })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: /read and understood/ })).not.toBeChecked();
     await expect(page.getByRole('button', { name: 'I accept all of the above' })).toBeDisabled();
+  });
+});
+
+test.describe('tab bar', () => {
+  test('opens on "Rewards", marks the selected tab and gives a tab root its entry hook on every entry', async ({ page, control }) => {
+    await signIn(page);
+    const campaignLoads = async () =>
+      (await control.requests()).filter((r) => r.method === 'GET' && r.path === '/api/campaigns').length;
+    await expect.poll(campaignLoads).toBeGreaterThan(0);
+    const afterFirstEntry = await campaignLoads();
+    await expect(page.locator(`#${STAR_LABEL_ID}`)).toHaveText('My ZIRKs');
+
+    await page.getByRole('tab', { name: 'My ZIRKs' }).click();
+    await expect(page.getByRole('tab', { name: 'My ZIRKs', selected: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Rewards', selected: false })).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(page.getByRole('tab', { name: 'More', selected: true })).toBeVisible();
+    expect(await campaignLoads()).toBe(afterFirstEntry);
+
+    await page.getByRole('tab', { name: 'Rewards' }).click();
+    await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+    await expect.poll(campaignLoads).toBe(afterFirstEntry * 2);
   });
 });

@@ -125,7 +125,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   private navOf(position: number): IonNav | undefined {
     const name = this.tabs[position].name;
-    return this.navs().find((nav) => (nav as unknown as { el: HTMLElement }).el.closest('ion-tab')?.getAttribute('tab') === name);
+    return this.navs().find((nav) => tabOfNav(nav) === name);
   }
 
   /** The back key steps back in the current tab's own stack when it can. */
@@ -146,4 +146,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     // However the notice went away, a new bar follows; it asks again if the notice is still due.
     await this.rootNavigation.setRoot('tabs');
   }
+}
+
+/** The id of the tab whose stack `nav` is (the toolkit keeps the element and the id as properties). */
+function tabOfNav(nav: IonNav): string | undefined {
+  const element = (nav as unknown as { el: HTMLElement }).el;
+  return (element.closest('ion-tab') as (HTMLElement & { tab?: string }) | null)?.tab;
 }
