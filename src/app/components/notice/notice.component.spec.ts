@@ -1,0 +1,51 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
+import { NoticeComponent } from './notice.component';
+
+describe('NoticeComponent.close', () => {
+  let notice: NoticeComponent;
+  let modals: FakeOverlayController;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    localStorage.clear();
+    modals = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ModalController, useValue: modals }],
+    });
+    TestBed.overrideComponent(NoticeComponent, { set: { template: '', imports: [] } });
+    backend = TestBed.inject(HttpTestingController);
+    notice = TestBed.createComponent(NoticeComponent).componentInstance;
+  });
+
+  afterEach(() => backend.verify());
+
+  it('sends one empty PATCH however often it is tapped, then dismisses and stores the flag', () => {
+    let storedAtDismiss: string | null = 'unset';
+    modals.dismiss.mockImplementation(async () => {
+      // The rebuilt bar reads the flag once the dismissal completes.
+      queueMicrotask(() => (storedAtDismiss = localStorage.getItem('hasNoticeBeenShown')));
+      return true;
+    });
+    notice.close();
+    notice.close();
+    const patch = backend.expectOne('api/survey');
+    expect([patch.request.method, patch.request.body]).toEqual(['PATCH', {}]);
+    patch.flush(null);
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('hasNoticeBeenShown')).toBe('true');
+    return Promise.resolve().then(() => expect(storedAtDismiss).toBe('true'));
+  });
+
+  it('stays up with no message and can be tapped again after a failure', () => {
+    notice.close();
+    backend.expectOne('api/survey').flush({}, { status: 500, statusText: 'x' });
+    expect([notice.isBusy(), modals.dismiss.mock.calls.length, localStorage.getItem('hasNoticeBeenShown')]).toEqual([false, 0, null]);
+    notice.close();
+    backend.expectOne('api/survey').flush(null);
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,49 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { provideHttpClient } from '@angular/common/http';
+import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import { MonitoringService } from '../../services/monitoring.service';
+import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { OneTimePopupComponent } from './one-time-popup.component';
+
+describe('OneTimePopupComponent', () => {
+  let popup: OneTimePopupComponent;
+  let modals: FakeOverlayController;
+
+  beforeAll(() => import('../docs/docs.component'));
+
+  beforeEach(() => {
+    localStorage.clear();
+    modals = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        ...provideFakePhoneServices(),
+        { provide: ModalController, useValue: modals },
+        { provide: MonitoringService, useValue: { disconnect: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(OneTimePopupComponent, { set: { template: '', imports: [] } });
+    popup = TestBed.createComponent(OneTimePopupComponent).componentInstance;
+  });
+
+  it('keeps both boxes as they were while a document is read', async () => {
+    popup.togglePolicyCheck('ppolicy');
+    await popup.openDocModal('terms');
+    await settle();
+    expect(modals.last?.options).toMatchObject({ componentProps: { type: 'terms' } });
+    await modals.last?.dismiss();
+    expect(popup.isChecked()).toEqual({ tandc: false, ppolicy: true });
+  });
+
+  it('stores the acceptance for the cached user and sends nothing', async () => {
+    localStorage.setItem('currUser', JSON.stringify({ id: 42 }));
+    await popup.onSubmit();
+    expect([localStorage.getItem('42shouldShowPopup'), localStorage.getItem('tandc'), localStorage.getItem('ppolicy')]).toEqual([
+      'false',
+      'true',
+      'true',
+    ]);
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
