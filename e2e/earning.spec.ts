@@ -6,6 +6,8 @@ import {
   campaignViewer,
   expectNoSeriousViolations,
   openCampaign,
+  pushedCampaign,
+  scriptListLoads,
   waitForPicture,
 } from './support/campaigns';
 import { signIn } from './support/sign-in';
@@ -138,4 +140,23 @@ test.describe('earning from a campaign', () => {
     await expect(campaignRow(page, 'Weekend Sale')).toBeVisible();
     await expect.poll(() => campaignReports(control)).toEqual(['/api/campaigns/508/process rejected']);
   });
+});
+
+test('campaign HTML runs in its own origin and cannot reach the app page or its store', async ({ page, request, control }) => {
+  const hostile = pushedCampaign({
+    contentType: 'code',
+    title: 'Hostile markup',
+    content:
+      '<h2>Prize</h2><script>var r="blocked";try{parent.document.title="taken";r="reached"}catch(e){}' +
+      'try{localStorage.getItem("currUser");r+="-store"}catch(e){}document.body.dataset.result=r;</script>',
+  });
+  await scriptListLoads(request, 'pending', [{ body: { success: [hostile] } }]);
+  await control.script('GET', '/api/campaigns/599', [{ body: { success: hostile } }]);
+  await signIn(page);
+  const title = await page.title();
+
+  await openCampaign(page, 'Hostile markup');
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Prize' })).toBeVisible();
+  await expect(page.frameLocator('iframe').locator('body')).toHaveAttribute('data-result', 'blocked');
+  expect(await page.title()).toBe(title);
 });
