@@ -4,6 +4,8 @@ import { expect, test } from './support/fixtures';
 
 async function openWizard(page: Page): Promise<void> {
   await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
+  await expectNoSeriousViolations(page);
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page.getByText('Please provide your actual phone number and e-mail.')).toBeVisible();
 }
@@ -40,8 +42,16 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await expect(progress(page)).toHaveAttribute('aria-valuenow', '60');
-    await page.getByRole('button', { name: 'Female' }).click();
-    await expect(page.getByRole('button', { name: 'Female' })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Female', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Female', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Male', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    // The phone's own date picker stands behind the field; choosing in it is what filling does.
+    const datePicker = page.locator('input[type="date"]');
+    const lastYear = new Date().getFullYear() - 18;
+    await expect(datePicker).toHaveAttribute('max', `${lastYear}-12-31`);
+    await expect(datePicker).toHaveAttribute('min', `${new Date().getFullYear() - 150}-01-01`);
+    await datePicker.fill('2000-02-29');
+    await expect(page.getByRole('button', { name: 'Date of birth 2000-02-29' })).toBeVisible();
     await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: 'Confirm' }).click();
 
@@ -78,6 +88,7 @@ test.describe('registration', () => {
         password: 'Secret12',
         password2: 'Secret12',
         gender: 'female',
+        dob: '2000-02-29',
         country: 'EE',
         interests: [1, 3],
         channels: ['email'],
