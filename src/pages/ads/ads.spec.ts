@@ -180,6 +180,36 @@ describe('AdsPage', () => {
     });
   });
 
+  describe('refreshing and the wheel', () => {
+    it('closes the pull-to-refresh indicator only once its load has ended', async () => {
+      await enter({ success: [campaign(1)] });
+      const complete = vi.fn(async () => undefined);
+      const refreshed = page.onAdsFetch({ target: { complete } } as never);
+      await settle();
+      expect(complete).not.toHaveBeenCalled();
+      backend.expectOne(LIST).flush({ success: [campaign(1), campaign(2)] });
+      await refreshed;
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
+    });
+
+    it('offers no pull-to-refresh while the wheel is shown, and shows the rows once the game is finished', async () => {
+      await enter({ success: { spinTheWheel: true } });
+      page.openWheel();
+      await render();
+      expect(view().querySelector<HTMLElement & { disabled?: boolean }>('ion-refresher')?.disabled).toBe(true);
+
+      page.onGameFinished();
+      expect(page.isWheelShown()).toBe(false);
+      expect(page.gameFinished()).toBe(true);
+      page.selectSection(Section.New);
+      expect(page.isWheelShown()).toBe(false);
+      backend.expectOne(LIST).flush({ success: [campaign(1)] });
+      await render();
+      expect(rows()).toEqual(['Campaign 1 From: Sponsor +5']);
+    });
+  });
+
   describe('failed loads', () => {
     it.each([
       ['a 429 without server text', 429, null, 'Too many attempts to refresh, please wait a bit.'],
