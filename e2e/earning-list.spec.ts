@@ -31,6 +31,16 @@ test.describe('the Rewards list', () => {
     await expect(campaignRow(page, 'Morning Roast')).toBeVisible();
   });
 
+  test('reloads its list on every entry into the tab', async ({ page, control }) => {
+    await signIn(page);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+    await page.getByRole('tab', { name: 'My ZIRKs' }).click();
+    await expect(page.getByRole('tab', { name: 'My ZIRKs', selected: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Rewards' }).click();
+    await expect.poll(() => listLoads(control)).toEqual(['pending', 'pending']);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+  });
+
   test('ignores pushed campaigns while History is shown', async ({ page, control }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'History', exact: true }).click();
