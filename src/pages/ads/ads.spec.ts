@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Status } from '../../app/enum/status';
 import { CampaignRecord } from '../../app/models/campaign-record';
 import { FakeOrientationLock, FakeTextClipboard, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
