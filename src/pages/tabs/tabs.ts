@@ -80,13 +80,13 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.tabsNavigation.attach(this.bar);
-    this.releaseBack = this.lifecycle.registerBackAction(TAB_BACK_PRIORITY, () => void this.goBackInTab());
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.tabsNavigation.detach(this.bar);
     this.releaseBack?.();
+    this.releaseBack = undefined;
   }
 
   /** Selects the tab at `position`, counting from 0. */
@@ -101,6 +101,22 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     const position = this.tabs.findIndex((tab) => tab.name === name);
     if (this.roots()[position]) void this.announceEntry(position);
     else void this.loadRoot(position);
+    void this.claimBackKeyWhileNeeded();
+  }
+
+  /**
+   * The back key steps back in the current tab's own stack. It is claimed only while that stack
+   * holds more than its root, so that at a tab's root the phone's default handling stays.
+   */
+  protected async claimBackKeyWhileNeeded(): Promise<void> {
+    const nav = this.navOf(this.tabs.findIndex((tab) => tab.name === this.selected()));
+    const canGoBack = !!nav && (await nav.canGoBack());
+    if (canGoBack && !this.releaseBack && !this.destroyed) {
+      this.releaseBack = this.lifecycle.registerBackAction(TAB_BACK_PRIORITY, () => void this.goBackInTab());
+    } else if (!canGoBack && this.releaseBack) {
+      this.releaseBack();
+      this.releaseBack = undefined;
+    }
   }
 
   protected iconOf(tab: TabDefinition): string {
@@ -128,11 +144,11 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     return this.navs().find((nav) => tabOfNav(nav) === name);
   }
 
-  /** The back key steps back in the current tab's own stack when it can. */
   private async goBackInTab(): Promise<void> {
     const position = this.tabs.findIndex((tab) => tab.name === this.selected());
     const nav = this.navOf(position);
     if (nav && (await nav.canGoBack())) await nav.pop();
+    await this.claimBackKeyWhileNeeded();
   }
 
   /** Until the notice has been completed on this phone, every new bar presents it. */
