@@ -76,3 +76,26 @@ test.describe('login', () => {
     await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
   });
 });
+
+test.describe('the shared sign-in step', () => {
+  test('accepts the terms popup through the UI for an account the fixtures do not know', async ({ page, request }) => {
+    const answer = await request.post('/api/register', {
+      data: {
+        email: 'fresh@karsivo.test',
+        phone: '+37255500011',
+        code: '',
+        password: 'Fresh1234',
+        password2: 'Fresh1234',
+        gender: 'male',
+        country: 'EE',
+        tandc: 1,
+        ppolicy: 1,
+      },
+    });
+    expect(answer.ok()).toBe(true);
+    const { id } = ((await answer.json()) as { success: { user: { id: number } } }).success.user;
+
+    await signIn(page, { email: 'fresh@karsivo.test', password: 'Fresh1234' });
+    expect(await page.evaluate((id) => localStorage.getItem(`${id}shouldShowPopup`), id)).toBe('false');
+  });
+});

@@ -50,12 +50,13 @@ export async function signIn(page: Page, account: Account = DEMO_ACCOUNT): Promi
   await page.getByLabel('Password').fill(account.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 
-  // An account the fixtures do not know gets the terms popup: accept it through the UI.
+  // An account the fixtures do not know gets the terms popup: accept it through the UI. Its
+  // controls are slotted into the modal, so they are found on the page, not inside the dialog.
   if (userId === undefined) {
-    const popup = page.getByRole('dialog').filter({ hasText: 'I accept all of the above' });
-    await popup.getByRole('checkbox').nth(0).check();
-    await popup.getByRole('checkbox').nth(1).check();
-    await popup.getByRole('button', { name: 'I accept all of the above' }).click();
+    await expect(page.getByRole('dialog', { name: 'Karsivo Terms & Conditions and Privacy Policy' })).toBeVisible();
+    await page.getByRole('checkbox', { name: /read, understood and you accept/ }).click();
+    await page.getByRole('checkbox', { name: /read and understood/ }).click();
+    await page.getByRole('button', { name: 'I accept all of the above' }).click();
   }
   await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
 }
