@@ -69,6 +69,11 @@ test.describe('login', () => {
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
+
+    // The other way in starts at its first step, never on the login form's reset view.
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Registration progress' })).toHaveAttribute('aria-valuenow', '20');
+    await expect(page.getByText('Enter your email to receive password reset link:')).toHaveCount(0);
   });
 
   test('the shared sign-in step reaches the tabs', async ({ page }) => {
