@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { LoginComponent } from '../../app/components/login/login.component';
 import { RegisterComponent } from '../../app/components/register/register.component';

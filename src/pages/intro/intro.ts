@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { STORAGE_KEYS } from '../../app/constants';
 import { KeyValueStore } from '../../app/services/key-value-store.service';
 import { RootNavigation } from '../../app/services/root-navigation.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeSecureStorage, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
 import { RootNavigation } from '../../app/services/root-navigation.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation.service';

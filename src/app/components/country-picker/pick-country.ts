@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { CountryRecord } from '../../models/country-record';
 
 /** Opens the country picker over the current screen; the chosen country, or none when closed. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideHttpClient } from '@angular/common/http';
 import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { MonitoringService } from '../../services/monitoring.service';
