@@ -45,7 +45,7 @@ export class OneTimePopupService {
       const modal = await this.modals.create({
         component: OneTimePopupComponent,
         backdropDismiss: false,
-        htmlAttributes: { 'aria-label': 'Terms & Conditions and Privacy Policy' },
+        htmlAttributes: { 'aria-label': 'Karsivo Terms & Conditions and Privacy Policy' },
       });
       void modal.onDidDismiss().then(() => (this.isShown = false));
       await modal.present();

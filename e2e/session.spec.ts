@@ -1,0 +1,33 @@
+import { expect, test } from './support/fixtures';
+import { signIn } from './support/sign-in';
+
+test.describe('the session', () => {
+  test('keeps the access token only encrypted, and still signs in after a reload', async ({ page, control }) => {
+    await signIn(page);
+    const bearer = (await control.requests())
+      .map((request) => request.headers['authorization'])
+      .find((header) => header?.startsWith('Bearer '));
+    const token = bearer?.slice('Bearer '.length) ?? '';
+    expect(token.length).toBeGreaterThan(20);
+
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(Object.values(stored).some((value) => value.includes(token))).toBe(false);
+    expect(stored['accessToken']).toBeTruthy();
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+    await expect.poll(async () => (await control.requests()).filter((r) => r.path === '/api/users/me/top').length).toBe(1);
+  });
+
+  test('a 401 on any request signs the user out to the landing, keeping the per-user keys', async ({ page, control }) => {
+    await signIn(page);
+    await control.script('GET', '/api/campaigns', [{ status: 401, body: { error: 'Unauthenticated' } }]);
+    // The next start loads the campaign list, which the server now refuses.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored['accessToken']).toBeUndefined();
+    expect(stored['currUser']).toBeUndefined();
+    expect(stored['hasNoticeBeenShown']).toBe('true');
+  });
+});
