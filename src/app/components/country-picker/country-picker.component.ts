@@ -39,9 +39,14 @@ export class CountryPickerComponent {
   }
 }
 
-/** The countries whose name contains the search text, ignoring case and surrounding spaces. */
+/**
+ * The countries whose name contains the search text, ignoring case and surrounding spaces.
+ * Entries of the server's list that are not records are left out rather than breaking the list.
+ */
 export function filterCountries(countries: readonly CountryRecord[], searchText: string): readonly CountryRecord[] {
   const wanted = searchText.trim().toLocaleLowerCase();
-  if (!wanted) return countries;
-  return countries.filter((country) => String(country.name ?? '').toLocaleLowerCase().includes(wanted));
+  return countries.filter(
+    (country) =>
+      typeof country === 'object' && country !== null && (!wanted || String(country.name ?? '').toLocaleLowerCase().includes(wanted)),
+  );
 }
