@@ -49,6 +49,19 @@ describe('TabsPage', () => {
     expect(setRoot).toHaveBeenCalledWith('tabs');
   });
 
+  it('takes its notice away when the landing replaces it, and builds no new bar', async () => {
+    const fixture = build('T0K', null);
+    await settle();
+    const notice = modals.last!;
+    const dismissed = vi.spyOn(notice, 'dismiss');
+
+    fixture.destroy();
+    await settle();
+
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(setRoot).not.toHaveBeenCalled();
+  });
+
   it('lends itself to tab switches by position only while it is on screen', () => {
     const fixture = build(null, 'true');
     fixture.detectChanges();

@@ -73,6 +73,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly bar: TabBar = { select: (position) => this.select(position) };
   private releaseBack: Release | undefined;
   private destroyed = false;
+  /** The first-run notice this bar presented, while it is open. */
+  private notice: { dismiss(): Promise<boolean> } | undefined;
 
   constructor() {
     void this.loadRoot(0);
@@ -88,6 +90,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.tabsNavigation.detach(this.bar);
     this.releaseBack?.();
     this.releaseBack = undefined;
+    // A bar replaced by the landing (logout, 401) takes its notice with it.
+    void this.notice?.dismiss();
   }
 
   /** Selects the tab at `position`, counting from 0. */
@@ -157,10 +161,15 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     if (!(await this.auth.getToken())) return;
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) === 'true' || this.destroyed) return;
     const { NoticeComponent } = await import('../../app/components/notice/notice.component');
+    if (this.destroyed) return;
     const modal = await this.modals.create({ component: NoticeComponent, htmlAttributes: { 'aria-label': 'Earn your rewards!' } });
+    this.notice = modal;
     await modal.present();
     await modal.onDidDismiss();
-    // However the notice went away, a new bar follows; it asks again if the notice is still due.
+    this.notice = undefined;
+    // A bar that is gone already has a successor; otherwise, however the notice went away, a new
+    // bar follows, which asks again if the notice is still due.
+    if (this.destroyed) return;
     await this.rootNavigation.setRoot('tabs');
   }
 }
