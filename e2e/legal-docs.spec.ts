@@ -36,7 +36,7 @@ function viewer(page: Page, title: string): Locator {
 }
 
 test.describe('legal documents', () => {
-  test('the terms open from the popup with their sections and close with "Back"', async ({ page }) => {
+  test('the terms open from the popup with their sections and close with "Close"', async ({ page }) => {
     const popup = await openTermsPopup(page);
     await popup.getByRole('button', { name: 'Terms & Conditions' }).click();
 
@@ -48,7 +48,7 @@ test.describe('legal documents', () => {
     await expect(terms.getByText(/^By creating an account or using the App you confirm/)).toBeVisible();
     await expectNoSeriousViolations(page);
 
-    await terms.getByRole('button', { name: 'Back' }).click();
+    await terms.getByRole('button', { name: 'Close' }).click();
     await expect(terms).toBeHidden();
     await expect(popup.getByRole('button', { name: 'I accept all of the above' })).toBeVisible();
   });
@@ -70,7 +70,7 @@ test.describe('legal documents', () => {
 
     // The app's own page stayed where it was.
     await expect(policy).toBeVisible();
-    await policy.getByRole('button', { name: 'Back' }).click();
+    await policy.getByRole('button', { name: 'Close' }).click();
     await expect(policy).toBeHidden();
     await expect(popup).toBeVisible();
   });
@@ -102,7 +102,7 @@ test.describe('legal documents', () => {
       await page.getByRole('button', { name: link, exact: true }).click();
       const document = viewer(page, title);
       await expect(document.getByText('Last modified: 2019.09.01')).toBeVisible();
-      await document.getByRole('button', { name: 'Back' }).click();
+      await document.getByRole('button', { name: 'Close' }).click();
       await expect(document).toBeHidden();
       await expect(termsBox).toBeChecked();
       await expect(privacyBox).not.toBeChecked();

@@ -113,7 +113,7 @@ test.describe('one-time popup', () => {
     const docs = page.getByRole('dialog', { name: 'Terms & Conditions', exact: true });
     await expect(docs).toBeVisible();
     await expectNoSeriousViolations(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
     await expect(docs).toHaveCount(0);
     await expect(popup).toBeVisible();
 

@@ -100,14 +100,14 @@ describe('DocsComponent', () => {
     expect(browser.opened).toEqual([]);
   });
 
-  it('closes with "Back", returning nothing', async () => {
+  it('closes with its close icon, named "Close", returning nothing', async () => {
     const view = await open('terms');
-    const back = [...view.querySelectorAll('ion-button')].find(
-      (button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Back',
+    const close = [...view.querySelectorAll('ion-button')].find(
+      (button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Close',
     ) as HTMLElement;
-    expect(back.querySelector('img')?.getAttribute('src')).toBe('assets/svg/close.svg');
+    expect(close.querySelector('img')?.getAttribute('src')).toBe('assets/svg/close.svg');
 
-    back.click();
+    close.click();
 
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
     expect(modals.dismiss).toHaveBeenCalledWith();
