@@ -311,6 +311,23 @@ describe('AdsPage', () => {
       expect(TestBed.inject(FakeOrientationLock).locks).toEqual(['portrait']);
     });
 
+    it('opens one viewer for a double tap, and another once it is closed', async () => {
+      await enter({ success: [campaign(1), campaign(2)] });
+      const open = () => view().querySelectorAll<HTMLButtonElement>('button.open')[1];
+      open().click();
+      open().click();
+      await settle();
+      expect(modals.created.length).toBe(1);
+
+      await modals.last?.dismiss(false);
+      await settle();
+      backend.expectOne(LIST).flush({ success: [campaign(1), campaign(2)] });
+      await render();
+      open().click();
+      await settle();
+      expect(modals.created.length).toBe(2);
+    });
+
     it('keeps the campaign when the viewer comes back not done, and reloads the History it was opened from', async () => {
       await enter();
       page.selectSection(Section.History);

@@ -87,6 +87,8 @@ export class AdsPage {
   private loadSequence = 0;
   private isListening = false;
   private isDestroyed = false;
+  /** A viewer is on its way or on screen: a second tap must not stack another over it. */
+  private isViewerOpen = false;
 
   constructor() {
     addIcons({
@@ -172,7 +174,16 @@ export class AdsPage {
 
   async openAd(position: number): Promise<void> {
     const ad = this.ads()[position];
-    if (!ad) return;
+    if (!ad || this.isViewerOpen) return;
+    this.isViewerOpen = true;
+    try {
+      await this.showViewer(ad);
+    } finally {
+      this.isViewerOpen = false;
+    }
+  }
+
+  private async showViewer(ad: CampaignRecord): Promise<void> {
     const { AdComponent } = await import('../../app/components/ad/ad.component');
     const modal = await this.modals.create({
       component: AdComponent,
