@@ -36,6 +36,13 @@ describe('OneTimePopupComponent', () => {
     expect(popup.isChecked()).toEqual({ tandc: false, ppolicy: true });
   });
 
+  it('opens one document for a double tap on its link, and another after it', async () => {
+    await Promise.all([popup.openDocModal('terms'), popup.openDocModal('terms')]);
+    expect(modals.created.length).toBe(1);
+    await popup.openDocModal('privacy');
+    expect(modals.created.length).toBe(2);
+  });
+
   it('stores the acceptance for the cached user and sends nothing', async () => {
     localStorage.setItem('currUser', JSON.stringify({ id: 42 }));
     await popup.onSubmit();

@@ -29,6 +29,8 @@ export class OneTimePopupComponent {
 
   readonly isChecked = signal<Record<Policy, boolean>>({ tandc: false, ppolicy: false });
   user: UserRecord | null = null;
+  /** A document is on its way: a second tap meanwhile must not stack another. */
+  private isOpeningDoc = false;
 
   constructor() {
     // Whoever opens the popup, its dialog is named by its title.
@@ -41,13 +43,19 @@ export class OneTimePopupComponent {
 
   /** Opens a legal document over the popup; the popup and its boxes stay as they are. */
   async openDocModal(type: DocumentType): Promise<void> {
-    const { DocsComponent } = await import('../docs/docs.component');
-    const modal = await this.modals.create({
-      component: DocsComponent,
-      componentProps: { type },
-      htmlAttributes: { 'aria-label': type === 'terms' ? 'Terms & Conditions' : 'Privacy Policy' },
-    });
-    await modal.present();
+    if (this.isOpeningDoc) return;
+    this.isOpeningDoc = true;
+    try {
+      const { DocsComponent } = await import('../docs/docs.component');
+      const modal = await this.modals.create({
+        component: DocsComponent,
+        componentProps: { type },
+        htmlAttributes: { 'aria-label': type === 'terms' ? 'Terms & Conditions' : 'Privacy Policy' },
+      });
+      await modal.present();
+    } finally {
+      this.isOpeningDoc = false;
+    }
   }
 
   async onSubmit(): Promise<void> {

@@ -174,6 +174,30 @@ describe('RegisterComponent', () => {
     });
   });
 
+  describe('a double tap', () => {
+    beforeAll(() => Promise.all([import('../country-picker/country-picker.component'), import('../docs/docs.component')]));
+
+    it('opens one country picker, and chooses from it', async () => {
+      const modals = TestBed.inject(ModalController) as unknown as FakeOverlayController;
+      const first = wizard.openCountryPicker();
+      const second = wizard.openCountryPicker();
+      await settle();
+      expect(modals.created.length).toBe(1);
+      await modals.last?.dismiss(estonia, 'select');
+      await Promise.all([first, second]);
+      expect(wizard.prefix()).toBe('+372');
+      void wizard.openCountryPicker();
+      await settle();
+      expect(modals.created.length).toBe(2);
+    });
+
+    it('on a document link opens one document', async () => {
+      const modals = TestBed.inject(ModalController) as unknown as FakeOverlayController;
+      await Promise.all([wizard.openDocModal('terms'), wizard.openDocModal('terms')]);
+      expect(modals.created.map((modal) => modal.options['componentProps'])).toEqual([{ type: 'terms' }]);
+    });
+  });
+
   describe('restoring the saved contact details', () => {
     it.each([
       ['a full record', { email: 'a@b.c', country: estonia, phone: '555' }, { email: 'a@b.c', phone: '555', country: estonia }, '+372'],

@@ -115,6 +115,8 @@ export class RegisterComponent implements OnDestroy {
   readonly progress = computed(() => progressPercent(this.step(), this.smsVerificationEnabled));
 
   private readonly releaseBack: Release;
+  /** A picker or document is on its way: a second tap meanwhile must not stack another. */
+  private isOpeningModal = false;
 
   constructor() {
     this.restoreContactDetails();
@@ -225,10 +227,16 @@ export class RegisterComponent implements OnDestroy {
   }
 
   async openCountryPicker(): Promise<void> {
+    if (this.isOpeningModal) return;
+    this.isOpeningModal = true;
     this.onFocus('country');
-    const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
-    if (chosen) this.onCountryChange(chosen);
-    else this.onBlur('country');
+    try {
+      const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
+      if (chosen) this.onCountryChange(chosen);
+      else this.onBlur('country');
+    } finally {
+      this.isOpeningModal = false;
+    }
   }
 
   setGender(gender: 'male' | 'female'): void {
@@ -257,9 +265,15 @@ export class RegisterComponent implements OnDestroy {
   }
 
   async openDocModal(type: DocumentType): Promise<void> {
-    const { DocsComponent } = await import('../docs/docs.component');
-    const modal = await this.modals.create({ component: DocsComponent, componentProps: { type }, htmlAttributes: { 'aria-label': documentTitle(type) } });
-    await modal.present();
+    if (this.isOpeningModal) return;
+    this.isOpeningModal = true;
+    try {
+      const { DocsComponent } = await import('../docs/docs.component');
+      const modal = await this.modals.create({ component: DocsComponent, componentProps: { type }, htmlAttributes: { 'aria-label': documentTitle(type) } });
+      await modal.present();
+    } finally {
+      this.isOpeningModal = false;
+    }
   }
 
   declineTerms(): void {
