@@ -124,6 +124,18 @@ describe('AdComponent', () => {
       ]);
     });
 
+    it('leaves alone whatever is on top when the opening request fails after the viewer was left', async () => {
+      await create(campaign());
+      viewer.back();
+      expect(dismissals()).toEqual([false]);
+      fixture.destroy();
+      const late = backend.expectOne('api/campaigns/502');
+      if (!late.cancelled) late.flush(null, { status: 410, statusText: 'Gone' });
+      await settle();
+      expect(dismissals()).toEqual([false]);
+      expect(toastTexts()).toEqual([]);
+    });
+
     it.each([
       ['a watch address', 'https://www.youtube.com/watch?v=cityLights01', 'cityLights01'],
       ['a start time', 'https://www.youtube.com/watch?v=oceanDrive02&t=2', 'oceanDrive02&t=2'],

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { Status } from '../../enum/status';
 import { errorMessage } from '../../error-message';
@@ -65,6 +66,7 @@ export class AdComponent {
   private readonly alerts = inject(AlertService);
   private readonly badge = inject(AppBadge);
   private readonly browser = inject(SystemBrowser);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly contentType = computed<ContentType>(() => contentTypeOf(this.ad()));
   /** The integer part of the click bonus, shown on "Visit page". */
@@ -103,7 +105,7 @@ export class AdComponent {
       this.releaseBackKey();
       this.back();
     });
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       this.isExitingModal.set(true);
       this.releaseBackKey();
     });
@@ -124,7 +126,8 @@ export class AdComponent {
       return;
     }
     const path = this.isHistory() ? `api/campaigns/${ad?.campaignId}/history` : `api/campaigns/${ad?.campaignId}`;
-    this.http.get(path).subscribe({
+    // A viewer left before the answer has nothing to prepare, and must not close whatever modal is on top now.
+    this.http.get(path).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: () => this.onPrepare(),
       error: (failure: unknown) => {
         void this.onAdEnd(true);
