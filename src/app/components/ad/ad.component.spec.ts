@@ -240,6 +240,24 @@ describe('AdComponent', () => {
       expect(dismissals()).toEqual([true]);
     });
 
+    it('reports one visit when Visit page is tapped again while the visit is being reported', async () => {
+      const browser = TestBed.inject(FakeSystemBrowser);
+      await openPending(campaign({ ctr: '2.50000', url: 'https://sponsor.example/shop' }));
+      consume();
+      viewer.goToLink();
+      backend.expectOne('api/campaigns/502/process').flush({});
+      const referral = backend.expectOne(REFERRAL);
+      await render();
+      expect(buttons()).toEqual(['Visit page (+2 zirks)']);
+
+      viewer.goToLink();
+      backend.expectNone('api/campaigns/502/process');
+      referral.flush({});
+      await render();
+      expect(browser.opened).toEqual(['https://sponsor.example/shop']);
+      expect(buttons()).toEqual(['Close ad']);
+    });
+
     it.each([
       ['javascript:', 'javascript:alert(1)'],
       ['an app scheme', 'intent://scan/#Intent;end'],

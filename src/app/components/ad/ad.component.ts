@@ -97,6 +97,8 @@ export class AdComponent {
 
   private releaseBack: Release | undefined;
   private isOpened = false;
+  /** The visit is being reported: "Visit page" shows again between its two reports. */
+  private isVisiting = false;
 
   constructor() {
     addIcons({ arrowBack });
@@ -214,8 +216,13 @@ export class AdComponent {
       this.openLink(url);
       return;
     }
-    if (this.isBusy()) return;
+    if (this.isBusy() || this.isVisiting) return;
+    this.isVisiting = true;
     this.isBusy.set(true);
+    const failed = (failure: unknown) => {
+      this.isVisiting = false;
+      this.alertError(failure);
+    };
     this.http
       .post(`api/campaigns/${this.ad().campaignId}/process`, { status: 'clicked' })
       .pipe(finalize(() => this.isBusy.set(false)))
@@ -226,11 +233,12 @@ export class AdComponent {
               await this.badgeDec();
               this.openLink(url);
               this.isWaitingToResume.set(true);
+              this.isVisiting = false;
             },
-            error: (failure: unknown) => this.alertError(failure),
+            error: failed,
           });
         },
-        error: (failure: unknown) => this.alertError(failure),
+        error: failed,
       });
   }
 
