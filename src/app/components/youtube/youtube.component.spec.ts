@@ -205,6 +205,22 @@ describe('YoutubeComponent', () => {
     backend.expectNone('api/campaigns/504/failed');
   });
 
+  it('allows the screen to sleep when removed while it was still being kept awake', async () => {
+    const keepAwake = TestBed.inject(FakeKeepAwake);
+    let grant: () => void = () => undefined;
+    vi.spyOn(keepAwake, 'keepAwake').mockImplementation(
+      () => new Promise<void>((resolve) => (grant = () => ((keepAwake.awake = true), resolve()))),
+    );
+    installApi();
+    const fixture = create();
+    fixture.destroy();
+    await settle();
+    grant();
+    await settle();
+    expect(keepAwake.awake).toBe(false);
+    expect(FakePlayer.created).toEqual([]);
+  });
+
   it('allows the screen to sleep when removed before the end', async () => {
     const { fixture } = await playerFor();
     expect(TestBed.inject(FakeKeepAwake).awake).toBe(true);

@@ -91,7 +91,11 @@ export class YoutubeComponent implements OnInit {
       return;
     }
     Promise.all([this.keepAwake.keepAwake(), this.orientation.lock('landscape')]).then(
-      () => this.loadPlayer(),
+      () => {
+        // Removed while the screen was being kept awake: the release on removal came too early.
+        if (this.isDestroyed) void this.keepAwake.allowSleep().catch(() => undefined);
+        else this.loadPlayer();
+      },
       (error: unknown) => console.warn('The video player could not be prepared', error),
     );
   }
