@@ -77,6 +77,12 @@ test.describe('one-time popup', () => {
     const accept = page.getByRole('button', { name: 'I accept all of the above' });
     const terms = page.getByRole('checkbox', { name: /read, understood and you accept/ });
     const privacy = page.getByRole('checkbox', { name: /read and understood/ });
+    // Each box is a 44px target whose sentence shows in full, not cut to one line.
+    for (const box of await page.locator('app-one-time-popup ion-checkbox').all()) {
+      expect((await box.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+      const label = box.locator('[part="label"]');
+      expect(await label.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
+    }
 
     await expect(accept).toBeDisabled();
     await terms.click();
