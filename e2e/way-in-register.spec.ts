@@ -22,6 +22,8 @@ async function passContactStep(page: Page, email: string): Promise<void> {
   await expect(picker.getByRole('button', { name: 'Estonia' })).toBeVisible();
   await expect(picker.getByRole('button', { name: 'Finland' })).toHaveCount(0);
   await expectNoSeriousViolations(page);
+  const closeBox = await page.getByRole('button', { name: 'Close' }).boundingBox();
+  expect(Math.min(closeBox?.width ?? 0, closeBox?.height ?? 0)).toBeGreaterThanOrEqual(44);
   await picker.getByRole('button', { name: 'Estonia' }).click();
   await expect(page.getByText('+372')).toBeVisible();
   await page.getByRole('textbox', { name: 'Phone number' }).fill('55598765');
