@@ -30,6 +30,15 @@ describe('VideoComponent', () => {
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
+  it('plays nothing when the viewer is left while the screen turns to landscape', async () => {
+    const fixture = TestBed.createComponent(VideoComponent);
+    fixture.componentRef.setInput('url', 'https://media.example/clip.webm');
+    fixture.detectChanges();
+    fixture.destroy();
+    await settle();
+    expect(video.played).toEqual([]);
+  });
+
   it('only logs a playback failure', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { finished } = await start();

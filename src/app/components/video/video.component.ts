@@ -34,6 +34,8 @@ export class VideoComponent implements OnInit {
   private async play(): Promise<void> {
     // The streaming player plays in landscape; the list locks portrait again when the viewer closes.
     if (this.platform.isPhone()) await this.orientation.lock('landscape').catch(() => undefined);
+    // The viewer was left meanwhile: the player must not cover the list.
+    if (this.isDestroyed) return;
     try {
       await this.nativeVideo.play(this.url() ?? '');
       if (!this.isDestroyed) this.onVideoFinished.emit();
