@@ -314,6 +314,21 @@ describe('AdComponent', () => {
       expect(balance()).toBe(zirks);
     });
 
+    it('keeps the credit of a confirmation that ends after the viewer was closed, and closes no other modal', async () => {
+      await openPending(campaign());
+      consume();
+      viewer.closeModal();
+      backend.expectOne(REFERRAL).flush({});
+      const confirm = backend.expectOne('api/campaigns/502/process');
+      fixture.destroy();
+      confirm.flush({});
+      backend.expectOne(REFERRAL).flush({});
+      await settle();
+      expect(balance()).toBe('1239.56');
+      expect(toastTexts()).toEqual(['5 ZIRKs earned!']);
+      expect(dismissals()).toEqual([]);
+    });
+
     it('sends one confirmation however often back is pressed meanwhile', async () => {
       await openPending(campaign());
       consume();

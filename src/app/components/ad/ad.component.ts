@@ -99,6 +99,7 @@ export class AdComponent {
   private isOpened = false;
   /** The visit is being reported: "Visit page" shows again between its two reports. */
   private isVisiting = false;
+  private isDestroyed = false;
 
   constructor() {
     addIcons({ arrowBack });
@@ -108,6 +109,7 @@ export class AdComponent {
       this.back();
     });
     this.destroyRef.onDestroy(() => {
+      this.isDestroyed = true;
       this.isExitingModal.set(true);
       this.releaseBackKey();
     });
@@ -271,6 +273,8 @@ export class AdComponent {
   onAdEnd(isDone = false): Promise<boolean> {
     // The viewer is on its way out: a late back press or button must not confirm again.
     this.isExitingModal.set(true);
+    // Closed already (the toolkit's own back): a late report must not close the modal now on top.
+    if (this.isDestroyed) return Promise.resolve(false);
     return this.modals.dismiss(isDone).catch(() => false);
   }
 
