@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FakeAnalytics, FakeAppVersion, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import { FakeAnalytics, FakeAppVersion, FakeSecureStorage, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { AuthService } from '../../services/auth.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { MonitoringService } from '../../services/monitoring.service';
@@ -84,7 +84,18 @@ describe('LoginComponent', () => {
       expect(localStorage.getItem('userId')).toBe('101');
       expect(localStorage.getItem('shouldSendSMS')).toBe('true');
       expect(localStorage.getItem('101app_version')).toBe('1.0.0');
+      // The tabs replace the form; until then it stays behind the loader.
+      expect(login.isBusy()).toBe(true);
+    });
+
+    it('clears the loader and alerts when the token cannot be stored', async () => {
+      vi.spyOn(TestBed.inject(FakeSecureStorage), 'set').mockRejectedValue(new Error('keystore locked'));
+      submit('demo@karsivo.test', 'Demo1234');
+      backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101 } } });
+      await settle();
+      expect(alertTexts()).toEqual(['Error / Something went wrong. Error code: LO2']);
       expect(login.isBusy()).toBe(false);
+      expect(order).toEqual([]);
     });
 
     it.each([

@@ -89,9 +89,16 @@ export class LoginComponent {
       return;
     }
     this.isBusy.set(true);
+    let signingIn = false;
     this.http
       .post<unknown>('api/login', { email, password })
-      .pipe(finalize(() => this.isBusy.set(false)))
+      // After a good answer the loader stays until the tabs replace the form: shown again while
+      // the token is stored and the tabs load, the form invites a second login.
+      .pipe(
+        finalize(() => {
+          if (!signingIn) this.isBusy.set(false);
+        }),
+      )
       .subscribe({
         next: (answer) => {
           const signedIn = signedInAnswer(answer);
@@ -99,7 +106,11 @@ export class LoginComponent {
             void this.alerts.show('Error', errorMessage(answer, 'LO2'));
             return;
           }
-          void this.completeLogin(signedIn.token, signedIn.user);
+          signingIn = true;
+          this.completeLogin(signedIn.token, signedIn.user).catch((failure: unknown) => {
+            this.isBusy.set(false);
+            void this.alerts.show('Error', errorMessage(failure, 'LO2'));
+          });
         },
         error: (failure: unknown) => {
           const text =

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FakeAnalytics, FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import { FakeAnalytics, FakeAppLifecycle, FakeSecureStorage, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { FirebaseService } from '../../services/firebase.service';
 import { MonitoringService } from '../../services/monitoring.service';
 import { RootNavigation } from '../../services/root-navigation.service';
@@ -266,6 +266,19 @@ describe('RegisterComponent', () => {
       expect(localStorage.getItem('7app_version')).toBe('1.0.0');
       expect(JSON.parse(localStorage.getItem('currUser') ?? 'null')).toEqual({ id: 7 });
       expect(localStorage.getItem('userId')).toBeNull();
+      // The tabs replace the wizard; until then the terms step stays behind the loader.
+      expect(wizard.isBusy()).toBe(true);
+    });
+
+    it('clears the loader and alerts when the token cannot be stored, keeping every entry', async () => {
+      vi.spyOn(TestBed.inject(FakeSecureStorage), 'set').mockRejectedValue(new Error('keystore locked'));
+      readyTerms({ app: true, tandc: true, ppolicy: true });
+      wizard.onSubmit();
+      backend.expectOne('api/register').flush({ success: { token: 'T0K', user: { id: 7 } } });
+      await settle();
+      expect(alertTexts()).toEqual(['Something went wrong. Error code: RE2']);
+      expect([wizard.isBusy(), wizard.step()]).toEqual([false, 5]);
+      expect(setRoot).not.toHaveBeenCalled();
     });
 
     it.each([

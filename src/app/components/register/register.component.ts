@@ -297,9 +297,16 @@ export class RegisterComponent implements OnDestroy {
     }
     this.isBusy.set(true);
     const body = registerBody(this.form.getRawValue() as RegisterFormValue, this.prefix() ?? '', this.interests(), checked, this.referrer);
+    let signingUp = false;
     this.http
       .post<unknown>('api/register', body)
-      .pipe(finalize(() => this.isBusy.set(false)))
+      // After a good answer the loader stays until the tabs replace the wizard: the terms step
+      // shown again meanwhile invites a second registration of the same account.
+      .pipe(
+        finalize(() => {
+          if (!signingUp) this.isBusy.set(false);
+        }),
+      )
       .subscribe({
         next: (answer) => {
           const signedIn = signedInAnswer(answer);
@@ -307,7 +314,11 @@ export class RegisterComponent implements OnDestroy {
             void this.alerts.show('Error', errorMessage(answer, 'RE2'));
             return;
           }
-          void this.completeRegistration(signedIn.token, signedIn.user);
+          signingUp = true;
+          this.completeRegistration(signedIn.token, signedIn.user).catch((failure: unknown) => {
+            this.isBusy.set(false);
+            void this.alerts.show('Error', errorMessage(failure, 'RE2'));
+          });
         },
         error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'RE2')),
       });
