@@ -53,6 +53,18 @@ test.describe('first-run notice', () => {
     await expect(notice).toHaveCount(0);
   });
 
+  test('goes with the bar when a 401 brings the landing back, leaving the landing usable', async ({ page, control }) => {
+    await control.script('GET', '/api/campaigns', [{ status: 401, body: { error: 'Unauthenticated' }, delayMs: 1500 }]);
+    await logIn(page, { '101shouldShowPopup': 'false' });
+    const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
+    await expect(notice).toBeVisible();
+
+    await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await page.getByRole('button', { name: 'I have an account' }).click();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  });
+
   test('the back key takes the notice away only for a new bar to show it again', async ({ page }) => {
     await logIn(page, { '101shouldShowPopup': 'false' });
     const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
