@@ -61,4 +61,15 @@ test.describe('video campaigns', () => {
     expect(Number(await cachedBalance(page))).toBeCloseTo(before + 7, 2);
     expect(await campaignReports(control)).toContain('/api/campaigns/506/process confirmed');
   });
+
+  test('closing the native video before its end pays nothing and keeps the viewer', async ({ page, control }) => {
+    const before = Number(await cachedBalance(page));
+    await openCampaign(page, 'Product tour');
+    await page.getByRole('button', { name: 'Close video' }).click();
+    await expect(page.getByLabel('Campaign video')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(campaignRow(page, 'Product tour')).toBeVisible();
+    expect(Number(await cachedBalance(page))).toBeCloseTo(before, 2);
+    expect(await campaignReports(control)).not.toContain('/api/campaigns/506/process confirmed');
+  });
 });

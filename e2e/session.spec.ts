@@ -21,6 +21,9 @@ test.describe('the session', () => {
 
   test('a 401 on any request signs the user out to the landing, keeping the per-user keys', async ({ page, control }) => {
     await signIn(page);
+    // Let the first list load land before the server starts refusing.
+    await expect.poll(async () => (await control.requests()).some((r) => r.path === '/api/campaigns')).toBe(true);
+    await expect(page.getByRole('button', { name: 'Reject' }).first()).toBeVisible();
     await control.script('GET', '/api/campaigns', [{ status: 401, body: { error: 'Unauthenticated' } }]);
     // The next start loads the campaign list, which the server now refuses.
     await page.reload();

@@ -1,28 +1,41 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NativeVideo } from '../native-video';
 
-/** A full-screen HTML video element over the app, removed when playback ends or fails. */
+/**
+ * A full-screen HTML video over the app, with a close control as a phone's own player has;
+ * removed when playback ends, fails or is closed. Closing counts as not played to the end.
+ */
 @Injectable()
 export class HtmlNativeVideo extends NativeVideo {
   private readonly document = inject(DOCUMENT);
 
   play(url: string): Promise<void> {
+    const player = this.document.createElement('div');
+    player.className = 'native-video-player';
+    player.setAttribute('role', 'dialog');
+    player.setAttribute('aria-label', 'Campaign video');
     const video = this.document.createElement('video');
-    video.className = 'native-video-player';
     video.src = url;
     video.autoplay = true;
     video.playsInline = true;
     video.controls = true;
-    video.setAttribute('aria-label', 'Campaign video');
-    this.document.body.appendChild(video);
+    const close = this.document.createElement('button');
+    close.type = 'button';
+    close.className = 'native-video-close';
+    close.setAttribute('aria-label', 'Close video');
+    close.textContent = '×';
+    player.append(video, close);
+    this.document.body.appendChild(player);
+    close.focus();
     return new Promise<void>((resolve, reject) => {
       video.addEventListener('ended', () => resolve(), { once: true });
       video.addEventListener('error', () => reject(new Error('The video could not be played')), { once: true });
+      close.addEventListener('click', () => reject(new Error('The video was closed')), { once: true });
       video.play().catch(() => {
         // Autoplay with sound may be refused; muted playback is still a playback.
         video.muted = true;
         video.play().catch(() => reject(new Error('The video could not be played')));
       });
-    }).finally(() => video.remove());
+    }).finally(() => player.remove());
   }
 }
