@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,8 +10,6 @@ import { UserService } from '../../services/user.service';
 
 export type Policy = 'tandc' | 'ppolicy';
 type DocumentType = 'terms' | 'privacy';
-
-const POPUP_TITLE = 'Karsivo Terms & Conditions and Privacy Policy';
 
 /** The terms and privacy acceptance a signed-in user must give after each update of the app. */
 @Component({
@@ -31,11 +29,6 @@ export class OneTimePopupComponent {
   user: UserRecord | null = null;
   /** A document is on its way: a second tap meanwhile must not stack another. */
   private isOpeningDoc = false;
-
-  constructor() {
-    // Whoever opens the popup, its dialog is named by its title.
-    afterNextRender(() => this.ownModal()?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', POPUP_TITLE));
-  }
 
   togglePolicyCheck(policy: Policy): void {
     this.isChecked.update((checked) => ({ ...checked, [policy]: !checked[policy] }));
