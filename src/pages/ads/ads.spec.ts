@@ -328,6 +328,17 @@ describe('AdsPage', () => {
       expect(modals.created.length).toBe(2);
     });
 
+    it('reports a viewer that cannot be opened with the AD3 toast, and lets the next tap try again', async () => {
+      await enter({ success: [campaign(1)] });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('offline'));
+      await page.openAd(0);
+      expect(toastTexts()).toEqual(['Something went wrong. Error code: AD3']);
+      void page.openAd(0);
+      await settle();
+      expect(modals.created.length).toBe(1);
+    });
+
     it('keeps the campaign when the viewer comes back not done, and reloads the History it was opened from', async () => {
       await enter();
       page.selectSection(Section.History);

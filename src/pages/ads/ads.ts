@@ -31,6 +31,7 @@ import { TextClipboard } from '../../app/platform/text-clipboard';
 import { KeyValueStore } from '../../app/services/key-value-store.service';
 import { MonitoringService } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation.service';
+import { errorMessage } from '../../app/error-message';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
 import { decorateCampaign } from './campaign-decoration';
@@ -178,6 +179,10 @@ export class AdsPage {
     this.isViewerOpen = true;
     try {
       await this.showViewer(ad);
+    } catch (failure) {
+      // The viewer's code could not be loaded (offline, say): report it as a failed opening.
+      console.error('The campaign viewer could not be opened', failure);
+      void this.toasts.show(errorMessage(failure, 'AD3'));
     } finally {
       this.isViewerOpen = false;
     }
