@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, startServer, type TestServer } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, type TestServer, useSeededServer } from './harness.js';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.call('POST', '/__control/reset'));
+useSeededServer((started) => (server = started));
 
 const registration = {
   email: 'newbie@example.com',

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, SURVEY_TAKER, startServer, type TestServer } from './harness.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, SURVEY_TAKER, type TestServer, useSeededServer } from './harness.js';
 
 interface Campaign {
   id: number;
@@ -16,12 +16,8 @@ interface Campaign {
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+useSeededServer((started) => (server = started));
 beforeEach(async () => {
-  await server.call('POST', '/__control/reset');
   token = (await server.login(DEMO)).token;
 });
 

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, startServer, type TestServer } from './harness.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, startServer, type TestServer, useSeededServer } from './harness.js';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.call('POST', '/__control/reset'));
+useSeededServer((started) => (server = started));
 
 const script = (body: unknown) => server.call('POST', '/__control/script', { body });
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, SECOND, startServer, type TestServer } from './harness.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO, SECOND, type TestServer, useSeededServer } from './harness.js';
 
 interface Prize {
   type: string;
@@ -8,12 +8,8 @@ interface Prize {
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+useSeededServer((started) => (server = started));
 beforeEach(async () => {
-  await server.call('POST', '/__control/reset');
   token = (await server.login(DEMO)).token;
 });
 

@@ -1,4 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createRewardsServer, type RewardsServerOptions } from '../app.js';
 
 export interface Answer<T = unknown> {
@@ -27,6 +28,20 @@ export interface TestServer {
   login(account: { email: string; password: string }): Promise<{ token: string; user: Record<string, unknown> }>;
   connect(): Promise<Socket>;
   close(): Promise<void>;
+}
+
+/**
+ * One server for the test file, reset to the seed before every test; `use` receives it once
+ * it is up. Call it before the file's own hooks, so they run after the reset.
+ */
+export function useSeededServer(use: (server: TestServer) => void, options: RewardsServerOptions = {}): void {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(options);
+    use(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.call('POST', '/__control/reset'));
 }
 
 /** Starts a server on a free port, in test mode unless told otherwise. */

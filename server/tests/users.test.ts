@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, NO_PHONE, SECOND, startServer, type TestServer } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, NO_PHONE, SECOND, type TestServer, useSeededServer } from './harness.js';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startServer({ minAppVersion: '1.2.0' });
-});
-afterAll(() => server.close());
-beforeEach(() => server.call('POST', '/__control/reset'));
+useSeededServer((started) => (server = started), { minAppVersion: '1.2.0' });
 
 const PROTECTED: [string, string, unknown?][] = [
   ['GET', '/api/users/me'],

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, SECOND, startServer, type TestServer } from './harness.js';
+import { describe, expect, it } from 'vitest';
+import { DEMO, SECOND, type TestServer, useSeededServer } from './harness.js';
 
 const ADDRESS = `0x${'aB'.repeat(20)}`;
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.call('POST', '/__control/reset'));
+useSeededServer((started) => (server = started));
 
 const balanceOf = async (token: string) =>
   (await server.call<{ success: { zirks: number; countExchange: number } }>('GET', '/api/users/me', { token })).body.success;
