@@ -10,7 +10,7 @@ import { SurveyComponent } from './components/survey/survey.component';
 import { CONSTANTS, STORAGE_KEYS } from './constants';
 import { FakeSecureStorage, provideFakePhoneServices } from './platform/testing/fake-phone-services';
 import { MonitoringService } from './services/monitoring.service';
-import { RootNavigation } from './services/root-navigation.service';
+import { RootNavigation } from './services/root-navigation';
 import { FakeOverlayController, settle } from './testing/fake-ionic-controllers';
 
 const OUTSIDE = 'https://exchange.example/karsivo/exchange';

@@ -13,9 +13,10 @@ import { EMPTY, Observable, catchError, from, switchMap, tap, throwError } from 
 import { CONSTANTS, STORAGE_KEYS } from './constants';
 import { AlertService } from './services/alert.service';
 import { AuthService } from './services/auth.service';
-import { KeyValueStore } from './services/key-value-store.service';
-import { RootNavigation } from './services/root-navigation.service';
+import { KeyValueStore } from './services/key-value-store';
+import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
+import { isRecord } from './is-record';
 
 const API_PREFIX = 'api/';
 const LOGIN_PATH = 'api/login';
@@ -64,14 +65,14 @@ export class AppInterceptor implements HttpInterceptor {
   private openPushedPrompt(body: unknown): void {
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return;
     const survey = Array.isArray(body) ? (body[0] as unknown) : undefined;
-    if (!this.isSurveyShowed && isObject(survey) && 'questions' in survey) {
+    if (!this.isSurveyShowed && isRecord(survey) && 'questions' in survey) {
       this.isSurveyShowed = true;
       void this.presentPrompt(
         () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
         { componentProps: { survey }, htmlAttributes: { 'aria-label': 'Survey' } },
         () => (this.isSurveyShowed = false),
       );
-    } else if (!this.isRateShowed && isObject(body) && body['rateAppForced'] === true) {
+    } else if (!this.isRateShowed && isRecord(body) && body['rateAppForced'] === true) {
       this.isRateShowed = true;
       void this.presentPrompt(
         () => import('./components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
@@ -124,8 +125,4 @@ export class AppInterceptor implements HttpInterceptor {
       console.error('A prompt could not be opened', error);
     }
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }

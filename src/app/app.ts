@@ -1,8 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppStartup } from './services/app-startup.service';
-import { RootNavigation } from './services/root-navigation.service';
+import { AppStartup } from './services/app-startup';
+import { RootNavigation } from './services/root-navigation';
 
 /** The application shell: owns the navigation root and runs the start-up sequence. */
 @Component({

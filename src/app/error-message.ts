@@ -1,3 +1,5 @@
+import { isRecord } from './is-record';
+
 /** The codes by which screens report the failure of their operations. */
 export type ErrorCode =
   | 'AD1'
@@ -36,8 +38,4 @@ function serverErrorText(failure: unknown): string | undefined {
   if (!isRecord(body)) return undefined;
   const text = body['error'];
   return typeof text === 'string' && text.trim() !== '' ? text : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

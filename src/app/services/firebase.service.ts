@@ -8,7 +8,7 @@ import { Release } from '../platform/app-lifecycle';
 import { DevicePlatform } from '../platform/device-platform';
 import { PushMessaging, PushNotification } from '../platform/push-messaging';
 import { AlertService } from './alert.service';
-import { KeyValueStore } from './key-value-store.service';
+import { KeyValueStore } from './key-value-store';
 
 /** The topic every device of the app shares. */
 export const PUSH_TOPIC = 'all';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../constants';
 import { UserRecord } from '../models/user-record';
-import { KeyValueStore } from './key-value-store.service';
+import { KeyValueStore } from './key-value-store';
 import { UserService } from './user.service';
 
 /** When the terms popup is due, and showing it. */

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { STORAGE_KEYS } from '../constants';
 import { FakeAppBadge, FakeSecureStorage, provideFakePhoneServices } from '../platform/testing/fake-phone-services';
 import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
-import { KeyValueStore } from './key-value-store.service';
+import { KeyValueStore } from './key-value-store';
 import { MonitoringService } from './monitoring.service';
 import { UserService, formatBalance } from './user.service';
 

@@ -6,7 +6,7 @@ import { UserRecord, parseUserRecord } from '../models/user-record';
 import { AppBadge } from '../platform/app-badge';
 import { SecureStorage } from '../platform/secure-storage';
 import { AlertService } from './alert.service';
-import { KeyValueStore } from './key-value-store.service';
+import { KeyValueStore } from './key-value-store';
 import { MonitoringService } from './monitoring.service';
 
 /** The cached user, read from the store on every call, and signing out. */

@@ -7,7 +7,7 @@ import { Status } from '../../app/enum/status';
 import { CampaignRecord } from '../../app/models/campaign-record';
 import { FakeOrientationLock, FakeTextClipboard, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
 import { ChannelHandler, MonitoringService } from '../../app/services/monitoring.service';
-import { TabsNavigation } from '../../app/services/tabs-navigation.service';
+import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
 import { AdsPage } from './ads';
 import { Section } from './section';

@@ -28,9 +28,9 @@ import { CampaignRecord, contentTypeOf, readCampaignRecords, textOf } from '../.
 import { DevicePlatform } from '../../app/platform/device-platform';
 import { OrientationLock } from '../../app/platform/orientation-lock';
 import { TextClipboard } from '../../app/platform/text-clipboard';
-import { KeyValueStore } from '../../app/services/key-value-store.service';
+import { KeyValueStore } from '../../app/services/key-value-store';
 import { MonitoringService } from '../../app/services/monitoring.service';
-import { TabsNavigation } from '../../app/services/tabs-navigation.service';
+import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { errorMessage } from '../../app/error-message';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
@@ -40,6 +40,7 @@ import { campaignLoadFailureText } from './campaign-load-failure';
 import { referralLink } from './referral-link';
 import { rewardText } from './reward-text';
 import { Section } from './section';
+import { isRecord } from '../../app/is-record';
 
 /** Position of the More tab in the tab bar. */
 const MORE_TAB_POSITION = 2;
@@ -262,8 +263,4 @@ export class AdsPage {
       this.ads.update((list) => applyCampaignEvent(list, message));
     });
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

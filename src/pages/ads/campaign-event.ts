@@ -1,5 +1,6 @@
 import { CampaignRecord } from '../../app/models/campaign-record';
 import { Status } from '../../app/enum/status';
+import { isRecord } from '../../app/is-record';
 
 /** What the server pushes on `campaign_event`. */
 export interface CampaignEvent {
@@ -7,9 +8,6 @@ export interface CampaignEvent {
   payload?: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The campaign a removal names: a bare id or an object carrying `campaignId`. */
 function removedCampaignId(payload: unknown): number | null {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RootNavigation } from '../../app/services/root-navigation.service';
+import { RootNavigation } from '../../app/services/root-navigation';
 import { IntroPage } from './intro';
 
 describe('IntroPage.finishIntro', () => {

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { STORAGE_KEYS } from '../../app/constants';
-import { KeyValueStore } from '../../app/services/key-value-store.service';
-import { RootNavigation } from '../../app/services/root-navigation.service';
+import { KeyValueStore } from '../../app/services/key-value-store';
+import { RootNavigation } from '../../app/services/root-navigation';
 
 const SLIDE_COUNT = 4;
 

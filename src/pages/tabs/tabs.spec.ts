@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeSecureStorage, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
-import { RootNavigation } from '../../app/services/root-navigation.service';
-import { TabsNavigation } from '../../app/services/tabs-navigation.service';
+import { RootNavigation } from '../../app/services/root-navigation';
+import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
 import { TabsPage } from './tabs';
 

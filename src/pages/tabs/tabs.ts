@@ -21,9 +21,9 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 import { STAR_LABEL_IDS, STORAGE_KEYS } from '../../app/constants';
 import { AppLifecycle, Release } from '../../app/platform/app-lifecycle';
 import { AuthService } from '../../app/services/auth.service';
-import { KeyValueStore } from '../../app/services/key-value-store.service';
-import { RootNavigation } from '../../app/services/root-navigation.service';
-import { TabBar, TabsNavigation } from '../../app/services/tabs-navigation.service';
+import { KeyValueStore } from '../../app/services/key-value-store';
+import { RootNavigation } from '../../app/services/root-navigation';
+import { TabBar, TabsNavigation } from '../../app/services/tabs-navigation';
 import { TAB_DEFINITIONS, TabDefinition } from './tab-roots';
 
 // The plain elements, defined here: the toolkit's Angular wrapper of ion-tabs drags in the router's

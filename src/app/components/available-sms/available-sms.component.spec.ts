@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Mock } from 'vitest';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { TabsNavigation } from '../../services/tabs-navigation.service';
+import { TabsNavigation } from '../../services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { AvailableSmsComponent } from './available-sms.component';
 

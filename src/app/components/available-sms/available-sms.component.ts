@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppLifecycle, Release } from '../../platform/app-lifecycle';
-import { TabsNavigation } from '../../services/tabs-navigation.service';
+import { TabsNavigation } from '../../services/tabs-navigation';
 
 /** Above the toolkit's own overlay handling (100), which would dismiss the modal without us. */
 export const AVAILABLE_SMS_BACK_PRIORITY = 101;

@@ -8,7 +8,7 @@ import { AuthService } from '../../services/auth.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { MonitoringService } from '../../services/monitoring.service';
 import { OneTimePopupService } from '../../services/one-time-popup.service';
-import { RootNavigation } from '../../services/root-navigation.service';
+import { RootNavigation } from '../../services/root-navigation';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { LoginComponent } from './login.component';
 

@@ -1,4 +1,5 @@
 import { UserRecord } from '../../models/user-record';
+import { isRecord } from '../../is-record';
 
 export interface SignedInAnswer {
   token: string;
@@ -17,8 +18,4 @@ export function signedInAnswer(answer: unknown): SignedInAnswer | null {
   if (typeof token !== 'string' || token === '' || !isRecord(user)) return null;
   if (!/^\d+$/.test(String(user['id']))) return null;
   return { token, user: user as UserRecord };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { STORAGE_KEYS } from '../../constants';
-import { KeyValueStore } from '../../services/key-value-store.service';
+import { KeyValueStore } from '../../services/key-value-store';
 import { LoaderComponent } from '../loader/loader.component';
 
 /** The first-run notice: introduces the rewards and tells the server the user has seen it. */

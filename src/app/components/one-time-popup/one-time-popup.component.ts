@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../../constants';
 import { UserRecord } from '../../models/user-record';
-import { KeyValueStore } from '../../services/key-value-store.service';
+import { KeyValueStore } from '../../services/key-value-store';
 import { UserService } from '../../services/user.service';
 
 export type Policy = 'tandc' | 'ppolicy';

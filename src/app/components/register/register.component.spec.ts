@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeAnalytics, FakeAppLifecycle, FakeSecureStorage, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { FirebaseService } from '../../services/firebase.service';
 import { MonitoringService } from '../../services/monitoring.service';
-import { RootNavigation } from '../../services/root-navigation.service';
+import { RootNavigation } from '../../services/root-navigation';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { RegisterComponent } from './register.component';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../services/key-value-store.service';
+import { KeyValueStore } from '../../services/key-value-store';
 import { KeyVault } from './key-vault';
 import { WebSecureStorage } from './web-secure-storage';
 

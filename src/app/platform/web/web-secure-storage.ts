@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../../services/key-value-store.service';
+import { KeyValueStore } from '../../services/key-value-store';
 import { SecureStorage } from '../secure-storage';
 import { IndexedDbKeyVault, KeyVault } from './key-vault';
 

@@ -8,7 +8,7 @@ import { UserAgent } from '../platform/user-agent';
 import { AuthService } from './auth.service';
 import { MonitoringService } from './monitoring.service';
 import { OneTimePopupService } from './one-time-popup.service';
-import { RootNavigation } from './root-navigation.service';
+import { RootNavigation } from './root-navigation';
 import { ScoreboardService } from './scoreboard.service';
 import { UserService } from './user.service';
 

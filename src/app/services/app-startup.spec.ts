@@ -15,9 +15,9 @@ import {
   provideFakePhoneServices,
 } from '../platform/testing/fake-phone-services';
 import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
-import { AppStartup } from './app-startup.service';
+import { AppStartup } from './app-startup';
 import { MonitoringService } from './monitoring.service';
-import { RootNavigation } from './root-navigation.service';
+import { RootNavigation } from './root-navigation';
 
 describe('AppStartup', () => {
   let modals: FakeOverlayController;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
 import { AuthPage } from '../../pages/auth/auth';
 import { TabsPage } from '../../pages/tabs/tabs';
-import { RootNavigation } from './root-navigation.service';
+import { RootNavigation } from './root-navigation';
 
 describe('RootNavigation', () => {
   let navigation: RootNavigation;
