@@ -10,7 +10,9 @@ describe('TabsPage', () => {
   let modals: FakeOverlayController;
   let setRoot: ReturnType<typeof vi.fn>;
 
-  beforeAll(() => import('../../app/components/notice/notice.component'));
+  // The bar loads its first tab's screen as it is made; loading it here first means no test file
+  // ends while that import is still pending, which the runner reports as an error.
+  beforeAll(() => Promise.all([import('../../app/components/notice/notice.component'), import('../ads/ads')]));
 
   function build(token: string | null, noticeFlag: string | null) {
     localStorage.clear();
