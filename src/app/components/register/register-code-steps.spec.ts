@@ -16,7 +16,6 @@ const PHONE = '+3725551234';
 const INVALID = 'Confirmation code is invalid!';
 
 type Answer = (request: TestRequest) => void;
-const accepted: Answer = (request) => request.flush(null);
 const refused = (error?: string): Answer => (request) => request.flush(error ? { error } : {}, { status: 400, statusText: 'Bad Request' });
 const lost: Answer = (request) => request.error(new ProgressEvent('error'));
 
