@@ -194,6 +194,48 @@ describe('WheelComponent', () => {
       expect(balance()).toBe('1520.50');
     });
 
+    describe('motion', () => {
+      let animated: Element[];
+
+      beforeEach(() => {
+        animated = [];
+        // The page's animation engine, reduced to what the wheel asks of it.
+        Object.defineProperty(Element.prototype, 'animate', {
+          configurable: true,
+          value(this: Element) {
+            animated.push(this);
+            return { pause: () => undefined, cancel: () => undefined, currentTime: 0 };
+          },
+        });
+      });
+
+      afterEach(() => {
+        delete (Element.prototype as Partial<Element>).animate;
+        vi.unstubAllGlobals();
+      });
+
+      const pointerSwings = () => animated.filter((element) => element.classList.contains('pointer')).length;
+
+      it.each([
+        ['swings the pointer', false],
+        ['keeps the pointer still, with the same result and timing, under reduced motion', true],
+      ])('%s', async (_case, reduced) => {
+        vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query === '(prefers-reduced-motion: reduce)' }));
+        await loaded();
+        await spin({ type: 'zirks', amount: 20 });
+        vi.advanceTimersByTime(13_400);
+        fixture.detectChanges();
+        expect(view().textContent).not.toContain('You won');
+        vi.advanceTimersByTime(2_000);
+        fixture.detectChanges();
+        expect(view().querySelector('.pill')?.textContent?.trim()).toBe('+20');
+        expect(balance()).toBe('1540.50');
+        expect(animated.some((element) => element.classList.contains('disc'))).toBe(true);
+        if (reduced) expect(pointerSwings()).toBe(0);
+        else expect(pointerSwings()).toBeGreaterThan(2);
+      });
+    });
+
     it("ends the game with the server's text when it refuses the spin", async () => {
       await loaded();
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
