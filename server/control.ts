@@ -168,6 +168,19 @@ interface ConfigBody {
   updateVersion?: string;
 }
 
+interface WheelBody {
+  draws: number[];
+}
+
+const wheelSchema = {
+  type: 'object',
+  required: ['draws'],
+  additionalProperties: false,
+  properties: {
+    draws: { type: 'array', maxItems: 100, items: { type: 'integer', minimum: 0 } },
+  },
+} as const;
+
 const scriptSchema = {
   type: 'object',
   required: ['method', 'path', 'responses'],
@@ -262,6 +275,15 @@ export function registerControlRoutes(
       scope.post('/reset', async () => {
         await reset();
         return { success: true };
+      });
+
+      // The next spins draw these prizes (positions in the wheel's list), so a journey knows its prize.
+      scope.post<{ Body: WheelBody }>('/wheel', { schema: { body: wheelSchema } }, async (request) => {
+        const { draws } = request.body;
+        const store = ctx.store();
+        if (draws.some((position) => position >= store.prizes.length)) refuse(400, `draws must be below ${store.prizes.length}`);
+        store.fixedDraws = [...draws];
+        return { success: { draws: store.fixedDraws } };
       });
 
       scope.get('/config', async () => ({ success: ctx.config }));

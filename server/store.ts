@@ -260,6 +260,8 @@ export class Store {
   articles: Article[] = [];
   surveys = new Map<number, Survey>();
   prizes: Prize[] = [];
+  /** Positions in `prizes` that the next spins draw, in order, before the weights count again (tests). */
+  fixedDraws: number[] = [];
   /** Scoreboard rows of people who have no account on this server. */
   otherScores: ScoreboardEntry[] = [];
   topSize = 10;

@@ -10,7 +10,9 @@ import { withTopCheck } from './campaigns.js';
 
 const spinSchema = { type: 'object' } as const;
 
-function drawPrize(prizes: Prize[]): Prize {
+function drawPrize(prizes: Prize[], fixedDraws: number[]): Prize {
+  const fixed = fixedDraws.shift();
+  if (fixed !== undefined && prizes[fixed]) return prizes[fixed];
   const total = prizes.reduce((sum, prize) => sum + prize.weight, 0);
   let ticket = randomInt(total);
   for (const prize of prizes) {
@@ -36,7 +38,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (user.lastSpinDay === today && !user.freeSpin) {
       refuse(403, 'You have already spun the wheel today. Come back tomorrow!');
     }
-    const prize = drawPrize(ctx.store().prizes);
+    const prize = drawPrize(ctx.store().prizes, ctx.store().fixedDraws);
     user.lastSpinDay = today;
     user.freeSpin = prize.type === 'spin';
     if (prize.type !== 'spin') {

@@ -47,6 +47,31 @@ describe('wheel of fortune', () => {
   });
 });
 
+describe('fixed wheel draws', () => {
+  const spin = () => server.call<{ success: Prize }>('POST', '/api/games/wheel', { token, body: {} });
+  const fix = (draws: unknown) => server.call('POST', '/__control/wheel', { body: { draws } });
+
+  it('draws the fixed prizes in order, pays them, and refuses the next spin of the day', async () => {
+    const prizes = (await server.call<{ success: Prize[] }>('GET', '/api/games/wheel', { token })).body.success;
+    expect((await fix([2, 1])).status).toBe(200);
+    const before = await balance();
+    expect((await spin()).body.success).toMatchObject(prizes[2]);
+    expect(await balance()).toBeCloseTo(before, 5);
+    expect((await spin()).body.success).toMatchObject(prizes[1]);
+    expect(await balance()).toBeCloseTo(before + prizes[1].amount, 5);
+    expect((await spin()).status).toBe(403);
+  });
+
+  it.each([
+    ['a position past the list', [8]],
+    ['a negative position', [-1]],
+    ['a text', ['1']],
+    ['no list', 3],
+  ])('refuses %s', async (_case, draws) => {
+    expect((await fix(draws)).status).toBe(400);
+  });
+});
+
 describe('scoreboards', () => {
   it('ranks everyone by score, best first, with the demo user in the top', async () => {
     const answer = await server.call<{ success: { userId: number; name: string; score: number }[] }>('GET', '/api/scoreboard', {

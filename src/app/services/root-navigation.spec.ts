@@ -7,13 +7,18 @@ import { RootNavigation } from './root-navigation';
 describe('RootNavigation', () => {
   let navigation: RootNavigation;
   let roots: unknown[];
+  let pushed: unknown[];
 
   beforeAll(() => import('../../pages/tabs/tabs'));
 
   beforeEach(() => {
     roots = [];
+    pushed = [];
     navigation = TestBed.inject(RootNavigation);
-    navigation.attach({ setRoot: async (component: unknown) => void roots.push(component) } as unknown as IonNav);
+    navigation.attach({
+      setRoot: async (component: unknown) => void roots.push(component),
+      push: async (component: unknown) => void pushed.push(component),
+    } as unknown as IonNav);
   });
 
   it('keeps the root chosen last when an earlier choice is still loading', async () => {
@@ -30,5 +35,12 @@ describe('RootNavigation', () => {
     await navigation.setRoot('tabs');
     await navigation.rebuild();
     expect(roots).toEqual([TabsPage, TabsPage]);
+  });
+
+  it('pushes the SMS screen over the root, loaded on demand', async () => {
+    await navigation.open('sms');
+    const { SmsPage } = await import('../../pages/sms/sms');
+    expect(pushed).toEqual([SmsPage]);
+    expect(roots).toEqual([]);
   });
 });

@@ -10,6 +10,13 @@ const loadRootScreen: Record<RootScreen, () => Promise<Type<unknown>>> = {
   tabs: () => import('../../pages/tabs/tabs').then((m) => m.TabsPage),
 };
 
+/** Screens pushed over the root when something opens them; nothing in this release does. */
+export type PushedScreen = 'sms';
+
+const loadPushedScreen: Record<PushedScreen, () => Promise<Type<unknown>>> = {
+  sms: () => import('../../pages/sms/sms').then((m) => m.SmsPage),
+};
+
 /** Owns the root of the navigation: replacing it, and rebuilding the current one anew. */
 @Injectable({ providedIn: 'root' })
 export class RootNavigation {
@@ -36,5 +43,11 @@ export class RootNavigation {
   /** Makes the current root the root again, building it (and its data) anew. */
   rebuild(): Promise<void> {
     return this.current ? this.setRoot(this.current) : Promise.resolve();
+  }
+
+  /** Shows a screen over the root, with the toolkit's back navigation. */
+  async open(screen: PushedScreen): Promise<void> {
+    const component = await loadPushedScreen[screen]();
+    await this.nav?.push(component);
   }
 }

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Status } from '../../app/enum/status';
@@ -14,6 +15,7 @@ import { Section } from './section';
 
 const LIST = 'api/campaigns?status=pending';
 const HISTORY = 'api/campaigns?status=confirmed';
+const WHEEL = 'api/games/wheel';
 
 function campaign(id: number, fields: Partial<CampaignRecord> = {}): CampaignRecord {
   return {
@@ -50,25 +52,31 @@ describe('AdsPage', () => {
   let backend: HttpTestingController;
   let toasts: FakeOverlayController;
   let modals: FakeOverlayController;
+  let alerts: FakeOverlayController;
   let channel: FakeChannel;
 
   beforeAll(() => import('../../app/components/ad/ad.component'));
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.setItem('currUser', JSON.stringify({ id: 101, zirks: '10.00', referrerId: 'REF 7' }));
     toasts = new FakeOverlayController();
     modals = new FakeOverlayController();
+    alerts = new FakeOverlayController();
     channel = new FakeChannel();
     TestBed.configureTestingModule({
+      imports: [AdsPage],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         ...provideFakePhoneServices(),
         { provide: ToastController, useValue: toasts },
         { provide: ModalController, useValue: modals },
+        { provide: AlertController, useValue: alerts },
         { provide: MonitoringService, useValue: channel },
       ],
     });
+    // The wheel is a deferred block, whose code TestBed loads first.
+    await TestBed.compileComponents();
     backend = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(AdsPage);
     page = fixture.componentInstance;
@@ -151,14 +159,6 @@ describe('AdsPage', () => {
       expect(view().querySelector('loader')).not.toBeNull();
     });
 
-    it('shows neither rows nor the empty-list lines while a wheel spin is flagged', async () => {
-      await enter({ success: { spinTheWheel: true } });
-      expect(page.gameFinished()).toBe(false);
-      expect(view().querySelector('ion-refresher')).not.toBeNull();
-      expect(view().querySelector('li.campaign')).toBeNull();
-      expect(view().querySelector('.empty')).toBeNull();
-    });
-
     it('shows the empty-list lines with their links for an empty list', async () => {
       await enter({ success: [] });
       const text = view().querySelector('.empty')?.textContent?.replace(/\s+/g, ' ').trim();
@@ -194,20 +194,61 @@ describe('AdsPage', () => {
       expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
     });
 
-    it('offers no pull-to-refresh while the wheel is shown, and shows the rows once the game is finished', async () => {
+    it('shows the wheel in the list\'s place when the server asks for the daily spin, with no pull-to-refresh', async () => {
       await enter({ success: { spinTheWheel: true } });
-      page.openWheel();
       await render();
+      expect(page.isWheelShown()).toBe(true);
+      expect(page.gameFinished()).toBe(false);
+      expect(view().querySelector('wheel')).not.toBeNull();
+      expect(view().querySelector('li.campaign')).toBeNull();
+      expect(view().querySelector('.empty')).toBeNull();
       expect(view().querySelector<HTMLElement & { disabled?: boolean }>('ion-refresher')?.disabled).toBe(true);
+      backend.expectOne(WHEEL).flush({ success: [] });
+      await render();
+      expect(view().textContent).toContain('Spin the Wheel');
+    });
 
-      page.onGameFinished();
-      expect(page.isWheelShown()).toBe(false);
-      expect(page.gameFinished()).toBe(true);
-      page.selectSection(Section.New);
+    it('loads the list again in the wheel\'s place once the game has finished', async () => {
+      await enter({ success: { spinTheWheel: true } });
+      await render();
+      backend.expectOne(WHEEL).flush({}, { status: 500, statusText: 'Failed' });
+      await render();
+      expect(alerts.created.map((alert) => alert.options['subHeader'])).toEqual(['Something went wrong. Error code: WH1']);
       expect(page.isWheelShown()).toBe(false);
       backend.expectOne(LIST).flush({ success: [campaign(1)] });
       await render();
+      expect(view().querySelector('wheel')).toBeNull();
       expect(rows()).toEqual(['Campaign 1 From: Sponsor +5']);
+    });
+
+    it('shows the empty-list lines, not the wheel again, when the list still asks for it after a game', async () => {
+      await enter({ success: { spinTheWheel: true } });
+      await render();
+      backend.expectOne(WHEEL).flush({ success: [] });
+      await render();
+      page.onGameFinished();
+      backend.expectOne(LIST).flush({ success: { spinTheWheel: true } });
+      await render();
+      expect(view().querySelector('wheel')).toBeNull();
+      expect(view().querySelector('.empty')).not.toBeNull();
+
+      // The next entry into the tab offers the wheel again.
+      await enter({ success: { spinTheWheel: true } });
+      await render();
+      expect(view().querySelector('wheel')).not.toBeNull();
+      backend.expectOne(WHEEL).flush({ success: [] });
+    });
+
+    it('leaves the wheel for a section change', async () => {
+      await enter({ success: { spinTheWheel: true } });
+      await render();
+      backend.expectOne(WHEEL).flush({ success: [] });
+      page.selectSection(Section.History);
+      expect(page.isWheelShown()).toBe(false);
+      backend.expectOne(HISTORY).flush({ success: [campaign(1, { status: 'confirmed' })] });
+      await render();
+      expect(view().querySelector('wheel')).toBeNull();
+      expect(rows()).toHaveLength(1);
     });
   });
 

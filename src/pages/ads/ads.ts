@@ -41,6 +41,7 @@ import { referralLink } from './referral-link';
 import { rewardText } from './reward-text';
 import { Section } from './section';
 import { isRecord } from '../../app/is-record';
+import { WheelComponent } from '../../app/components/wheel/wheel.component';
 
 /** Position of the More tab in the tab bar. */
 const MORE_TAB_POSITION = 2;
@@ -57,7 +58,7 @@ const CONTENT_ICONS: Record<string, string> = {
 @Component({
   selector: 'app-ads-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonIcon, LoaderComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonIcon, LoaderComponent, WheelComponent],
   templateUrl: './ads.html',
   styleUrl: './ads.scss',
 })
@@ -91,6 +92,8 @@ export class AdsPage {
   private isDestroyed = false;
   /** A viewer is on its way or on screen: a second tap must not stack another over it. */
   private isViewerOpen = false;
+  /** A game has ended since the last entry: a list still asking for the wheel shows as empty, so it cannot loop. */
+  private hasWheelEnded = false;
 
   constructor() {
     addIcons({
@@ -114,6 +117,7 @@ export class AdsPage {
 
   async onEnter(): Promise<void> {
     this.isWheelShown.set(false);
+    this.hasWheelEnded = false;
     await this.loadAds(this.statusOfSelection());
     this.listenToCampaignEvents();
   }
@@ -145,7 +149,8 @@ export class AdsPage {
             }
             if (isRecord(success) && success['spinTheWheel'] === true) {
               this.ads.set([]);
-              this.gameFinished.set(false);
+              this.gameFinished.set(this.hasWheelEnded);
+              if (!this.hasWheelEnded) this.openWheel();
             } else {
               const now = new Date();
               this.ads.set(readCampaignRecords(success).map((record) => decorateCampaign(record, now)));
@@ -228,9 +233,12 @@ export class AdsPage {
     if (!this.isWheelShown()) this.isWheelShown.set(true);
   }
 
+  /** The wheel's game is over: the list takes its place again. */
   onGameFinished(): void {
     this.gameFinished.set(true);
     this.isWheelShown.set(false);
+    this.hasWheelEnded = true;
+    void this.loadAds(this.statusOfSelection());
   }
 
   protected iconOf(ad: CampaignRecord): string {

@@ -26,7 +26,8 @@ import { LoaderComponent } from '../loader/loader.component';
 import { signedInAnswer } from '../login/signed-in-answer';
 import { birthYearBounds } from './birth-year-bounds';
 import { RegisterChecks, RegisterFormValue, registerBody } from './register-body';
-import { previousStep, progressPercent, registerSteps } from './register-steps';
+import { SUPPORT_REPORT_STEP, VOICE_CODE_STEP, previousStep, progressPercent, registerSteps } from './register-steps';
+import { SMS_VERIFICATION_ENABLED } from './sms-verification';
 
 type RegisterField = 'email' | 'country' | 'phone' | 'code' | 'password' | 'password2' | 'dob';
 type DocumentType = 'terms' | 'privacy';
@@ -34,6 +35,7 @@ type DocumentType = 'terms' | 'privacy';
 /** Above the screens' own back actions and below the toolkit's overlays (100). */
 const WIZARD_BACK_PRIORITY = 50;
 const DIGITS_ONLY = /^[0-9]+$/;
+const INVALID_CODE = 'Confirmation code is invalid!';
 
 /** The saved contact details of an earlier attempt, kept under the cached user's key until sign-up. */
 interface SavedContactDetails {
@@ -90,7 +92,7 @@ export class RegisterComponent implements OnDestroy {
 
   readonly step = signal(1);
   /** Phone codes are not asked for in this release; the steps are ready for them. */
-  readonly smsVerificationEnabled = false;
+  readonly smsVerificationEnabled = inject(SMS_VERIFICATION_ENABLED);
   readonly steps = registerSteps(this.smsVerificationEnabled);
   readonly prefix = signal<string | null>(null);
   readonly countries = signal<readonly CountryRecord[]>([]);
@@ -111,6 +113,9 @@ export class RegisterComponent implements OnDestroy {
   protected readonly chosenCountry = signal<CountryRecord | null>(null);
   protected readonly chosenDob = signal('');
   protected readonly gender = signal<'male' | 'female'>('male');
+
+  protected readonly voiceCodeStep = VOICE_CODE_STEP;
+  protected readonly supportReportStep = SUPPORT_REPORT_STEP;
 
   readonly progress = computed(() => progressPercent(this.step(), this.smsVerificationEnabled));
 
@@ -190,6 +195,54 @@ export class RegisterComponent implements OnDestroy {
         },
         error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'RE1')),
       });
+  }
+
+  /** The SMS code step's submit: an accepted code leads on to the password. */
+  checkCode(): void {
+    if (!this.validate()) return;
+    const { code } = this.form.getRawValue();
+    this.sendCodeRequest('api/confirm', { phone: this.fullPhone(), code }, () => this.proceed(), () => this.showInvalidCode());
+  }
+
+  /** Asks the server to call the phone and speak a code. */
+  sendVoiceCode(): void {
+    const { email } = this.form.getRawValue();
+    this.sendCodeRequest(
+      'api/confirmation/voice',
+      // This request's `code` is the calling prefix, not a confirmation code.
+      { phone: this.fullPhone(), code: this.prefix() ?? '', email },
+      async () => {
+        await this.logEvent('call_received');
+        this.step.set(VOICE_CODE_STEP);
+      },
+      (failure) => this.showRequestFailure(failure),
+    );
+  }
+
+  /** The voice code step's submit: an accepted code leads to the password. */
+  checkVoiceCode(): void {
+    if (!this.validate()) return;
+    const { code } = this.form.getRawValue();
+    this.sendCodeRequest(
+      'api/confirm/voice',
+      { phone: this.fullPhone(), countryCode: this.prefix() ?? '', code },
+      () => this.step.set(this.steps.password),
+      () => this.showInvalidCode(),
+    );
+  }
+
+  /** Tells support that neither the SMS nor the call arrived. */
+  reportZendesk(): void {
+    const { email, country } = this.form.getRawValue();
+    this.sendCodeRequest(
+      'api/zendesk',
+      { phone: this.fullPhone(), country: country?.iso, email },
+      async () => {
+        await this.logEvent('zendesk_report');
+        this.step.set(SUPPORT_REPORT_STEP);
+      },
+      (failure) => this.showRequestFailure(failure),
+    );
   }
 
   fetchCountries(): void {
@@ -375,6 +428,27 @@ export class RegisterComponent implements OnDestroy {
     } catch (error) {
       void this.analytics.logError(String(error)).catch(() => undefined);
     }
+  }
+
+  /** One of the code steps' requests: any 2xx answer counts, no body is read. */
+  private sendCodeRequest(path: string, body: object, succeeded: () => unknown, failed: (failure: unknown) => void): void {
+    this.isBusy.set(true);
+    this.http
+      .post(path, body)
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({ next: () => void succeeded(), error: failed });
+  }
+
+  private fullPhone(): string {
+    return `${this.prefix() ?? ''}${this.form.controls.phone.value}`;
+  }
+
+  private showInvalidCode(): void {
+    void this.alerts.show('Error', INVALID_CODE);
+  }
+
+  private showRequestFailure(failure: unknown): void {
+    void this.alerts.show('Error', errorMessage(failure, 'RE1'));
   }
 
   /** Analytics failures are ignored; the wizard waits for the call either way. */
