@@ -79,11 +79,14 @@ export class ScoreboardRowsComponent {
     const viewport = this.viewport();
     viewport.checkViewportSize();
     const size = viewport.getViewportSize();
-    // A section still being laid out has no height yet: try again on the next frames.
-    if (size === 0 && attempts > 0) {
+    const offset = Math.max(0, index * SCOREBOARD_ROW_HEIGHT - (size - SCOREBOARD_ROW_HEIGHT) / 2);
+    // A section still being laid out has no height yet, and a list whose rows the viewport has
+    // not measured yet is too short to scroll that far: try again on the next frames.
+    const isTooShort = viewport.elementRef.nativeElement.scrollHeight < offset + size;
+    if ((size === 0 || isTooShort) && attempts > 0) {
       requestAnimationFrame(() => this.centre(index, attempts - 1));
       return;
     }
-    viewport.scrollToOffset(Math.max(0, index * SCOREBOARD_ROW_HEIGHT - (size - SCOREBOARD_ROW_HEIGHT) / 2));
+    viewport.scrollToOffset(offset);
   }
 }
