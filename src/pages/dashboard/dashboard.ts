@@ -1,19 +1,135 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions, RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { environment } from '../../environments/environment';
+import { ScoreboardComponent } from '../../app/components/scoreboard/scoreboard.component';
+import { balanceFigureSize } from '../../app/balance-figure';
+import { CONSTANTS, STAR_LABEL_IDS } from '../../app/constants';
+import { SystemBrowser } from '../../app/platform/system-browser';
+import { ScoreboardService } from '../../app/services/scoreboard.service';
+import { ToastService } from '../../app/services/toast.service';
+import { UserService } from '../../app/services/user.service';
+import { ReportsPage } from '../reports/reports';
+import { readBalanceAnswer } from './balance-answer';
+import { WalletSection } from './wallet-section';
 
-/** The "My ZIRKs" tab root. Its content arrives with its feature. */
+/** The "My ZIRKs" tab: the balance and the way to withdraw it, the transaction report and the scoreboard. */
 @Component({
   selector: 'app-dashboard-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>My ZIRKs</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonIcon, ReportsPage, ScoreboardComponent],
+  templateUrl: './dashboard.html',
+  styleUrl: './dashboard.scss',
 })
-export class DashboardPage {}
+export class DashboardPage {
+  private readonly http = inject(HttpClient);
+  private readonly users = inject(UserService);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastService);
+  private readonly star = inject(ScoreboardService);
+  private readonly browser = inject(SystemBrowser);
+  private readonly scoreboard = viewChild(ScoreboardComponent);
+
+  protected readonly Section = WalletSection;
+  protected readonly starLabelId = STAR_LABEL_IDS.scoreboardSection;
+  readonly minAmount = CONSTANTS.MIN_WITHDRAW_AMOUNT;
+  readonly selectedSection = signal<WalletSection>(WalletSection.Wallet);
+  /** The balance as shown, with two decimals. */
+  readonly balance = signal(this.users.balance());
+  /** The whole part of the balance the server last confirmed; unset until it has. */
+  readonly zirkBalance = signal<number | undefined>(undefined);
+  readonly canWithdraw = computed(() => (this.zirkBalance() ?? -Infinity) >= this.minAmount);
+  protected readonly balanceSize = computed(() => balanceFigureSize(this.balance(), globalThis.innerWidth ?? 390));
+  /** The scoreboard is scrolled to its top, so that a pull means a refresh. */
+  protected readonly scoreboardAtTop = signal(true);
+
+  /** Only the answer to the latest balance request counts; older ones arrive too late to be true. */
+  private balanceSequence = 0;
+  private isModalOpen = false;
+  private isDestroyed = false;
+
+  constructor() {
+    addIcons({ arrowForward });
+    inject(DestroyRef).onDestroy(() => (this.isDestroyed = true));
+  }
+
+  /** Every entry into the tab refreshes the balance and checks the star. */
+  ionViewWillEnter(): void {
+    this.getBalance();
+    this.star.addStar(true);
+  }
+
+  getBalance(): void {
+    const sequence = ++this.balanceSequence;
+    this.balance.set(this.users.balance());
+    this.http.get('api/users/me').subscribe({
+      next: (answer) => {
+        if (sequence !== this.balanceSequence || this.isDestroyed) return;
+        const confirmed = readBalanceAnswer(answer);
+        if (!confirmed) return;
+        this.users.update(confirmed.fields);
+        this.balance.set(confirmed.balance);
+        this.zirkBalance.set(parseInt(confirmed.balance, 10));
+      },
+      // Silent: the cached figure stays, and so does the withdrawal button's state.
+      error: () => undefined,
+    });
+  }
+
+  selectSection(section: WalletSection): void {
+    if (section === this.selectedSection()) return;
+    this.scoreboardAtTop.set(true);
+    this.selectedSection.set(section);
+  }
+
+  openWithdrawal(): Promise<void> {
+    if (!this.canWithdraw()) return Promise.resolve();
+    return this.present(() => import('../../app/components/withdrawal/withdrawal.component').then((m) => m.WithdrawalComponent), 'Withdraw ZIRKs');
+  }
+
+  /** No control opens it yet; kept for when the wallet offers exchanges. */
+  openExchange(): Promise<void> {
+    return this.present(() => import('../../app/components/exchange/exchange.component').then((m) => m.ExchangeComponent), 'Exchange to BTC');
+  }
+
+  openLink(): void {
+    void this.browser.open(environment.withdrawHelpUrl).catch(() => undefined);
+  }
+
+  async onScoreboardFetch(event: RefresherCustomEvent): Promise<void> {
+    void this.toasts.show('Scoreboard data is updated hourly.');
+    this.scoreboard()?.getScoreboard();
+    await event.target.complete();
+  }
+
+  /** A full-screen modal named by its title; the balance is refreshed however it closes. */
+  private async present(load: () => Promise<ModalOptions['component']>, title: string): Promise<void> {
+    // A second tap while one is on its way must not stack another.
+    if (this.isModalOpen) return;
+    this.isModalOpen = true;
+    try {
+      const modal = await this.modals.create({
+        component: await load(),
+        cssClass: 'modal-fullscreen',
+        htmlAttributes: { 'aria-label': title },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+      if (!this.isDestroyed) this.getBalance();
+    } catch (failure) {
+      console.error('The modal could not be opened', failure);
+    } finally {
+      this.isModalOpen = false;
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Observable, finalize } from 'rxjs';
+import { balanceAfter } from '../../balance-after';
+import { CONSTANTS } from '../../constants';
+import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { UserService } from '../../services/user.service';
+import { LoaderComponent } from '../loader/loader.component';
+import { exchangePartnerSite } from './exchange-partner-site';
+
+/** Above the toolkit's own overlay handling, so that back closes this modal and nothing else. */
+const BACK_PRIORITY = 101;
+
+/** The question, the exchange that went through, and every refusal or failure. */
+export enum ExchangeView {
+  Question = 0,
+  Done = 1,
+  Refused = 2,
+}
+
+/** Trades a fixed amount of ZIRKs for a voucher in BTC, sent to the account's e-mail address. */
+@Component({
+  selector: 'app-exchange',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonContent, LoaderComponent],
+  templateUrl: './exchange.component.html',
+  styleUrl: './exchange.component.scss',
+})
+export class ExchangeComponent {
+  private readonly http = inject(HttpClient);
+  private readonly users = inject(UserService);
+  private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly minExchnageAmount = CONSTANTS.MIN_EXCHANGE_AMOUNT;
+  readonly exchangeToEuroAmount = CONSTANTS.EXCHANGE_EURO_AMOUNT;
+  protected readonly View = ExchangeView;
+  protected readonly partnerSite = exchangePartnerSite();
+  // Read once, when the modal opens.
+  readonly email = this.users.emailAddress();
+  readonly balance = this.users.balance();
+  readonly countExchange = this.users.countExchange();
+  readonly exchangeLimit = this.users.exchangeLimit();
+
+  readonly isExchangeConfirmation = signal<ExchangeView>(ExchangeView.Question);
+  readonly exchangeTo = signal('');
+  readonly isBusy = signal(false);
+
+  constructor() {
+    const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => void this.back());
+    inject(DestroyRef).onDestroy(releaseBack);
+    scrollFocusIntoViewOnKeyboard();
+  }
+
+  /** "Exchange": asks the rewards server, then books the exchange there. */
+  exchangeRequest(): void {
+    // One chain per tap, however quickly the button is tapped again.
+    if (this.isBusy() || this.isExchangeConfirmation() !== ExchangeView.Question) return;
+    this.isBusy.set(true);
+    this.exchangeTo.set('BTC');
+    this.http
+      .post('api/exchangeRequest', { email: this.email, zirks: this.minExchnageAmount, exchangeTo: this.exchangeTo() })
+      .subscribe({
+        next: () => this.exchangeToKarsivo(),
+        error: () => this.endChain(ExchangeView.Refused),
+      });
+  }
+
+  /** The second step, after the rewards server or the partner accepted the first. */
+  exchangeToKarsivo(): void {
+    this.isBusy.set(true);
+    this.http
+      .post('api/exchangeToKarsivo', { email: this.email, minExchnageAmount: this.minExchnageAmount })
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: () => {
+          this.users.update({ zirks: balanceAfter(this.balance, this.minExchnageAmount) });
+          this.isExchangeConfirmation.set(ExchangeView.Done);
+        },
+        error: () => this.isExchangeConfirmation.set(ExchangeView.Refused),
+      });
+  }
+
+  /** The route through the exchange partner; no control starts it. */
+  confirmExchange(): void {
+    if (this.isBusy()) return;
+    if (this.countExchange < this.exchangeLimit) {
+      if (Number(this.balance) >= this.minExchnageAmount) this.exchangeToBTC();
+      return;
+    }
+    this.isExchangeConfirmation.set(ExchangeView.Refused);
+  }
+
+  exchangeToBTC(): void {
+    this.isBusy.set(true);
+    this.exchangeTo.set('BTC');
+    const order: Observable<unknown> = this.http.post(`${CONSTANTS.OXELT_ADDRESS_URL}/karsivo/exchange`, {
+      email: this.email,
+      zirks: this.minExchnageAmount,
+    });
+    order.subscribe({
+      next: () => this.exchangeToKarsivo(),
+      error: () => this.endChain(ExchangeView.Refused),
+    });
+  }
+
+  /** Counts one exchange locally, whether or not it went through; the wallet refreshes both counters. */
+  closeModal(): Promise<boolean> {
+    this.users.update({ countExchange: String(this.countExchange + 1) });
+    return this.back();
+  }
+
+  /** Closes this modal, whatever else is on top of it, and counts nothing. */
+  back(): Promise<boolean> {
+    const modal = this.host.nativeElement.closest?.('ion-modal');
+    return (modal ? modal.dismiss() : this.modals.dismiss()).catch(() => false);
+  }
+
+  private endChain(view: ExchangeView): void {
+    this.isBusy.set(false);
+    this.isExchangeConfirmation.set(view);
+  }
+}

@@ -1,0 +1,109 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { finalize } from 'rxjs';
+import { balanceAfter } from '../../balance-after';
+import { balanceFigureSize } from '../../balance-figure';
+import { CONSTANTS } from '../../constants';
+import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { AlertService } from '../../services/alert.service';
+import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
+import { UserService } from '../../services/user.service';
+import { LoaderComponent } from '../loader/loader.component';
+import { withdrawalProblem } from './withdrawal-check';
+
+/** Above the toolkit's own overlay handling, so that back closes this modal and nothing else. */
+const BACK_PRIORITY = 101;
+
+type WithdrawField = 'withdrawAmount' | 'withdrawAddress';
+
+/** The request to pay ZIRKs out to a token wallet. */
+@Component({
+  selector: 'app-withdrawal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonContent, ReactiveFormsModule, LoaderComponent],
+  templateUrl: './withdrawal.component.html',
+  styleUrl: './withdrawal.component.scss',
+})
+export class WithdrawalComponent {
+  private readonly http = inject(HttpClient);
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertService);
+  private readonly toasts = inject(ToastService);
+  private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly minAmount = CONSTANTS.MIN_WITHDRAW_AMOUNT;
+  readonly maxAmount = CONSTANTS.MAX_WITHDRAW_AMOUNT;
+  /** Read once, when the modal opens. */
+  readonly balance = this.users.balance();
+  protected readonly balanceSize = balanceFigureSize(this.balance, globalThis.innerWidth ?? 390);
+  readonly withdrawForm = new FormGroup({
+    withdrawAmount: new FormControl('', { nonNullable: true }),
+    withdrawAddress: new FormControl('', { nonNullable: true }),
+  });
+  readonly filled = signal<Record<WithdrawField, boolean>>({ withdrawAmount: false, withdrawAddress: false });
+  readonly isBusy = signal(false);
+
+  private readonly typedAmount = toSignal(this.withdrawForm.controls.withdrawAmount.valueChanges, { initialValue: '' });
+  /** Larger amounts wait for staff: the note's figure turns red. */
+  protected readonly needsApproval = computed(() => Number(this.typedAmount()) > this.maxAmount);
+  /** Accepted: the modal is on its way out and sends nothing more. */
+  private isDone = false;
+
+  constructor() {
+    const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => void this.back());
+    inject(DestroyRef).onDestroy(releaseBack);
+    scrollFocusIntoViewOnKeyboard();
+  }
+
+  onFocus(field: WithdrawField): void {
+    this.filled.update((filled) => ({ ...filled, [field]: true }));
+  }
+
+  onBlur(field: WithdrawField): void {
+    const holdsText = this.withdrawForm.controls[field].value !== '';
+    this.filled.update((filled) => ({ ...filled, [field]: holdsText }));
+  }
+
+  validateWithdrawal(): void {
+    // The keyboard's go key submits even while the button is hidden: one request at a time.
+    if (this.isBusy() || this.isDone) return;
+    const { withdrawAmount, withdrawAddress } = this.withdrawForm.getRawValue();
+    const problem = withdrawalProblem(withdrawAmount, withdrawAddress, this.minAmount);
+    if (problem) {
+      void this.alerts.show('Error', problem);
+      return;
+    }
+    this.sendCode();
+  }
+
+  sendCode(): void {
+    const { withdrawAmount, withdrawAddress } = this.withdrawForm.getRawValue();
+    const amount = Number(withdrawAmount);
+    this.isBusy.set(true);
+    this.http
+      .post('api/transfer', { zirksAmount: amount, withdrawalAddress: withdrawAddress })
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: () => {
+          this.isDone = true;
+          this.users.update({ zirks: balanceAfter(this.balance, amount) });
+          void this.toasts.show('Your withdrawal is under review', LONG_TOAST_DURATION_MS);
+          void this.back();
+        },
+        error: (failure: unknown) => void this.alerts.showError(failure, 'W1'),
+      });
+  }
+
+  /** Closes this modal, whatever else is on top of it. */
+  back(): Promise<boolean> {
+    const modal = this.host.nativeElement.closest?.('ion-modal');
+    return (modal ? modal.dismiss() : this.modals.dismiss()).catch(() => false);
+  }
+}

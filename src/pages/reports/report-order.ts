@@ -1,0 +1,33 @@
+import { readDecimal } from '../../app/components/ad/decimal-amount';
+import { TransactionRecord } from '../../app/models/transaction-record';
+import { parseServerDateTime } from '../ads/server-date-time';
+
+export type ReportOrder = 'dateDESC' | 'dateASC' | 'amountDESC' | 'amountASC';
+
+/** The choices of "Sort by:", the first one chosen from the start. */
+export const REPORT_ORDERS: readonly { value: ReportOrder; label: string }[] = [
+  { value: 'dateDESC', label: 'Date descending' },
+  { value: 'dateASC', label: 'Date ascending' },
+  { value: 'amountDESC', label: 'Amount descending' },
+  { value: 'amountASC', label: 'Amount ascending' },
+];
+
+export function isReportOrder(value: unknown): value is ReportOrder {
+  return REPORT_ORDERS.some((order) => order.value === value);
+}
+
+/** A movement without a readable time or amount sorts as the oldest or the smallest. */
+function key(record: TransactionRecord, byDate: boolean): number {
+  const value = byDate ? (parseServerDateTime(record.created_at, 'utc')?.getTime() ?? NaN) : readDecimal(record.amount);
+  return Number.isFinite(value) ? value : -Infinity;
+}
+
+/** A sorted copy of the movements. */
+export function sortReports(reports: readonly TransactionRecord[], order: ReportOrder): TransactionRecord[] {
+  const byDate = order === 'dateDESC' || order === 'dateASC';
+  const direction = order === 'dateDESC' || order === 'amountDESC' ? -1 : 1;
+  return reports
+    .map((record) => ({ record, key: key(record, byDate) }))
+    .sort((a, b) => (a.key === b.key ? 0 : a.key < b.key ? -direction : direction))
+    .map(({ record }) => record);
+}

@@ -1,0 +1,35 @@
+import { amountText } from '../../app/amount-text';
+import { readDecimal } from '../../app/components/ad/decimal-amount';
+import { TransactionRecord } from '../../app/models/transaction-record';
+
+/** How one movement shows: money in, money out, or an action shown by its amount alone. */
+export interface TransactionLine {
+  direction: 'in' | 'out' | 'other';
+  sign: '' | '+' | '-';
+  labels: string[];
+  /** No value when the amount is not a number. */
+  amount: string | undefined;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function transactionLine(record: TransactionRecord): TransactionLine {
+  const value = readDecimal(record.amount);
+  const amount = Number.isFinite(value) ? amountText(value) : undefined;
+  switch (record.action) {
+    case 'reward': {
+      const labels: string[] = [];
+      if (record.campaignId !== undefined && record.campaignId !== null) labels.push(`Ad: ${text(record.title)}`);
+      if (text(record.comment) !== '') labels.push(text(record.comment));
+      return { direction: 'in', sign: '+', labels, amount };
+    }
+    case 'deposit':
+      return { direction: 'in', sign: '+', labels: ['Deposit'], amount };
+    case 'withdraw':
+      return { direction: 'out', sign: '-', labels: ['Withdraw'], amount };
+    default:
+      return { direction: 'other', sign: '', labels: [], amount };
+  }
+}
