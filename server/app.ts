@@ -191,7 +191,6 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
       Object.assign(config, structuredClone(startConfig));
       ctx.campaignLimiter.clear();
       control.clear();
-      realtime.forgetClosed();
     });
   }
 
