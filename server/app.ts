@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
 import { SocketHasher } from './auth.js';
@@ -51,6 +52,9 @@ export const DEFAULT_PORT = 8100;
 const HOST = '127.0.0.1';
 const BODY_LIMIT = 64 * 1024;
 const REPO_ROOT = resolve(import.meta.dirname, '..');
+/** Build files whose name carries their content's hash ("main-7XQ2KJ4M.js"): they never change. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
 const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';
 const CONTROL_PATHS = /^\/__control(\/|$)/;
 const SERVER_PATHS = /^\/(api|karsivo|__control|media|stand-ins|socket\.io)(\/|$)/;
@@ -156,8 +160,18 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     return reply.code(500).send({ error: 'Something went wrong on the server' });
   });
 
+  // Served as production serves it: compressed, hashed files cached for good, the rest revalidated.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
-  await app.register(fastifyStatic, { root: wwwDir, prefix: '/', index: false });
+  await app.register(fastifyStatic, {
+    root: wwwDir,
+    prefix: '/',
+    index: false,
+    cacheControl: false,
+    setHeaders: (response, filePath) => {
+      response.setHeader('cache-control', HASHED_FILE.test(basename(filePath)) ? FOREVER : 'no-cache');
+    },
+  });
 
   const appBuilt = () => existsSync(join(wwwDir, 'index.html'));
   app.get('/', async (_request, reply) =>
