@@ -40,6 +40,7 @@ interface Script {
 }
 
 const LOGGED_PREFIXES = ['/api/', '/karsivo/'];
+const SCRIPT_BODY_LIMIT = 8 * 1024 * 1024;
 /** Headers and fields whose values are credentials: the log keeps only their digest. */
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'set-cookie', CONTROL_TOKEN_HEADER]);
 const SECRET_FIELD = /password|token|secret/i;
@@ -287,7 +288,8 @@ export function registerControlRoutes(
         }
       });
 
-      scope.post<{ Body: ScriptBody }>('/script', { schema: { body: scriptSchema } }, async (request) => ({
+      // Scripted answers may be long lists (a benchmark's 1,000 entries), above the API's own body limit.
+      scope.post<{ Body: ScriptBody }>('/script', { bodyLimit: SCRIPT_BODY_LIMIT, schema: { body: scriptSchema } }, async (request) => ({
         success: { queued: control.addScript(request.body) },
       }));
 
