@@ -1,8 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
 const port = Number(process.env['E2E_PORT'] ?? 8111);
 const baseURL = `http://127.0.0.1:${port}`;
+// One control-API token per run: the server takes it at start and the journeys send it. The workers
+// load this file again but inherit the runner's environment, so they keep the same token.
+process.env['KARSIVO_CONTROL_TOKEN'] ??= randomBytes(24).toString('base64url');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,5 +33,6 @@ export default defineConfig({
     timeout: 240_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    env: { KARSIVO_CONTROL_TOKEN: process.env['KARSIVO_CONTROL_TOKEN'] },
   },
 });

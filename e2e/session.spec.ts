@@ -1,14 +1,17 @@
+import { maskedSecret } from './support/control';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
 
 test.describe('the session', () => {
   test('keeps the access token only encrypted, and still signs in after a reload', async ({ page, control }) => {
+    const login = page.waitForResponse((response) => response.url().endsWith('/api/login'));
     await signIn(page);
-    const bearer = (await control.requests())
-      .map((request) => request.headers['authorization'])
-      .find((header) => header?.startsWith('Bearer '));
-    const token = bearer?.slice('Bearer '.length) ?? '';
+    const token = ((await (await login).json()) as { success: { token: string } }).success.token;
     expect(token.length).toBeGreaterThan(20);
+    // The request log keeps only the token's digest; the app sent it as its bearer.
+    const bearers = (await control.requests()).map((request) => request.headers['authorization']);
+    expect(bearers).toContain(`Bearer ${maskedSecret(token)}`);
+    expect(JSON.stringify(await control.requests())).not.toContain(token);
 
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(Object.values(stored).some((value) => value.includes(token))).toBe(false);

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { maskedSecret } from './support/control';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
 
@@ -26,7 +27,8 @@ test.describe('login', () => {
     await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'My ZIRKs', selected: false })).toBeVisible();
     const logins = (await control.requests()).filter((r) => r.method === 'POST' && r.path === '/api/login');
-    expect(logins.map((r) => r.body)).toEqual([{ email: 'demo@karsivo.test', password: 'Demo1234' }]);
+    // The log keeps only the password's digest.
+    expect(logins.map((r) => r.body)).toEqual([{ email: 'demo@karsivo.test', password: maskedSecret('Demo1234') }]);
     await expectNoSeriousViolations(page);
   });
 

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/accessibility';
+import { maskedSecret } from './support/control';
 import { expect, test } from './support/fixtures';
 
 async function openWizard(page: Page): Promise<void> {
@@ -87,8 +88,8 @@ test.describe('registration', () => {
         email: 'newcomer@karsivo.test',
         phone: '+37255598765',
         code: '',
-        password: 'Secret12',
-        password2: 'Secret12',
+        password: maskedSecret('Secret12'),
+        password2: maskedSecret('Secret12'),
         gender: 'female',
         dob: '2000-02-29',
         country: 'EE',

@@ -46,3 +46,43 @@ export function localSettings(origin) {
     KARSIVO_COOKIE_POLICY_URL: `${origin}/stand-ins/help/cookies`,
   };
 }
+
+/** The production values in src/environments/environment.ts, which the settings override. */
+export function productionDefaults() {
+  const source = readFileSync(new URL('../src/environments/environment.ts', import.meta.url), 'utf8');
+  const block = /const productionSettings[^=]*=\s*\{([\s\S]*?)\n\};/.exec(source);
+  if (!block) throw new Error('Cannot find productionSettings in src/environments/environment.ts');
+  return Object.fromEntries([...block[1].matchAll(/^\s*(\w+):\s*'([^']*)',?\s*$/gm)].map(([, key, value]) => [key, value]));
+}
+
+/** The addresses the app talks to by itself; a production build reaches them over TLS only. */
+const SERVER_ADDRESSES = {
+  apiAddress: 'KARSIVO_API_ADDRESS (the rewards server)',
+  socketAddress: 'KARSIVO_SOCKET_ADDRESS (the socket server)',
+  oxeltAddress: 'KARSIVO_OXELT_ADDRESS (the exchange partner)',
+};
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Why the effective `settings` may not be built, one line per address: anything but https: (or wss:
+ * for the socket server), except http: (ws:) on this machine's own loopback addresses.
+ */
+export function addressProblems(settings) {
+  const problems = [];
+  for (const [field, name] of Object.entries(SERVER_ADDRESSES)) {
+    const value = settings[field];
+    let address;
+    try {
+      address = new URL(value);
+    } catch {
+      problems.push(`${name} is not an absolute address: "${value}"`);
+      continue;
+    }
+    const secure = address.protocol === 'https:' || (field === 'socketAddress' && address.protocol === 'wss:');
+    const local = ['http:', 'ws:'].includes(address.protocol) && LOOPBACK_HOSTS.has(address.hostname);
+    if (!secure && !local) {
+      problems.push(`${name} must be an https: address (only 127.0.0.1 and localhost may use http:): "${value}"`);
+    }
+  }
+  return problems;
+}

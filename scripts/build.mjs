@@ -1,11 +1,42 @@
-// `npm run build`: a production web build in www/ with the KARSIVO_* settings baked in.
-import { spawnSync } from 'node:child_process';
-import { buildSettingsFrom } from './build-settings.mjs';
+// `npm run build`: a production web build in www/ with the KARSIVO_* settings baked in, and a
+// Content-Security-Policy in its index page made from the same settings.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { constants } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { addressProblems, buildSettingsFrom, productionDefaults } from './build-settings.mjs';
+import { writePagePolicy } from './page-policy.mjs';
 
 const settings = buildSettingsFrom(process.env);
-const result = spawnSync(
-  'npx',
-  ['ng', 'build', '--define', `KARSIVO_BUILD_SETTINGS=${JSON.stringify(settings)}`, ...process.argv.slice(2)],
-  { stdio: 'inherit' },
-);
-process.exit(result.status ?? 1);
+const effective = { ...productionDefaults(), ...settings };
+const problems = addressProblems(effective);
+if (problems.length > 0) {
+  console.error(['The build stopped: the app would talk to its servers without TLS.', ...problems.map((p) => `  ${p}`)].join('\n'));
+  process.exit(1);
+}
+
+const args = process.argv.slice(2);
+// A string output path puts the browser build in its browser/ folder; angular.json's default is www/.
+const { values } = parseArgs({ args, options: { 'output-path': { type: 'string' } }, strict: false });
+const indexPath = values['output-path'] ? join(String(values['output-path']), 'browser', 'index.html') : join('www', 'index.html');
+
+const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+// The Angular CLI runs in a Node process of its own (no npx in between), so a stop reaches it.
+const build = spawn(process.execPath, [ng, 'build', '--define', `KARSIVO_BUILD_SETTINGS=${JSON.stringify(settings)}`, ...args], {
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (build.exitCode === null && build.signalCode === null) build.kill(signal);
+  });
+}
+const code = await new Promise((resolve) => {
+  build.on('error', (error) => {
+    console.error(`Cannot run the Angular CLI: ${error.message}`);
+    resolve(1);
+  });
+  build.on('exit', (exitCode, signal) => resolve(exitCode ?? 128 + (constants.signals[signal] ?? 0)));
+});
+if (code === 0) writePagePolicy(indexPath, effective);
+process.exit(code);

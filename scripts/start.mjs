@@ -1,6 +1,9 @@
 // `npm start`: builds the app against the local rewards server and starts the server with demo data.
-// Options: --port N (default 8100 or $PORT), --mode development|test (default development).
-import { spawn, spawnSync } from 'node:child_process';
+// Options: --port N (default 8100 or $PORT), --mode development|test (default development),
+// --skip-build (serve the build already made for this port).
+// Ctrl-C or SIGTERM stops the build or the server it started, then this script.
+import { spawn } from 'node:child_process';
+import { constants } from 'node:os';
 import { parseArgs } from 'node:util';
 import { localSettings } from './build-settings.mjs';
 
@@ -8,6 +11,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.PORT ?? '8100' },
     mode: { type: 'string', default: 'development' },
+    'skip-build': { type: 'boolean', default: false },
   },
 });
 const origin = `http://127.0.0.1:${values.port}`;
@@ -17,21 +21,39 @@ const testBuild = values.mode === 'test' ? `.cache/www-e2e-${values.port}` : und
 const buildArgs = testBuild ? [`--output-path=${testBuild}`] : [];
 const wwwDir = testBuild ? `${testBuild}/browser` : 'www';
 
-console.log(`Building the app against the local rewards server at ${origin} ...`);
-const build = spawnSync('node', ['scripts/build.mjs', ...buildArgs], {
-  stdio: 'inherit',
-  env: { ...process.env, ...localSettings(origin) },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+let child;
+let stopSignal;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopSignal ??= signal;
+    // A Ctrl-C reaches the child too (same process group); a SIGTERM sent to this script alone does not.
+    if (child && child.exitCode === null && child.signalCode === null) child.kill(signal);
+    else process.exit(128 + constants.signals[signal]);
+  });
+}
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    PORT: values.port,
-    KARSIVO_SERVER_MODE: values.mode,
-    WWW_DIR: wwwDir,
-  },
+/** Runs a child with this script's terminal; resolves with its exit code (128 + n for a signal). */
+function run(command, args, env) {
+  child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return new Promise((resolve) => {
+    child.on('error', (error) => {
+      console.error(`Cannot run ${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? 128 + (constants.signals[signal] ?? 0)));
+  });
+}
+
+if (!values['skip-build']) {
+  console.log(`Building the app against the local rewards server at ${origin} ...`);
+  const built = await run(process.execPath, ['scripts/build.mjs', ...buildArgs], localSettings(origin));
+  if (built !== 0 || stopSignal) process.exit(built || 1);
+}
+
+// The server runs in a Node process of its own, not behind npx, so the signal reaches it.
+const code = await run(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  PORT: values.port,
+  KARSIVO_SERVER_MODE: values.mode,
+  WWW_DIR: wwwDir,
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+process.exit(code);

@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
 import { SocketHasher } from './auth.js';
@@ -34,11 +36,15 @@ export interface RewardsServerOptions {
   /** The built app; `<repo>/www` unless given. */
   wwwDir?: string;
   minAppVersion?: string;
+  /** The control API's token (development and test mode); a random one unless given. */
+  controlToken?: string;
 }
 
 export interface RewardsServer {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
   url: string;
+  /** What callers of the control API send in `x-control-token`; empty in production mode. */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -46,7 +52,11 @@ export const DEFAULT_PORT = 8100;
 const HOST = '127.0.0.1';
 const BODY_LIMIT = 64 * 1024;
 const REPO_ROOT = resolve(import.meta.dirname, '..');
+/** Build files whose name carries their content's hash ("main-7XQ2KJ4M.js"): they never change. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
 const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';
+const CONTROL_PATHS = /^\/__control(\/|$)/;
 const SERVER_PATHS = /^\/(api|karsivo|__control|media|stand-ins|socket\.io)(\/|$)/;
 
 function initialConfig(minAppVersion: string): RuntimeConfig {
@@ -68,6 +78,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   const wwwDir = resolve(options.wwwDir ?? join(REPO_ROOT, 'www'));
   const startConfig = initialConfig(options.minAppVersion ?? '0.0.0');
   const devOrTest = mode !== 'production';
+  const controlToken = devOrTest ? options.controlToken || randomBytes(24).toString('base64url') : '';
 
   let store = await Store.seed();
   const config: RuntimeConfig = structuredClone(startConfig);
@@ -113,8 +124,9 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    // Any origin may call in development and test; the production-like mode serves its own origin only.
-    if (!devOrTest || !request.headers.origin) return;
+    // Any origin may call the API in development and test; the production-like mode serves its own
+    // origin only, and the control API is never open to other origins.
+    if (!devOrTest || !request.headers.origin || CONTROL_PATHS.test(pathOf(request.url))) return;
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
@@ -148,8 +160,18 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     return reply.code(500).send({ error: 'Something went wrong on the server' });
   });
 
+  // Served as production serves it: compressed, hashed files cached for good, the rest revalidated.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
-  await app.register(fastifyStatic, { root: wwwDir, prefix: '/', index: false });
+  await app.register(fastifyStatic, {
+    root: wwwDir,
+    prefix: '/',
+    index: false,
+    cacheControl: false,
+    setHeaders: (response, filePath) => {
+      response.setHeader('cache-control', HASHED_FILE.test(basename(filePath)) ? FOREVER : 'no-cache');
+    },
+  });
 
   const appBuilt = () => existsSync(join(wwwDir, 'index.html'));
   app.get('/', async (_request, reply) =>
@@ -178,12 +200,11 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   registerYoutubeStandIn(app, ctx);
   registerPageStandIns(app);
   if (devOrTest) {
-    registerControlRoutes(app, ctx, control, async () => {
+    registerControlRoutes(app, ctx, control, controlToken, async () => {
       store = await Store.seed();
       Object.assign(config, structuredClone(startConfig));
       ctx.campaignLimiter.clear();
       control.clear();
-      realtime.forgetClosed();
     });
   }
 
@@ -192,6 +213,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
 
   return {
     url: ownUrl,
+    controlToken,
     close: async () => {
       realtime.close();
       await app.close();

@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.js';
 import { refuse } from './http-error.js';
@@ -6,8 +7,12 @@ import { isVersionText } from './version.js';
 /**
  * The control API for tests and demos: scripted answers, a request log, pushes
  * to socket rooms, a reset to the seed and the tunable rules. It exists only in
- * development and test mode and answers loopback callers only.
+ * development and test mode and answers loopback callers that send the per-run
+ * token in `x-control-token`; it grants no cross-origin access, so a web page
+ * the user happens to open cannot drive it or read its log.
  */
+
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
 
 export interface LoggedRequest {
   method: string;
@@ -35,6 +40,36 @@ interface Script {
 }
 
 const LOGGED_PREFIXES = ['/api/', '/karsivo/'];
+const SCRIPT_BODY_LIMIT = 8 * 1024 * 1024;
+/** Headers and fields whose values are credentials: the log keeps only their digest. */
+const SECRET_HEADERS = new Set(['authorization', 'cookie', 'set-cookie', CONTROL_TOKEN_HEADER]);
+const SECRET_FIELD = /password|token|secret/i;
+
+/** "sha256:<hex>": what the log keeps of a secret, enough for a test to match it. */
+export function maskedSecret(value: string): string {
+  return `sha256:${createHash('sha256').update(value).digest('hex')}`;
+}
+
+function maskHeader(name: string, value: unknown): unknown {
+  if (!SECRET_HEADERS.has(name.toLowerCase()) || typeof value !== 'string') return value;
+  // "Bearer <token>" keeps its scheme, so a test can still tell how the credential was sent.
+  const scheme = /^(\S+) (.+)$/.exec(value);
+  return name.toLowerCase() === 'authorization' && scheme ? `${scheme[1]} ${maskedSecret(scheme[2])}` : maskedSecret(value);
+}
+
+/** A copy of a body or query with every secret field's value replaced by its digest. */
+function maskFields(value: unknown, depth = 0): unknown {
+  if (depth > 20 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((item) => maskFields(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, field]) => [
+      key,
+      SECRET_FIELD.test(key) && field !== null && field !== undefined
+        ? maskedSecret(typeof field === 'string' ? field : JSON.stringify(field))
+        : maskFields(field, depth + 1),
+    ]),
+  );
+}
 
 export function pathOf(url: string): string {
   const end = url.search(/[?#]/);
@@ -76,8 +111,8 @@ export class Control {
     const entry: LoggedRequest = {
       method: request.method,
       path,
-      query: { ...(request.query as Record<string, unknown>) },
-      headers: { ...request.headers },
+      query: maskFields({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
+      headers: Object.fromEntries(Object.entries(request.headers).map(([name, value]) => [name, maskHeader(name, value)])),
       body: null,
       time: new Date().toISOString(),
     };
@@ -87,7 +122,7 @@ export class Control {
 
   recordBody(request: FastifyRequest): void {
     const entry = this.entries.get(request);
-    if (entry) entry.body = request.body ?? null;
+    if (entry) entry.body = maskFields(request.body ?? null);
   }
 
   /** preValidation: answers from a script when one matches; true when the request was answered. */
@@ -243,19 +278,31 @@ function isLoopback(address: string): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+function sameToken(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
 export function registerControlRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   control: Control,
+  controlToken: string,
   reset: () => Promise<void>,
 ): void {
   app.register(
     async (scope) => {
       scope.addHook('onRequest', async (request) => {
         if (!isLoopback(request.socket.remoteAddress ?? '')) refuse(403, 'The control API answers local callers only');
+        if (!sameToken(request.headers[CONTROL_TOKEN_HEADER], controlToken)) {
+          refuse(401, `The control API needs the token printed at start in the ${CONTROL_TOKEN_HEADER} header`);
+        }
       });
 
-      scope.post<{ Body: ScriptBody }>('/script', { schema: { body: scriptSchema } }, async (request) => ({
+      // Scripted answers may be long lists (a benchmark's 1,000 entries), above the API's own body limit.
+      scope.post<{ Body: ScriptBody }>('/script', { bodyLimit: SCRIPT_BODY_LIMIT, schema: { body: scriptSchema } }, async (request) => ({
         success: { queued: control.addScript(request.body) },
       }));
 

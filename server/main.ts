@@ -21,6 +21,7 @@ try {
     mode,
     wwwDir: process.env.WWW_DIR || undefined,
     minAppVersion: process.env.KARSIVO_MIN_APP_VERSION || undefined,
+    controlToken: process.env.KARSIVO_CONTROL_TOKEN || undefined,
   });
   const lines = [
     `Karsivo local rewards server (${mode} mode): a development and test server, not the production backend.`,
@@ -29,14 +30,20 @@ try {
     ...DEMO_ACCOUNTS.map(({ email, password, note }) => `  ${email} / ${password}${note ? `  (${note})` : ''}`),
     `Phone codes (nothing is really sent): SMS ${SMS_CODE}, voice call ${VOICE_CODE}`,
   ];
-  if (mode !== 'production') lines.push(`Control API: ${server.url}/__control/`);
+  if (mode !== 'production') {
+    lines.push(`Control API: ${server.url}/__control/ with the header x-control-token: ${server.controlToken}`);
+  }
   console.log(lines.join('\n'));
 
+  // A Ctrl-C reaches both this process and `npm start`, which forwards it too: stop once.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     void server.close().then(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
   fail(code === 'EADDRINUSE' ? `Port ${port} is already in use; set PORT to another one.` : `Cannot start: ${String(error)}`);

@@ -53,6 +53,8 @@ export class Realtime {
     socket.conn.on('upgrade', () => {
       entry.transport = socket.conn.transport.name;
     });
+    // A socket that went away is forgotten at once, so a long run does not pile them up.
+    socket.on('disconnect', () => this.entries.delete(socket.id));
     socket.on('join', (data: unknown, answer?: unknown) => {
       const message = parseMessage(data);
       const result = this.join(socket, message);
@@ -104,12 +106,6 @@ export class Realtime {
     }));
   }
 
-  /** Forgets sockets that have closed; open ones keep their rooms and join history. */
-  forgetClosed(): void {
-    for (const [id, entry] of this.entries) {
-      if (!entry.socket.connected) this.entries.delete(id);
-    }
-  }
 
   close(): void {
     this.io.disconnectSockets(true);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { Control, LoggedRequest } from './control';
+import { Control, LoggedRequest, controlHeaders } from './control';
 
 /** The demo account's user id: its real-time room is named by it. */
 export const DEMO_USER_ID = 101;
@@ -68,6 +68,7 @@ export async function scriptListLoads(
   responses: { status?: number; body?: unknown; raw?: string }[],
 ): Promise<void> {
   const answer = await request.post('/__control/script', {
+    headers: controlHeaders(),
     data: { method: 'GET', path: '/api/campaigns', query: { status }, responses },
   });
   expect(answer.ok()).toBe(true);

@@ -1,4 +1,17 @@
+import { createHash } from 'node:crypto';
 import { APIRequestContext } from '@playwright/test';
+
+/** The header the control API wants, with this run's token (the Playwright config makes one per run). */
+export function controlHeaders(): Record<string, string> {
+  const token = process.env['KARSIVO_CONTROL_TOKEN'];
+  if (!token) throw new Error('KARSIVO_CONTROL_TOKEN is not set: run the journeys through the Playwright config.');
+  return { 'x-control-token': token };
+}
+
+/** What the request log keeps of a token or password: its SHA-256 digest. */
+export function maskedSecret(value: string): string {
+  return `sha256:${createHash('sha256').update(value).digest('hex')}`;
+}
 
 export interface ScriptedAnswer {
   status?: number;
@@ -29,24 +42,24 @@ export class Control {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    await this.ok(this.request.post('/__control/reset'));
+    await this.ok(this.request.post('/__control/reset', { headers: controlHeaders() }));
   }
 
   async script(method: string, path: string, responses: ScriptedAnswer[]): Promise<void> {
-    await this.ok(this.request.post('/__control/script', { data: { method, path, responses } }));
+    await this.ok(this.request.post('/__control/script', { headers: controlHeaders(), data: { method, path, responses } }));
   }
 
   async emit(room: string | number, event: string, data: unknown): Promise<void> {
-    await this.ok(this.request.post('/__control/emit', { data: { room, event, data } }));
+    await this.ok(this.request.post('/__control/emit', { headers: controlHeaders(), data: { room, event, data } }));
   }
 
   async requests(): Promise<LoggedRequest[]> {
-    const answer = await this.ok(this.request.get('/__control/requests'));
+    const answer = await this.ok(this.request.get('/__control/requests', { headers: controlHeaders() }));
     return ((await answer.json()) as { requests: LoggedRequest[] }).requests;
   }
 
   async sockets(): Promise<SocketRecord[]> {
-    const answer = await this.ok(this.request.get('/__control/sockets'));
+    const answer = await this.ok(this.request.get('/__control/sockets', { headers: controlHeaders() }));
     return ((await answer.json()) as { sockets: SocketRecord[] }).sockets;
   }
 

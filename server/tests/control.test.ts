@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { maskedSecret } from '../control.js';
 import { DEMO, startServer, type TestServer, useSeededServer } from './harness.js';
 
 let server: TestServer;
@@ -106,8 +107,11 @@ describe('request log', () => {
       'GET /api/campaigns',
       'POST /karsivo/exchange',
     ]);
-    expect(requests[0].body).toEqual(DEMO);
-    expect(requests[1]).toMatchObject({ query: { status: 'pending' }, headers: { authorization: `Bearer ${token}` } });
+    expect(requests[0].body).toEqual({ ...DEMO, password: maskedSecret(DEMO.password) });
+    expect(requests[1]).toMatchObject({
+      query: { status: 'pending' },
+      headers: { authorization: `Bearer ${maskedSecret(token)}` },
+    });
     expect(requests[2].body).toEqual({ email: DEMO.email, zirks: 10000 });
     expect(Number.isNaN(Date.parse(String(requests[0].time)))).toBe(false);
   });
@@ -119,6 +123,76 @@ describe('request log', () => {
     expect(logged.body.requests).toHaveLength(1);
     await server.call('DELETE', '/__control/requests');
     expect((await server.call<{ requests: unknown[] }>('GET', '/__control/requests')).body.requests).toEqual([]);
+  });
+});
+
+describe('secrets in the request log', () => {
+  it('keeps only the digest of tokens and passwords, in headers, bodies and queries', async () => {
+    const { token } = await server.login(DEMO);
+    const secrets = [token, DEMO.password, 'Newpass123', 'push-token-of-the-phone', 'query-token'];
+    await server.call('POST', '/api/users/me/password', {
+      token,
+      body: { oldPassword: DEMO.password, password: 'Newpass123', password2: 'Newpass123' },
+    });
+    await server.call('POST', '/api/devices', { token, body: { token: 'push-token-of-the-phone', platform: 'android' } });
+    await server.call('GET', '/api/learn?token=query-token', { headers: { cookie: 'session=query-token' } });
+
+    const answer = await server.call<{ requests: Record<string, unknown>[] }>('GET', '/__control/requests');
+    const logged = answer.text;
+    for (const secret of secrets) expect(logged).not.toContain(secret);
+    const [, change, device, learn] = answer.body.requests;
+    expect(change.body).toEqual({
+      oldPassword: maskedSecret(DEMO.password),
+      password: maskedSecret('Newpass123'),
+      password2: maskedSecret('Newpass123'),
+    });
+    expect(device.body).toEqual({ token: maskedSecret('push-token-of-the-phone'), platform: 'android' });
+    expect(learn).toMatchObject({ query: { token: maskedSecret('query-token') }, headers: { cookie: maskedSecret('session=query-token') } });
+  });
+});
+
+describe('who may call', () => {
+  it.each([
+    ['no token', undefined],
+    ['a wrong token', 'not-the-token'],
+    ['an empty token', ''],
+  ])('refuses a call with %s, and does what it asked for none', async (_case, given) => {
+    const headers: Record<string, string> = given === undefined ? {} : { 'x-control-token': given };
+    const refused = await server.call('POST', '/__control/script', {
+      withoutControlToken: true,
+      headers,
+      body: { method: 'GET', path: '/api/interests', responses: [{ status: 500 }] },
+    });
+    expect(refused.status).toBe(401);
+    expect(refused.body).toEqual({ error: expect.stringContaining('x-control-token') });
+    expect((await server.call('GET', '/__control/requests', { withoutControlToken: true, headers })).status).toBe(401);
+    expect((await server.call('GET', '/api/interests')).status).toBe(200);
+  });
+
+  it('grants other origins nothing on the control paths, while the API stays open to them', async () => {
+    const origin = 'http://attacker.example';
+    const preflight = await fetch(`${server.url}/__control/requests`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-control-token' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+    const read = await server.call('GET', '/__control/requests', { headers: { origin } });
+    expect(read.status).toBe(200);
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    const api = await server.call('GET', '/api/countries', { headers: { origin } });
+    expect(api.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('takes a token chosen at start', async () => {
+    const chosen = await startServer({ controlToken: 'chosen-token' });
+    try {
+      expect(chosen.controlToken).toBe('chosen-token');
+      const answer = await chosen.call('GET', '/__control/config', { headers: { 'x-control-token': 'chosen-token' } });
+      expect(answer.status).toBe(200);
+    } finally {
+      await chosen.close();
+    }
   });
 });
 

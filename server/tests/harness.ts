@@ -15,6 +15,8 @@ export interface CallOptions {
   /** Sent verbatim instead of `body`. */
   raw?: string;
   headers?: Record<string, string>;
+  /** Leaves out the control token that calls to `/__control/` carry by default. */
+  withoutControlToken?: boolean;
 }
 
 export const DEMO = { email: 'demo@karsivo.test', password: 'Demo1234', id: 101 };
@@ -24,6 +26,7 @@ export const SURVEY_TAKER = { email: 'survey@karsivo.test', password: 'Survey123
 
 export interface TestServer {
   url: string;
+  controlToken: string;
   call<T = Record<string, unknown>>(method: string, path: string, options?: CallOptions): Promise<Answer<T>>;
   login(account: { email: string; password: string }): Promise<{ token: string; user: Record<string, unknown> }>;
   connect(): Promise<Socket>;
@@ -52,6 +55,9 @@ export async function startServer(options: RewardsServerOptions = {}): Promise<T
   const call = async <T>(method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> => {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
+    if (path.startsWith('/__control/') && !options.withoutControlToken && !('x-control-token' in headers)) {
+      headers['x-control-token'] = server.controlToken;
+    }
     let body: string | undefined;
     if (options.raw !== undefined) body = options.raw;
     else if (options.body !== undefined) body = JSON.stringify(options.body);
@@ -71,6 +77,7 @@ export async function startServer(options: RewardsServerOptions = {}): Promise<T
 
   return {
     url: server.url,
+    controlToken: server.controlToken,
     call,
     async login(account) {
       const answer = await call<{ success: { token: string; user: Record<string, unknown> } }>('POST', '/api/login', {

@@ -1,8 +1,28 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, startServer, type TestServer } from './harness.js';
+
+/** A hashed build file, as the production build names its main script. */
+const HASHED_SCRIPT = 'main-7XQ2KJ4M.js';
+const MAIN_SCRIPT = 'export function greet(name) { return "Hello, " + name; }\n'.repeat(400);
+
+/** A GET that, like curl, leaves the body as sent (fetch would decompress it). */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    httpRequest(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 let server: TestServer;
 beforeAll(async () => {
@@ -80,6 +100,7 @@ describe('serving the app', () => {
     beforeAll(async () => {
       writeFileSync(join(www, 'index.html'), '<!doctype html><title>Karsivo App</title>');
       writeFileSync(join(www, 'main.js'), 'console.log(1);');
+      writeFileSync(join(www, HASHED_SCRIPT), MAIN_SCRIPT);
       withApp = await startServer({ wwwDir: www });
     });
     afterAll(async () => {
@@ -91,6 +112,31 @@ describe('serving the app', () => {
       const response = await fetch(withApp.url + path, { headers: { accept: 'text/html' } });
       expect(response.status).toBe(200);
       expect(await response.text()).toContain('<title>Karsivo App</title>');
+    });
+
+    it.each([
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', null],
+    ])('compresses the main script for Accept-Encoding %s', async (accepted, encoding) => {
+      const answer = await rawGet(`${withApp.url}/${HASHED_SCRIPT}`, { 'accept-encoding': accepted });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding'] ?? null).toBe(encoding);
+      const body = encoding === 'br' ? brotliDecompressSync(answer.body) : encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+      expect(body.toString()).toBe(MAIN_SCRIPT);
+      if (encoding) expect(answer.body.length).toBeLessThan(MAIN_SCRIPT.length / 4);
+    });
+
+    it.each([
+      [`/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
+      ['/main.js', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/tabs/ads', 'no-cache'],
+    ])('answers %s with Cache-Control %s', async (path, cacheControl) => {
+      const response = await fetch(withApp.url + path, { headers: { accept: 'text/html' } });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('cache-control')).toBe(cacheControl);
     });
 
     it('serves the app’s files and no others', async () => {

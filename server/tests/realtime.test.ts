@@ -45,6 +45,18 @@ describe('joining rooms', () => {
     expect(await received).toEqual({ event: 'delete_campaign', payload: { campaignId: 504 } });
   });
 
+  it('forgets a socket once it disconnects, without waiting for a reset', async () => {
+    const sockets = async () =>
+      (await server.call<{ sockets: { id: string }[] }>('GET', '/__control/sockets')).body.sockets.map((entry) => entry.id);
+    const leaving = await server.connect();
+    const staying = await server.connect();
+    const id = String(leaving.id);
+    expect(await sockets()).toEqual(expect.arrayContaining([id, staying.id]));
+    leaving.close();
+    await expect.poll(sockets).not.toContain(id);
+    expect(await sockets()).toContain(staying.id);
+  });
+
   it('shows each socket’s transport, rooms and joins to the control API', async () => {
     const { user } = await server.login(DEMO);
     const socket = await server.connect();

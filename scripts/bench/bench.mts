@@ -1,0 +1,223 @@
+// `npm run bench`: what the app costs a phone, measured on the build `npm start` serves.
+// Prints the initial JavaScript (raw, gzip and Brotli) and, for a History of 1,000 entries at 4x CPU
+// slowdown in the Pixel 7 viewport, the time from the tap to the first row, the longest task and the
+// DOM node count. It is a measurement to read, not a test: it asserts nothing.
+// Options: --port N (default 8190), --skip-build (measure the build already made for that port),
+// --entries N (default 1000), --cpu N (slowdown, default 4).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { chromium, devices, type Page } from '@playwright/test';
+import { findChromium } from '../../e2e/support/chromium';
+
+const REPO_ROOT = resolve(import.meta.dirname, '../..');
+const DEMO = { id: 101, email: 'demo@karsivo.test', password: 'Demo1234' };
+const FIRST_TITLE = 'History entry 1';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8190' },
+    'skip-build': { type: 'boolean', default: false },
+    entries: { type: 'string', default: '1000' },
+    cpu: { type: 'string', default: '4' },
+  },
+});
+const port = Number(values.port);
+const entries = Number(values.entries);
+const cpuSlowdown = Number(values.cpu);
+const origin = `http://127.0.0.1:${port}`;
+const controlToken = randomBytes(24).toString('base64url');
+// `npm start --mode test` builds into this folder, one per port.
+const wwwDir = join(REPO_ROOT, `.cache/www-e2e-${port}/browser`);
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+/** Starts the local server in test mode (for its control API), building the app first unless told not to. */
+async function startServer(): Promise<ChildProcess> {
+  const args = ['scripts/start.mjs', '--mode', 'test', '--port', String(port)];
+  if (values['skip-build']) args.push('--skip-build');
+  const server = spawn(process.execPath, args, {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, KARSIVO_CONTROL_TOKEN: controlToken },
+  });
+  await new Promise<void>((done, fail) => {
+    let output = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes(`Open ${origin}/`)) done();
+    });
+    server.on('exit', (code) => fail(new Error(`npm start ended with ${code} before the server was up:\n${output}`)));
+  });
+  return server;
+}
+
+/** Static imports of a built module ("import{a}from"./chunk-X.js"", "export*from"./chunk-X.js""), not import(). */
+const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([^"']+\.js)["']/g;
+
+/** The scripts the index page loads, with every module they import statically: what the first view waits for. */
+function initialJavaScript(): { files: number; raw: number; gzip: number; brotli: number } {
+  const page = readFileSync(join(wwwDir, 'index.html'), 'utf8');
+  const pending = [...page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  const names = new Set<string>();
+  while (pending.length > 0) {
+    const name = pending.pop() as string;
+    if (names.has(name)) continue;
+    names.add(name);
+    for (const match of readFileSync(join(wwwDir, name), 'utf8').matchAll(STATIC_IMPORT)) pending.push(match[1]);
+  }
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const name of names) {
+    const content = readFileSync(join(wwwDir, name));
+    raw += content.length;
+    gzip += gzipSync(content).length;
+    brotli += brotliCompressSync(content).length;
+  }
+  return { files: names.size, raw, gzip, brotli };
+}
+
+/** A History entry as the server sends it. */
+function historyEntry(index: number): Record<string, unknown> {
+  return {
+    id: 50_000 + index,
+    campaignId: 60_000 + index,
+    status: index % 5 === 0 ? 'rejected' : 'confirmed',
+    contentType: 'image',
+    title: `History entry ${index}`,
+    from: 'Bench Store',
+    description: 'A watched campaign.',
+    price: '1.50000',
+    ctr: '0.00000',
+    content: '/media/campaign-banner.svg',
+    updated_at: '2025-06-01 10:00:00',
+    expiration: new Date(Date.now() + 24 * 3600_000).toISOString(),
+  };
+}
+
+async function control(path: string, data: unknown): Promise<void> {
+  const answer = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-control-token': controlToken },
+    body: JSON.stringify(data),
+  });
+  if (!answer.ok) throw new Error(`Control API answered ${answer.status}: ${await answer.text()}`);
+}
+
+/** Signs the demo account in with the first-run notice and the terms popup already done. */
+async function signIn(page: Page): Promise<void> {
+  const version = (JSON.parse(readFileSync(join(REPO_ROOT, 'package.json'), 'utf8')) as { version: string }).version;
+  await page.addInitScript(
+    ({ id, version }) => {
+      localStorage.setItem('hasNoticeBeenShown', 'true');
+      localStorage.setItem(`${id}shouldShowPopup`, 'false');
+      localStorage.setItem(`${id}app_version`, version);
+    },
+    { id: DEMO.id, version: process.env['KARSIVO_APP_VERSION'] || version },
+  );
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(DEMO.email);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('tab', { name: 'Rewards', selected: true }).waitFor();
+  await page.getByRole('button', { name: 'History' }).waitFor();
+}
+
+interface ListFigures {
+  firstRowMs: number;
+  longestTaskMs: number;
+  domNodes: number;
+}
+
+/** Taps "History" and measures until the list has settled. */
+async function measureHistory(page: Page): Promise<ListFigures> {
+  await page.evaluate((title) => {
+    const bench = { tapAt: 0, firstRowAt: 0, longTasks: [] as number[] };
+    Object.assign(window, { __bench: bench });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (bench.tapAt && entry.startTime + entry.duration >= bench.tapAt) bench.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+    document.addEventListener('click', () => (bench.tapAt ||= performance.now()), { capture: true });
+    // Only what changed is looked at, so watching costs the list next to nothing.
+    const shows = (records: MutationRecord[]) =>
+      records.some((record) =>
+        record.type === 'characterData'
+          ? record.target.textContent?.includes(title)
+          : [...record.addedNodes].some((node) => node.textContent?.includes(title)),
+      );
+    const watcher = new MutationObserver((records) => {
+      if (bench.firstRowAt || !bench.tapAt || !shows(records)) return;
+      watcher.disconnect();
+      // The row counts once the frame that shows it is drawn.
+      requestAnimationFrame(() => setTimeout(() => (bench.firstRowAt = performance.now())));
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, FIRST_TITLE);
+
+  await page.getByRole('button', { name: 'History' }).click();
+  await page.getByText(FIRST_TITLE, { exact: true }).first().waitFor();
+  await page.waitForFunction(() => (window as unknown as { __bench: { firstRowAt: number } }).__bench.firstRowAt > 0);
+  // Settled: the main thread has had an idle moment with nothing left to draw.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 5000 }))),
+  );
+
+  return page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { tapAt: number; firstRowAt: number; longTasks: number[] } }).__bench;
+    // Every node of the page, those in Ionic's shadow roots included.
+    const count = (root: Node): number => {
+      let nodes = 0;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+      for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+        nodes++;
+        if (node instanceof Element && node.shadowRoot) nodes += count(node.shadowRoot);
+      }
+      return nodes;
+    };
+    return {
+      firstRowMs: bench.firstRowAt - bench.tapAt,
+      longestTaskMs: Math.max(0, ...bench.longTasks),
+      domNodes: count(document),
+    };
+  });
+}
+
+const server = await startServer();
+try {
+  const initial = initialJavaScript();
+  console.log(`Initial JavaScript: ${initial.files} files, ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip, ${kB(initial.brotli)} Brotli`);
+
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    // tsx keeps function names with a helper that the page lacks; the measuring code needs it there too.
+    await context.addInitScript('globalThis.__name = (target) => target;');
+    const page = await context.newPage();
+    await signIn(page);
+    await control('/__control/script', {
+      method: 'GET',
+      path: '/api/campaigns',
+      query: { status: 'confirmed' },
+      responses: [{ body: { success: Array.from({ length: entries }, (_, index) => historyEntry(index + 1)) } }],
+      times: 5,
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const history = await measureHistory(page);
+    console.log(`History, ${entries} entries at ${cpuSlowdown}x CPU slowdown (Pixel 7):`);
+    console.log(`  tap to first row: ${ms(history.firstRowMs)}`);
+    console.log(`  longest task:     ${ms(history.longestTaskMs)}`);
+    console.log(`  DOM nodes:        ${history.domNodes}`);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  server.kill('SIGTERM');
+}

@@ -1,0 +1,70 @@
+// The Content-Security-Policy the build writes into the index page, from the build settings.
+import { readFileSync, writeFileSync } from 'node:fs';
+
+/** The origin of an address, or nothing for one that is not absolute. */
+function originOf(address) {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+const WEBSOCKET_TWIN = { 'http:': 'ws:', 'https:': 'wss:', 'ws:': 'http:', 'wss:': 'https:' };
+
+/** The socket server's origin and its twin (https: and wss:), since the channel upgrades to WebSocket. */
+function socketOrigins(address) {
+  const origin = originOf(address);
+  if (!origin) return [];
+  const { protocol, host } = new URL(origin);
+  return [origin, `${WEBSOCKET_TWIN[protocol]}//${host}`];
+}
+
+const unique = (sources) => [...new Set(sources.filter(Boolean))];
+
+/** The policy for `settings` (the effective build settings), as the text of a CSP meta tag. */
+export function contentSecurityPolicy(settings) {
+  const api = originOf(settings.apiAddress);
+  const youtube = originOf(settings.youtubeApiUrl);
+  const directives = {
+    'default-src': ["'self'"],
+    // Campaign HTML runs its own inline scripts in sandboxed srcdoc frames (an opaque origin, away
+    // from the app), and such frames inherit this policy: inline scripts stay allowed for them.
+    // Code is never made from text ('unsafe-eval').
+    'script-src': unique(["'self'", youtube, "'unsafe-inline'"]),
+    // Ionic and Angular style their components with inline styles.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'connect-src': unique([
+      "'self'",
+      api,
+      ...socketOrigins(settings.socketAddress),
+      originOf(settings.oxeltAddress),
+      originOf(settings.updateUrl),
+    ]),
+    // Campaign media come from the rewards server.
+    'img-src': unique(["'self'", api, 'data:', 'blob:']),
+    'media-src': unique(["'self'", api, 'blob:']),
+    'font-src': ["'self'", 'data:'],
+    // The YouTube player's frames; campaign HTML uses srcdoc frames.
+    'frame-src': unique(["'self'", youtube]),
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** Writes the policy into a built index page, first thing after its charset, so it covers everything after it. */
+export function writePagePolicy(indexPath, settings) {
+  const page = readFileSync(indexPath, 'utf8');
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(page);
+  if (!charset) throw new Error(`${indexPath} has no <meta charset>: cannot place the Content-Security-Policy`);
+  if (/http-equiv="Content-Security-Policy"/i.test(page)) throw new Error(`${indexPath} already has a Content-Security-Policy`);
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(settings))}">`;
+  const end = charset.index + charset[0].length;
+  writeFileSync(indexPath, page.slice(0, end) + meta + page.slice(end));
+}
