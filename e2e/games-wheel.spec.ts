@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { cachedBalance, campaignRow, listLoads, scriptListLoads } from './support/campaigns';
+import { Control } from './support/control';
 import { signIn } from './support/sign-in';
 
 /** Prize positions in the server's wheel fixture: 50 ZIRKs on segment 1, another spin on 2 and 7, 10 ZIRKs on 0. */
@@ -23,7 +24,7 @@ async function expectNoViolations(page: Page): Promise<void> {
 }
 
 async function fixDraws(request: APIRequestContext, draws: number[]): Promise<void> {
-  expect((await request.post('/__control/wheel', { data: { draws } })).ok()).toBe(true);
+  await new Control(request).wheelDraws(draws);
 }
 
 /** The server's own figure of the demo user's balance. */

@@ -53,6 +53,11 @@ export class Control {
     await this.ok(this.request.post('/__control/emit', { headers: controlHeaders(), data: { room, event, data } }));
   }
 
+  /** Fixes the prize positions the next wheel spins draw. */
+  async wheelDraws(draws: number[]): Promise<void> {
+    await this.ok(this.request.post('/__control/wheel', { headers: controlHeaders(), data: { draws } }));
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const answer = await this.ok(this.request.get('/__control/requests', { headers: controlHeaders() }));
     return ((await answer.json()) as { requests: LoggedRequest[] }).requests;
