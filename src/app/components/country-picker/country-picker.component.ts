@@ -5,11 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { CountryRecord } from '../../models/country-record';
+import { OwnModal } from '../../services/own-modal';
 
 /** A searchable single choice over the countries list, shown as a modal; dismisses with the choice. */
 @Component({
+  providers: [OwnModal],
   selector: 'app-country-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
@@ -21,7 +22,7 @@ export class CountryPickerComponent {
   readonly title = input('Country of residence');
   readonly selectedIso = input<string | null>(null);
 
-  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(OwnModal);
 
   readonly searchText = signal('');
   readonly shown = computed(() => filterCountries(this.countries(), this.searchText()));
@@ -31,11 +32,11 @@ export class CountryPickerComponent {
   }
 
   choose(country: CountryRecord): Promise<boolean> {
-    return this.modals.dismiss(country, 'select');
+    return this.ownModal.dismiss(country, 'select');
   }
 
   cancel(): Promise<boolean> {
-    return this.modals.dismiss(undefined, 'cancel');
+    return this.ownModal.dismiss(undefined, 'cancel');
   }
 }
 

@@ -22,6 +22,8 @@ import { RootNavigation } from '../../services/root-navigation';
 import { UserService } from '../../services/user.service';
 import { passwordRule } from '../../validators/password-rule';
 import { pickCountry } from '../country-picker/pick-country';
+import type { DocumentType } from '../docs/legal-documents';
+import { presentLegalDocument } from '../docs/present-legal-document';
 import { LoaderComponent } from '../loader/loader.component';
 import { signedInAnswer } from '../login/signed-in-answer';
 import { birthYearBounds } from './birth-year-bounds';
@@ -29,7 +31,6 @@ import { RegisterChecks, RegisterFormValue, registerBody } from './register-body
 import { previousStep, progressPercent, registerSteps } from './register-steps';
 
 type RegisterField = 'email' | 'country' | 'phone' | 'code' | 'password' | 'password2' | 'dob';
-type DocumentType = 'terms' | 'privacy';
 
 /** Above the screens' own back actions and below the toolkit's overlays (100). */
 const WIZARD_BACK_PRIORITY = 50;
@@ -268,9 +269,7 @@ export class RegisterComponent implements OnDestroy {
     if (this.isOpeningModal) return;
     this.isOpeningModal = true;
     try {
-      const { DocsComponent } = await import('../docs/docs.component');
-      const modal = await this.modals.create({ component: DocsComponent, componentProps: { type }, htmlAttributes: { 'aria-label': documentTitle(type) } });
-      await modal.present();
+      await presentLegalDocument(this.modals, type);
     } finally {
       this.isOpeningModal = false;
     }
@@ -397,10 +396,6 @@ export class RegisterComponent implements OnDestroy {
     if (country) this.prefix.set(callingPrefix(country));
     this.filled.update((filled) => ({ ...filled, email: email !== '', country: !!country, phone: phone !== '' || !!country }));
   }
-}
-
-function documentTitle(type: DocumentType): string {
-  return type === 'terms' ? 'Terms & Conditions' : 'Privacy Policy';
 }
 
 function parseSavedContactDetails(text: string | null): SavedContactDetails | null {
