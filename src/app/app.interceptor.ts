@@ -85,7 +85,7 @@ export class AppInterceptor implements HttpInterceptor {
   private handleFailure(failure: unknown, isLogin: boolean): Observable<never> {
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
     if (status === 401 && !isLogin) {
-      void this.users.removeStorage().then(() => this.rootNavigation.setRoot('auth'));
+      void this.signOut();
       return EMPTY;
     }
     if (status === 422) {
@@ -104,6 +104,16 @@ export class AppInterceptor implements HttpInterceptor {
       return EMPTY;
     }
     return throwError(() => failure);
+  }
+
+  /** The landing comes back even when the clean-up fails: a rejected token removal must not strand the user. */
+  private async signOut(): Promise<void> {
+    try {
+      await this.users.removeStorage();
+    } catch (error) {
+      console.error('The sign-out clean-up failed', error);
+    }
+    await this.rootNavigation.setRoot('auth');
   }
 
   /** Opens a prompt; when it closes, `onDismiss` runs and the root screen is rebuilt to reload its data. */

@@ -9,6 +9,7 @@ import { TabsPage } from './tabs';
 describe('TabsPage', () => {
   let modals: FakeOverlayController;
   let setRoot: ReturnType<typeof vi.fn>;
+  let rootNavigation: { setRoot: ReturnType<typeof vi.fn>; root: string };
 
   beforeAll(() => import('../../app/components/notice/notice.component'));
 
@@ -17,11 +18,12 @@ describe('TabsPage', () => {
     if (noticeFlag !== null) localStorage.setItem('hasNoticeBeenShown', noticeFlag);
     modals = new FakeOverlayController();
     setRoot = vi.fn(async () => undefined);
+    rootNavigation = { setRoot, root: 'tabs' };
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePhoneServices(),
         { provide: ModalController, useValue: modals },
-        { provide: RootNavigation, useValue: { setRoot } },
+        { provide: RootNavigation, useValue: rootNavigation },
       ],
     });
     TestBed.overrideComponent(TabsPage, { set: { template: '', imports: [] } });
@@ -47,6 +49,15 @@ describe('TabsPage', () => {
     await modals.last?.dismiss(undefined, 'backdrop');
     await settle();
     expect(setRoot).toHaveBeenCalledWith('tabs');
+  });
+
+  it('builds no new bar when a sign-out dismissed the notice on its way to the landing', async () => {
+    build('T0K', null);
+    await settle();
+    rootNavigation.root = 'auth';
+    await modals.last?.dismiss(undefined, 'sign-out');
+    await settle();
+    expect(setRoot).not.toHaveBeenCalled();
   });
 
   it('takes its notice away when the landing replaces it, and builds no new bar', async () => {

@@ -169,7 +169,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.notice = undefined;
     // A bar that is gone already has a successor; otherwise, however the notice went away, a new
     // bar follows, which asks again if the notice is still due.
-    if (this.destroyed) return;
+    // A sign-out that dismissed it keeps its landing.
+    if (this.destroyed || this.rootNavigation.root !== 'tabs') return;
     await this.rootNavigation.setRoot('tabs');
   }
 }
