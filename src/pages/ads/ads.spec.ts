@@ -36,8 +36,10 @@ function campaign(id: number, fields: Partial<CampaignRecord> = {}): CampaignRec
 /** A channel whose listeners a test can fire. */
 class FakeChannel {
   readonly listeners: { event: string; handler: ChannelHandler }[] = [];
-  subscribe(event: string, handler: ChannelHandler): void {
-    this.listeners.push({ event, handler });
+  subscribe(event: string, handler: ChannelHandler): () => void {
+    const listener = { event, handler };
+    this.listeners.push(listener);
+    return () => this.listeners.splice(this.listeners.indexOf(listener) >>> 0, 1);
   }
   push(data: unknown): void {
     this.listeners.filter((l) => l.event === 'campaign_event').forEach((l) => l.handler(null, data));
@@ -254,6 +256,12 @@ describe('AdsPage', () => {
       await render();
       await enter();
       expect(channel.listeners.map((l) => l.event)).toEqual(['campaign_event']);
+    });
+
+    it('releases its listener when the screen is destroyed', async () => {
+      await enter({ success: [campaign(1)] });
+      fixture.destroy();
+      expect(channel.listeners).toEqual([]);
     });
 
     it('appends and removes entries while New is selected', async () => {

@@ -29,7 +29,7 @@ import { DevicePlatform } from '../../app/platform/device-platform';
 import { OrientationLock } from '../../app/platform/orientation-lock';
 import { TextClipboard } from '../../app/platform/text-clipboard';
 import { KeyValueStore } from '../../app/services/key-value-store';
-import { MonitoringService } from '../../app/services/monitoring.service';
+import { MonitoringService, ReleaseListener } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { errorMessage } from '../../app/error-message';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
@@ -87,7 +87,7 @@ export class AdsPage {
 
   /** Only the latest load may clear the busy flag, so a late answer never uncovers a stale list. */
   private loadSequence = 0;
-  private isListening = false;
+  private releaseCampaignEvents: ReleaseListener | undefined;
   private isDestroyed = false;
   /** A viewer is on its way or on screen: a second tap must not stack another over it. */
   private isViewerOpen = false;
@@ -104,7 +104,10 @@ export class AdsPage {
     });
     const user = inject(UserService).get();
     this.referralLink = user ? referralLink(environment.storeListingUrl, environment.packageId, user.referrerId) : '';
-    inject(DestroyRef).onDestroy(() => (this.isDestroyed = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.isDestroyed = true;
+      this.releaseCampaignEvents?.();
+    });
   }
 
   /** Every entry into the tab reloads its list. */
@@ -254,11 +257,10 @@ export class AdsPage {
     return (section === Section.New && status === Status.Pending) || (section === Section.History && status === Status.Confirmed);
   }
 
-  /** Once per screen: the channel keeps its listeners for the run of the app. */
+  /** Once per screen, released when the screen is destroyed. */
   private listenToCampaignEvents(): void {
-    if (this.isListening) return;
-    this.isListening = true;
-    this.monitoring.subscribe('campaign_event', (_, message) => {
+    if (this.releaseCampaignEvents || this.isDestroyed) return;
+    this.releaseCampaignEvents = this.monitoring.subscribe('campaign_event', (_, message) => {
       if (this.isDestroyed || this.selectedSection() !== Section.New) return;
       this.ads.update((list) => applyCampaignEvent(list, message));
     });
