@@ -19,6 +19,7 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { STAR_LABEL_IDS, STORAGE_KEYS } from '../../app/constants';
+import { ScoreboardStarDirective } from '../../app/directives/scoreboard-star.directive';
 import { AppLifecycle, Release } from '../../app/platform/app-lifecycle';
 import { AuthService } from '../../app/services/auth.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
@@ -48,7 +49,7 @@ interface TabsElement extends HTMLElement {
 @Component({
   selector: 'app-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonNav],
+  imports: [IonNav, ScoreboardStarDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
