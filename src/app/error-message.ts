@@ -13,6 +13,7 @@ export type ErrorCode =
   | 'PC2'
   | 'RE1'
   | 'RE2'
+  | 'RJ1'
   | 'SB1'
   | 'W1'
   | 'WH1';

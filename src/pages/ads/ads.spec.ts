@@ -290,15 +290,55 @@ describe('AdsPage', () => {
   });
 
   describe('rows', () => {
-    it('rejects an entry at once without opening the viewer', async () => {
+    const rejectButtons = () => view().querySelectorAll<HTMLButtonElement>('button[aria-label="Reject"]');
+
+    it('rejects an entry without opening the viewer, and drops its row once the report has answered', async () => {
       await enter({ success: [campaign(1), campaign(2), campaign(3)] });
-      view().querySelectorAll<HTMLButtonElement>('button[aria-label="Reject"]')[2].click();
+      rejectButtons()[2].click();
       const reject = backend.expectOne('api/campaigns/503/process');
       expect(reject.request.body).toEqual({ status: 'rejected' });
       await render();
+      expect(view().querySelectorAll('li.campaign.leaving').length).toBe(1);
+      reject.flush({ success: true });
+      await render();
       expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
+      expect(view().querySelector('li.leaving')).toBeNull();
       expect(modals.created).toEqual([]);
-      reject.flush(null, { status: 500, statusText: 'Failed' });
+    });
+
+    it('sends one report for a double tap on a reject mark, and rejects nothing else', async () => {
+      await enter({ success: [campaign(1), campaign(2), campaign(3)] });
+      rejectButtons()[0].click();
+      await render();
+      rejectButtons()[0].click();
+      page.removeAd(0);
+      view().querySelectorAll<HTMLButtonElement>('button.open')[0].click();
+      await settle();
+      const reject = backend.expectOne('api/campaigns/501/process');
+      expect(modals.created).toEqual([]);
+      reject.flush({ success: true });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([2, 3]);
+      backend.expectNone(() => true);
+    });
+
+    it.each([
+      ['a failure without server text', 500, null, 'Something went wrong. Error code: RJ1'],
+      ['a failure with server text', 409, { error: 'This campaign has been rejected' }, 'This campaign has been rejected'],
+      ['a lost connection', 0, null, 'Something went wrong. Error code: RJ1'],
+    ])('keeps the row in its place on %s, with its toast, and lets it be rejected again', async (_, status, body, text) => {
+      await enter({ success: [campaign(1), campaign(2), campaign(3)] });
+      rejectButtons()[1].click();
+      backend.expectOne('api/campaigns/502/process').flush(body, { status, statusText: 'Failed' });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([1, 2, 3]);
+      expect(view().querySelector('li.leaving')).toBeNull();
+      expect(toastTexts()).toEqual([text]);
+
+      rejectButtons()[1].click();
+      backend.expectOne('api/campaigns/502/process').flush({ success: true });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([1, 3]);
     });
 
     it('opens the viewer for a tapped row and drops the campaign when it comes back done', async () => {

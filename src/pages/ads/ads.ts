@@ -89,6 +89,8 @@ export class AdsPage {
   private loadSequence = 0;
   private releaseCampaignEvents: ReleaseListener | undefined;
   private isDestroyed = false;
+  /** Campaigns whose reject report is under way: their rows stay, marked, and take no tap. */
+  protected readonly leaving = signal<ReadonlySet<number>>(new Set());
   /** A viewer is on its way or on screen: a second tap must not stack another over it. */
   private isViewerOpen = false;
 
@@ -179,7 +181,7 @@ export class AdsPage {
 
   async openAd(position: number): Promise<void> {
     const ad = this.ads()[position];
-    if (!ad || this.isViewerOpen) return;
+    if (!ad || this.isViewerOpen || this.leaving().has(ad.campaignId)) return;
     this.isViewerOpen = true;
     try {
       await this.showViewer(ad);
@@ -209,12 +211,31 @@ export class AdsPage {
     if (data === true) this.ads.update((list) => list.filter((entry) => entry.campaignId !== ad.campaignId));
   }
 
+  /**
+   * Rejects for good, so it acts once: the row stays, marked as leaving, until the report has
+   * answered, and only then goes; a second tap lands on the same row, not on the next one.
+   */
   removeAd(position: number, event?: Event): void {
     event?.stopPropagation();
     const ad = this.ads()[position];
-    if (!ad) return;
-    this.http.post(`api/campaigns/${ad.campaignId}/process`, { status: Status.Rejected }).subscribe({ error: () => undefined });
-    this.ads.update((list) => list.filter((entry) => entry !== ad));
+    if (!ad || this.leaving().has(ad.campaignId)) return;
+    const { campaignId } = ad;
+    this.leaving.update((ids) => new Set(ids).add(campaignId));
+    this.http
+      .post(`api/campaigns/${campaignId}/process`, { status: Status.Rejected })
+      .pipe(
+        finalize(() =>
+          this.leaving.update((ids) => {
+            const left = new Set(ids);
+            left.delete(campaignId);
+            return left;
+          }),
+        ),
+      )
+      .subscribe({
+        next: () => this.ads.update((list) => list.filter((entry) => entry.campaignId !== campaignId)),
+        error: (failure: unknown) => void this.toasts.show(errorMessage(failure, 'RJ1')),
+      });
   }
 
   goToTab(): void {
