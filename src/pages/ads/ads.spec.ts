@@ -141,16 +141,42 @@ describe('AdsPage', () => {
     });
 
     it.each([
-      ['an answer without success', [{ id: 3, questions: [] }]],
-      ['a success carrying questions', { success: { questions: [] } }],
-    ])('leaves the list and the loader up for %s', async (_, answer) => {
+      ['a survey', [{ id: 3, questions: [] }]],
+      ['a forced rating', { rateAppForced: true }],
+    ])('leaves the list and the loader up for a 203 carrying %s, whose prompt rebuilds the screen', async (_, answer) => {
       await enter({ success: [campaign(1)] });
       page.loadAds(Status.Pending);
-      backend.expectOne(LIST).flush(answer);
+      backend.expectOne(LIST).flush(answer, { status: 203, statusText: 'Non-Authoritative Information' });
       await render();
       expect(page.isBusy()).toBe(true);
       expect(page.ads().map((ad) => ad.id)).toEqual([1]);
       expect(view().querySelector('loader')).not.toBeNull();
+      expect(toastTexts()).toEqual([]);
+    });
+
+    it.each([
+      ['an empty object', 200, {}],
+      ['an empty array', 200, []],
+      ['a null success', 200, { success: null }],
+      ['a success that is no list', 200, { success: { questions: [] } }],
+      ['a survey on a 200', 200, [{ id: 3, questions: [] }]],
+      ['a 203 without a prompt', 203, { success: 'later' }],
+    ])('ends the load as a failure for %s, keeping the list', async (_, status, answer) => {
+      await enter({ success: [campaign(1)] });
+      page.loadAds(Status.Pending);
+      backend.expectOne(LIST).flush(answer, { status, statusText: 'OK' });
+      await render();
+      expect(page.isBusy()).toBe(false);
+      expect(page.ads().map((ad) => ad.id)).toEqual([1]);
+      expect(toastTexts()).toEqual(['Cannot fetch campaigns, please wait a bit.']);
+    });
+
+    it("shows the server's text of a 200 that carries an error instead of a list", async () => {
+      page.loadAds(Status.Pending);
+      backend.expectOne(LIST).flush({ error: 'Campaigns are paused' });
+      await render();
+      expect(toastTexts()).toEqual(['Campaigns are paused']);
+      expect(page.isBusy()).toBe(false);
     });
 
     it('shows neither rows nor the empty-list lines while a wheel spin is flagged', async () => {

@@ -19,7 +19,7 @@ import {
   shareSocialOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { Observable, finalize } from 'rxjs';
+import { finalize } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { STORAGE_KEYS } from '../../app/constants';
@@ -41,6 +41,7 @@ import { referralLink } from './referral-link';
 import { rewardText } from './reward-text';
 import { Section } from './section';
 import { isRecord } from '../../app/is-record';
+import { pushedPromptOf } from '../../app/pushed-prompt';
 
 /** Position of the More tab in the tab bar. */
 const MORE_TAB_POSITION = 2;
@@ -129,7 +130,8 @@ export class AdsPage {
     this.isBusy.set(true);
     let keepsLoader = false;
     return new Promise<void>((resolve) => {
-      (this.http.get(`api/campaigns?status=${status}`) as Observable<unknown>)
+      this.http
+        .get<unknown>(`api/campaigns?status=${status}`, { observe: 'response' })
         .pipe(
           finalize(() => {
             if (!keepsLoader && sequence === this.loadSequence) this.isBusy.set(false);
@@ -137,34 +139,41 @@ export class AdsPage {
           }),
         )
         .subscribe({
-          next: (answer) => {
+          next: (response) => {
             if (!this.fitsSelection(status)) {
               this.isRefreshExceeded = false;
               return;
             }
-            const success = isRecord(answer) ? answer['success'] : undefined;
-            if (success === undefined || success === null || (isRecord(success) && 'questions' in success)) {
-              // A survey or rating answer: its prompt rebuilds the screen when it closes.
+            if (response.status === 203 && pushedPromptOf(response.body)) {
+              // The pipeline presents its survey or rating prompt, which rebuilds the screen when it closes.
               keepsLoader = true;
               return;
             }
+            const success = isRecord(response.body) ? response.body['success'] : undefined;
             if (isRecord(success) && success['spinTheWheel'] === true) {
               this.ads.set([]);
               this.gameFinished.set(false);
-            } else {
+            } else if (Array.isArray(success)) {
               const now = new Date();
               this.ads.set(readCampaignRecords(success).map((record) => decorateCampaign(record, now)));
               this.gameFinished.set(true);
+            } else {
+              // A 200 without a list is no list: say so rather than keep the loader up.
+              this.reportLoadFailure(response.body);
+              return;
             }
             this.isRefreshExceeded = false;
           },
-          error: (failure: unknown) => {
-            if (this.isRefreshExceeded) return;
-            this.isRefreshExceeded = true;
-            void this.toasts.show(campaignLoadFailureText(failure), LONG_TOAST_DURATION_MS);
-          },
+          error: (failure: unknown) => this.reportLoadFailure(failure),
         });
     });
+  }
+
+  /** One toast for failures in a row, until a load succeeds again. */
+  private reportLoadFailure(failure: unknown): void {
+    if (this.isRefreshExceeded) return;
+    this.isRefreshExceeded = true;
+    void this.toasts.show(campaignLoadFailureText(failure), LONG_TOAST_DURATION_MS);
   }
 
   async onAdsFetch(event: RefresherCustomEvent): Promise<void> {
