@@ -21,6 +21,7 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 import { STAR_LABEL_IDS, STORAGE_KEYS } from '../../app/constants';
 import { ScoreboardStarDirective } from '../../app/directives/scoreboard-star.directive';
 import { AppLifecycle, Release } from '../../app/platform/app-lifecycle';
+import { AlertService } from '../../app/services/alert.service';
 import { AuthService } from '../../app/services/auth.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { RootNavigation } from '../../app/services/root-navigation';
@@ -30,6 +31,8 @@ import { TAB_DEFINITIONS, TabDefinition } from './tab-roots';
 // The plain elements, defined here: the toolkit's Angular wrapper of ion-tabs drags in the router's
 // navigation, and its wrappers of the others would land in the first screen's bundle.
 [defineTabs, defineTab, defineTabBar, defineTabButton, defineLabel].forEach((define) => define());
+
+const TAB_LOAD_FAILURE = 'This tab could not be loaded. Check your connection and tap Ok to try again.';
 
 /** Below the toolkit's overlays (100), so an open modal takes the back key first. */
 const TAB_BACK_PRIORITY = 10;
@@ -64,6 +67,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly store = inject(KeyValueStore);
   private readonly modals = inject(ModalController);
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly alerts = inject(AlertService);
 
   protected readonly tabs = TAB_DEFINITIONS;
   protected readonly starLabelId = STAR_LABEL_IDS.walletTab;
@@ -130,7 +134,16 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   private async loadRoot(position: number): Promise<void> {
-    const root = await this.tabs[position].loadRoot();
+    let root: Type<unknown>;
+    try {
+      root = await this.tabs[position].loadRoot();
+    } catch (failure) {
+      // Its code could not be fetched (offline, say): say so, and try again on "Ok".
+      console.error('A tab could not be loaded', failure);
+      if (!this.destroyed) void this.alerts.show('Error', TAB_LOAD_FAILURE, () => void this.loadRoot(position));
+      return;
+    }
+    if (this.destroyed) return;
     // The stack's first build gives its root screen the entry hooks.
     this.roots.update((roots) => roots.map((loaded, i) => (i === position ? (loaded ?? root) : loaded)));
   }
@@ -161,7 +174,14 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private async showNoticeIfDue(): Promise<void> {
     if (!(await this.auth.getToken())) return;
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) === 'true' || this.destroyed) return;
-    const { NoticeComponent } = await import('../../app/components/notice/notice.component');
+    let NoticeComponent: Type<unknown>;
+    try {
+      ({ NoticeComponent } = await import('../../app/components/notice/notice.component'));
+    } catch (failure) {
+      // Still due, so the next bar shows it.
+      console.error('The first-run notice could not be loaded', failure);
+      return;
+    }
     if (this.destroyed) return;
     const modal = await this.modals.create({ component: NoticeComponent, htmlAttributes: { 'aria-label': 'Earn your rewards!' } });
     this.notice = modal;

@@ -12,14 +12,10 @@ import { UserRecord } from '../../models/user-record';
 import { Analytics } from '../../platform/analytics';
 import { AppLifecycle, Release } from '../../platform/app-lifecycle';
 import { AppPreferences } from '../../platform/app-preferences';
-import { AppVersion } from '../../platform/app-version';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AlertService } from '../../services/alert.service';
-import { AuthService } from '../../services/auth.service';
-import { FirebaseService } from '../../services/firebase.service';
 import { KeyValueStore } from '../../services/key-value-store';
-import { RootNavigation } from '../../services/root-navigation';
-import { UserService } from '../../services/user.service';
+import { SignInCompletion } from '../../services/sign-in-completion';
 import { passwordRule } from '../../validators/password-rule';
 import { pickCountry } from '../country-picker/pick-country';
 import type { DocumentType } from '../docs/legal-documents';
@@ -60,13 +56,9 @@ export class RegisterComponent implements OnDestroy {
 
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(AlertService);
+  private readonly signInCompletion = inject(SignInCompletion);
   private readonly store = inject(KeyValueStore);
-  private readonly auth = inject(AuthService);
-  private readonly users = inject(UserService);
-  private readonly rootNavigation = inject(RootNavigation);
   private readonly analytics = inject(Analytics);
-  private readonly appVersion = inject(AppVersion);
-  private readonly firebase = inject(FirebaseService);
   private readonly modals = inject(ModalController);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly device = inject(DevicePlatform);
@@ -351,29 +343,7 @@ export class RegisterComponent implements OnDestroy {
 
   private async completeRegistration(token: string, user: UserRecord): Promise<void> {
     await this.logEvent('sign_up');
-    await this.auth.setToken(token);
-    this.users.set(user);
-    void this.rootNavigation.setRoot('tabs');
-    const cached = this.users.get();
-    if (cached) {
-      this.store.set(STORAGE_KEYS.shouldShowPopup(cached.id), 'false');
-      this.store.set(STORAGE_KEYS.tandc, 'true');
-      this.store.set(STORAGE_KEYS.ppolicy, 'true');
-      // A new account sees the first-run notice even where another account completed it.
-      this.store.set(STORAGE_KEYS.hasNoticeBeenShown, 'false');
-      this.appVersion.getVersionNumber().then(
-        (version) => {
-          this.store.set(STORAGE_KEYS.appVersion(cached.id), version);
-          this.users.trackUserAppVersion(version);
-        },
-        (error: unknown) => console.error('The app version could not be read', error),
-      );
-    }
-    try {
-      this.firebase.initializeFirebase();
-    } catch (error) {
-      void this.analytics.logError(String(error)).catch(() => undefined);
-    }
+    await this.signInCompletion.complete(token, user, 'registration');
   }
 
   /** Analytics failures are ignored; the wizard waits for the call either way. */
