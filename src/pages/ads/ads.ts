@@ -77,7 +77,7 @@ export class AdsPage {
   protected readonly Status = Status;
 
   readonly ads = signal<CampaignRecord[]>([]);
-  readonly selectedSection = signal<Section>(Section.New);
+  protected readonly selectedSection = signal<Section>(Section.New);
   readonly isBusy = signal(false);
   /** False while the server asks for the daily wheel spin. */
   readonly gameFinished = signal(true);
@@ -247,12 +247,12 @@ export class AdsPage {
       });
   }
 
-  goToTab(): void {
+  protected goToTab(): void {
     this.store.set(STORAGE_KEYS.currentSelection, 'Learn');
     this.tabs.select(MORE_TAB_POSITION);
   }
 
-  async copy(): Promise<void> {
+  protected async copy(): Promise<void> {
     void this.toasts.show('Copied to clipboard');
     await this.clipboard.write(this.referralLink).catch((error: unknown) => console.warn('Copy failed', error));
   }

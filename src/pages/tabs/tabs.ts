@@ -27,6 +27,7 @@ import { KeyValueStore } from '../../app/services/key-value-store';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { TabBar, TabsNavigation } from '../../app/services/tabs-navigation';
 import { TAB_DEFINITIONS, TabDefinition } from './tab-roots';
+import { TabStackDirective } from './tab-stack.directive';
 
 // The plain elements, defined here: the toolkit's Angular wrapper of ion-tabs drags in the router's
 // navigation, and its wrappers of the others would land in the first screen's bundle.
@@ -36,10 +37,6 @@ const TAB_LOAD_FAILURE = 'This tab could not be loaded. Check your connection an
 
 /** Below the toolkit's overlays (100), so an open modal takes the back key first. */
 const TAB_BACK_PRIORITY = 10;
-
-interface TabsElement extends HTMLElement {
-  select(tab: string): Promise<boolean>;
-}
 
 /**
  * The root screen while signed in: "Rewards", "My ZIRKs" and "More", each with its own stack.
@@ -52,14 +49,14 @@ interface TabsElement extends HTMLElement {
 @Component({
   selector: 'app-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonNav, ScoreboardStarDirective],
+  imports: [IonNav, ScoreboardStarDirective, TabStackDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
-  private readonly tabsElement = viewChild.required<ElementRef<TabsElement>>('myTabsNav');
-  private readonly navs = viewChildren(IonNav);
+  private readonly tabsElement = viewChild.required<ElementRef<HTMLIonTabsElement>>('myTabsNav');
+  private readonly stacks = viewChildren(TabStackDirective);
 
   private readonly tabsNavigation = inject(TabsNavigation);
   private readonly lifecycle = inject(AppLifecycle);
@@ -159,8 +156,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   private navOf(position: number): IonNav | undefined {
-    const name = this.tabs[position].name;
-    return this.navs().find((nav) => tabOfNav(nav) === name);
+    const name = this.tabs[position]?.name;
+    return this.stacks()
+      .find((stack) => stack.name() === name)
+      ?.nav();
   }
 
   private async goBackInTab(): Promise<void> {
@@ -194,10 +193,4 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     if (this.destroyed || this.rootNavigation.root !== 'tabs') return;
     await this.rootNavigation.setRoot('tabs');
   }
-}
-
-/** The id of the tab whose stack `nav` is (the toolkit keeps the element and the id as properties). */
-function tabOfNav(nav: IonNav): string | undefined {
-  const element = (nav as unknown as { el: HTMLElement }).el;
-  return (element.closest('ion-tab') as (HTMLElement & { tab?: string }) | null)?.tab;
 }

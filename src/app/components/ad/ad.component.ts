@@ -79,7 +79,7 @@ export class AdComponent {
 
   readonly isBusy = signal(true);
   /** The content has been prepared and its view may exist. */
-  readonly isPrepared = signal(false);
+  protected readonly isPrepared = signal(false);
   readonly isAdLoaded = signal(false);
   readonly isAdFinished = signal(false);
   readonly isWaitingToResume = signal(false);
@@ -148,7 +148,7 @@ export class AdComponent {
     if (this.contentType() === 'youtube') this.videoId.set(videoIdOf(this.ad()?.content));
   }
 
-  onImageLoaded(): void {
+  protected onImageLoaded(): void {
     this.isAdLoaded.set(true);
   }
 

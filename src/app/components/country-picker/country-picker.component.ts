@@ -24,8 +24,8 @@ export class CountryPickerComponent {
 
   private readonly ownModal = inject(OwnModal);
 
-  readonly searchText = signal('');
-  readonly shown = computed(() => filterCountries(this.countries(), this.searchText()));
+  protected readonly searchText = signal('');
+  protected readonly shown = computed(() => filterCountries(this.countries(), this.searchText()));
 
   protected onSearch(event: Event): void {
     this.searchText.set((event.target as HTMLInputElement).value);

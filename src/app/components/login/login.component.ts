@@ -34,16 +34,16 @@ export class LoginComponent {
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  readonly filled = signal<Record<LoginField, boolean>>({ email: false, password: false });
+  protected readonly filled = signal<Record<LoginField, boolean>>({ email: false, password: false });
   readonly isPasswordResetShown = signal(false);
   readonly isResetLinkSent = signal(false);
   readonly isBusy = signal(false);
 
-  onFocus(field: LoginField): void {
+  protected onFocus(field: LoginField): void {
     this.filled.update((filled) => ({ ...filled, [field]: true }));
   }
 
-  onBlur(field: LoginField): void {
+  protected onBlur(field: LoginField): void {
     const holdsText = this.form.controls[field].value !== '';
     this.filled.update((filled) => ({ ...filled, [field]: holdsText }));
   }

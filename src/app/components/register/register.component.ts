@@ -84,7 +84,7 @@ export class RegisterComponent implements OnDestroy {
   readonly step = signal(1);
   /** Phone codes are not asked for in this release; the steps are ready for them. */
   readonly smsVerificationEnabled = false;
-  readonly steps = registerSteps(this.smsVerificationEnabled);
+  protected readonly steps = registerSteps(this.smsVerificationEnabled);
   readonly prefix = signal<string | null>(null);
   readonly countries = signal<readonly CountryRecord[]>([]);
   readonly interests = signal<readonly InterestRecord[]>([]);
@@ -315,11 +315,11 @@ export class RegisterComponent implements OnDestroy {
       });
   }
 
-  onFocus(field: RegisterField): void {
+  protected onFocus(field: RegisterField): void {
     this.filled.update((filled) => ({ ...filled, [field]: true }));
   }
 
-  onBlur(field: RegisterField): void {
+  protected onBlur(field: RegisterField): void {
     const value: unknown = this.form.controls[field].value;
     const holdsValue = value !== '' && value !== null;
     const filled = field === 'phone' ? holdsValue || this.prefix() !== null : holdsValue;
