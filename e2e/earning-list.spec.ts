@@ -33,6 +33,23 @@ test.describe('the Rewards list', () => {
     await expect(campaignRow(page, 'Morning Roast')).toBeVisible();
   });
 
+  test('keeps receiving pushed campaigns after the socket server restarted under the list', async ({ page, control }) => {
+    await signIn(page);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+    const inUserRoom = async () =>
+      (await control.sockets()).filter((s) => s.connected && s.rooms.includes(String(DEMO_USER_ID))).map((s) => s.id);
+    await expect.poll(inUserRoom).toHaveLength(1);
+    const [first] = await inUserRoom();
+
+    await control.restartSockets();
+    // The client reconnects by itself and joins its rooms again on the new connection.
+    await expect.poll(inUserRoom, { timeout: 15_000 }).toEqual([expect.not.stringMatching(`^${first}$`)]);
+    await expect.poll(async () => (await control.sockets()).some((s) => s.connected && s.rooms.includes('global'))).toBe(true);
+
+    await control.emit(DEMO_USER_ID, 'campaign_event', { event: 'append_campaign', payload: pushedCampaign() });
+    await expect(campaignRow(page, 'Flash Deal')).toContainText('+2');
+  });
+
   test('reloads its list on every entry into the tab', async ({ page, control }) => {
     await signIn(page);
     await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
