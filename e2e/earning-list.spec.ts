@@ -1,3 +1,5 @@
+import { Page } from '@playwright/test';
+import { Control } from './support/control';
 import { expect, test } from './support/fixtures';
 import {
   DEMO_USER_ID,
@@ -29,6 +31,23 @@ test.describe('the Rewards list', () => {
     await control.emit(DEMO_USER_ID, 'campaign_event', { event: 'delete_campaign', payload: { campaignId: 599 } });
     await expect(campaignRow(page, 'Flash Deal')).toHaveCount(0);
     await expect(campaignRow(page, 'Morning Roast')).toBeVisible();
+  });
+
+  test('keeps receiving pushed campaigns after the socket server restarted under the list', async ({ page, control }) => {
+    await signIn(page);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+    const inUserRoom = async () =>
+      (await control.sockets()).filter((s) => s.connected && s.rooms.includes(String(DEMO_USER_ID))).map((s) => s.id);
+    await expect.poll(inUserRoom).toHaveLength(1);
+    const [first] = await inUserRoom();
+
+    await control.restartSockets();
+    // The client reconnects by itself and joins its rooms again on the new connection.
+    await expect.poll(inUserRoom, { timeout: 15_000 }).toEqual([expect.not.stringMatching(`^${first}$`)]);
+    await expect.poll(async () => (await control.sockets()).some((s) => s.connected && s.rooms.includes('global'))).toBe(true);
+
+    await control.emit(DEMO_USER_ID, 'campaign_event', { event: 'append_campaign', payload: pushedCampaign() });
+    await expect(campaignRow(page, 'Flash Deal')).toContainText('+2');
   });
 
   test('reloads its list on every entry into the tab', async ({ page, control }) => {
@@ -94,6 +113,46 @@ test.describe('the Rewards list', () => {
     await page.getByRole('button', { name: '"More"' }).click();
     await expect(page.getByRole('tab', { name: 'More', selected: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('currentSelection'))).toBe('Learn');
+  });
+});
+
+test.describe('rejecting a campaign', () => {
+  const titles = (page: Page) => page.locator('li.campaign .title').allTextContents();
+  const rejects = async (control: Control) =>
+    (await campaignReports(control)).filter((report) => report.endsWith('/process rejected'));
+
+  test('a double tap on a reject mark sends one report and leaves the next campaign alone', async ({ page, control }) => {
+    await signIn(page);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+    const before = await titles(page);
+    expect(before.length).toBeGreaterThan(1);
+
+    await campaignRow(page, before[0]).getByRole('button', { name: 'Reject' }).dblclick();
+    await expect(campaignRow(page, before[0])).toHaveCount(0);
+    await expect.poll(() => titles(page)).toEqual(before.slice(1));
+    expect(await rejects(control)).toHaveLength(1);
+
+    // What the server holds agrees: only the first campaign is gone after a reload.
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.getByRole('button', { name: 'New', exact: true }).click();
+    await expect.poll(() => listLoads(control)).toEqual(['pending', 'confirmed', 'pending']);
+    await expect.poll(() => titles(page)).toEqual(before.slice(1));
+  });
+
+  test('a failed reject keeps the row in its place and says so', async ({ page, control }) => {
+    await signIn(page);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+    const before = await titles(page);
+    await control.script('POST', '/api/campaigns/*/process', [{ status: 500, body: {} }]);
+
+    await campaignRow(page, before[1]).getByRole('button', { name: 'Reject' }).click();
+    await expect(page.getByText('Something went wrong. Error code: RJ1')).toBeVisible();
+    expect(await titles(page)).toEqual(before);
+    await expect(campaignRow(page, before[1]).getByRole('button', { name: 'Reject' })).toBeEnabled();
+
+    await campaignRow(page, before[1]).getByRole('button', { name: 'Reject' }).click();
+    await expect(campaignRow(page, before[1])).toHaveCount(0);
+    expect(await rejects(control)).toHaveLength(2);
   });
 });
 

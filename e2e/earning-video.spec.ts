@@ -72,4 +72,20 @@ test.describe('video campaigns', () => {
     expect(Number(await cachedBalance(page))).toBeCloseTo(before, 2);
     expect(await campaignReports(control)).not.toContain('/api/campaigns/506/process confirmed');
   });
+
+  test('the back key closes the viewer and its full-screen video with it, paying nothing', async ({ page, control }) => {
+    const before = Number(await cachedBalance(page));
+    await openCampaign(page, 'Product tour');
+    const video = page.getByRole('dialog', { name: 'Campaign video' });
+    await expect(video).toBeVisible();
+    await expect.poll(() => video.locator('video').evaluate((element: HTMLVideoElement) => element.currentTime > 0)).toBe(true);
+
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('app-ad')).toHaveCount(0);
+    // Well before the six-second clip could end by itself.
+    await expect(page.locator('video')).toHaveCount(0, { timeout: 3_000 });
+    await expect(campaignRow(page, 'Product tour')).toBeVisible();
+    expect(Number(await cachedBalance(page))).toBeCloseTo(before, 2);
+    expect(await campaignReports(control)).not.toContain('/api/campaigns/506/process confirmed');
+  });
 });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   cachedBalance,
@@ -11,6 +14,9 @@ import {
   waitForPicture,
 } from './support/campaigns';
 import { signIn } from './support/sign-in';
+
+/** A survey as the server pushes it with a 203. */
+const SURVEY = (JSON.parse(readFileSync(resolve(__dirname, '../server/fixtures/surveys.json'), 'utf8')) as unknown[])[0];
 
 /** The 20-second bar runs out at 20.2 seconds. */
 const BAR_RUN_MS = 21_000;
@@ -97,6 +103,59 @@ test.describe('earning from a campaign', () => {
     await expect(page.getByText('3 ZIRKs earned!')).toBeVisible();
     await expect(campaignRow(page, 'Weekend Sale')).toHaveCount(0);
     expect(await campaignReports(control)).toContain('/api/campaigns/507/process confirmed');
+  });
+
+  /** Opens Stride Sneakers and runs its bar out, so that "Close ad" reports it. */
+  async function consumeStride(page: Page) {
+    const viewer = await openCampaign(page, 'Stride Sneakers');
+    await waitForPicture(viewer);
+    await page.clock.runFor(BAR_RUN_MS);
+    return viewer;
+  }
+
+  test('stays usable when the app answers the confirmation itself (426), and pays on the next Close ad', async ({ page, control }) => {
+    await control.script('POST', '/api/campaigns/502/process', [{ status: 426, body: {} }]);
+    const viewer = await consumeStride(page);
+    await viewer.getByRole('button', { name: 'Close ad' }).click();
+    await expect(page.getByText('Your version is too old. Please upgrade!')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(page.getByText('Your version is too old. Please upgrade!')).toHaveCount(0);
+
+    await viewer.getByRole('button', { name: 'Close ad' }).click();
+    await expect(page.getByText('5 ZIRKs earned!')).toBeVisible();
+    await expect(viewer).toBeHidden();
+    await expect(campaignRow(page, 'Stride Sneakers')).toHaveCount(0);
+    expect((await campaignReports(control)).filter((report) => report.endsWith('confirmed'))).toEqual([
+      '/api/campaigns/502/process confirmed',
+      '/api/campaigns/502/process confirmed',
+    ]);
+  });
+
+  test('dismisses itself, not the survey a report brought up over it', async ({ page, control }) => {
+    await control.script('POST', '/api/campaigns/502/process', [{ status: 203, body: [SURVEY] }]);
+    const viewer = await consumeStride(page);
+    const referrals = async () => (await campaignReports(control)).filter((r) => r.startsWith('/api/referralProgram/')).length;
+    await expect.poll(referrals).toBe(1);
+    // The report after the confirmation answers late, so the survey is on top when the viewer goes.
+    await control.script('POST', '/api/referralProgram/process', [{ body: { success: true } }, { body: { success: true }, delayMs: 1500 }]);
+    await viewer.getByRole('button', { name: 'Close ad' }).click();
+    await expect(page.getByRole('dialog', { name: 'Survey' })).toBeVisible();
+
+    await expect(page.getByText('5 ZIRKs earned!')).toBeVisible();
+    await expect(viewer).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Survey' })).toBeVisible();
+  });
+
+  test('a 401 on a report brings the landing with no viewer or prompt left over it', async ({ page, control }) => {
+    await control.script('POST', '/api/campaigns/502/process', [{ status: 401, body: { error: 'Unauthenticated' } }]);
+    const viewer = await consumeStride(page);
+    await viewer.getByRole('button', { name: 'Close ad' }).click();
+
+    await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
+    await expect(viewer).toHaveCount(0);
+    await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+    await page.getByRole('button', { name: 'I have an account' }).click();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 
   test('back before the content is consumed pays nothing and keeps the campaign', async ({ page, control }) => {

@@ -162,4 +162,15 @@ test.describe('tab bar', () => {
     await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
     await expect.poll(campaignLoads).toBe(afterFirstEntry * 2);
   });
+
+  test('a user in the top sees the star on "My ZIRKs" right after a cold start', async ({ page, control }) => {
+    await signIn(page);
+    await control.script('GET', '/api/users/me/top', [{ body: { success: true } }]);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+    await expect(page.locator(`#${STAR_LABEL_ID}`)).toHaveClass(/\bscoreboard-star\b/);
+    await expect
+      .poll(async () => (await control.requests()).filter((r) => r.path === '/api/users/me/top').length)
+      .toBe(1);
+  });
 });

@@ -318,6 +318,13 @@ export function registerControlRoutes(
       });
 
       scope.get('/sockets', async () => ({ sockets: ctx.realtime.describe() }));
+      // As if the socket server restarted: every connection drops and its rooms are forgotten;
+      // clients that reconnect by themselves must join their rooms again.
+      scope.post('/sockets/restart', async () => {
+        const sockets = [...ctx.realtime.io.sockets.sockets.values()];
+        sockets.forEach((socket) => socket.conn.close());
+        return { success: { dropped: sockets.length } };
+      });
 
       scope.post('/reset', async () => {
         await reset();

@@ -68,6 +68,11 @@ export class Control {
     return ((await answer.json()) as { sockets: SocketRecord[] }).sockets;
   }
 
+  /** Drops every socket connection, as a restarting socket server would. */
+  async restartSockets(): Promise<void> {
+    await this.ok(this.request.post('/__control/sockets/restart'));
+  }
+
   private async ok<T extends { ok(): boolean; status(): number; text(): Promise<string> }>(pending: Promise<T>): Promise<T> {
     const answer = await pending;
     if (!answer.ok()) throw new Error(`Control API answered ${answer.status()}: ${await answer.text()}`);

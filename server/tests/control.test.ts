@@ -250,6 +250,7 @@ describe('in production mode', () => {
     ['POST', '/__control/emit', { room: 'global', event: 'x', data: 1 }],
     ['GET', '/__control/requests'],
     ['GET', '/__control/sockets'],
+    ['POST', '/__control/sockets/restart'],
     ['POST', '/__control/reset'],
     ['POST', '/__control/config', { minAppVersion: '1.0.0' }],
   ])('has no %s %s', async (method, path, body?: unknown) => {

@@ -93,6 +93,21 @@ describe('joining rooms', () => {
   });
 });
 
+describe('a restart of the socket server', () => {
+  it('drops every connection, which comes back in no room', async () => {
+    const { user } = await server.login(DEMO);
+    const socket = await server.connect();
+    await joinRoom(socket, { roomId: user.id, hash: user.socketHash });
+    const dropped = new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+
+    const answer = await server.call<{ success: { dropped: number } }>('POST', '/__control/sockets/restart');
+    expect(answer.body.success.dropped).toBeGreaterThanOrEqual(1);
+    // A dropped transport, not a server's farewell: a client reconnects by itself after it.
+    expect(await dropped).toBe('transport close');
+    expect((await emit(101, 'campaign_event', { event: 'append_campaign', payload: {} })).body.success.sockets).toBe(0);
+  });
+});
+
 describe('events the server sends by itself', () => {
   it('tells the user’s room when a reward brings the user into the top', async () => {
     const { token, user } = await server.login(SECOND);

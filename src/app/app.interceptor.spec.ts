@@ -184,6 +184,16 @@ describe('AppInterceptor', () => {
       expect(rootNavigation.setRoot).toHaveBeenCalledWith('auth');
     });
 
+    it('brings the landing on 401 even when removing the token fails', async () => {
+      signIn();
+      vi.spyOn(TestBed.inject(FakeSecureStorage), 'remove').mockRejectedValue(new Error('Key store gone'));
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      send('api/campaigns');
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 401);
+      expect(rootNavigation.setRoot).toHaveBeenCalledWith('auth');
+      expect(log).toHaveBeenCalled();
+    });
+
     it('hands a 401 on the login request to the login form, signing nobody out', async () => {
       signIn();
       const seen = send('api/login', 'POST');

@@ -16,7 +16,7 @@ import { AuthService } from './services/auth.service';
 import { KeyValueStore } from './services/key-value-store';
 import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
-import { isRecord } from './is-record';
+import { pushedPromptOf } from './pushed-prompt';
 
 const API_PREFIX = 'api/';
 const LOGIN_PATH = 'api/login';
@@ -64,15 +64,15 @@ export class AppInterceptor implements HttpInterceptor {
   /** A 203 answer may carry a survey or a rating prompt; the caller gets the body either way. */
   private openPushedPrompt(body: unknown): void {
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return;
-    const survey = Array.isArray(body) ? (body[0] as unknown) : undefined;
-    if (!this.isSurveyShowed && isRecord(survey) && 'questions' in survey) {
+    const prompt = pushedPromptOf(body);
+    if (!this.isSurveyShowed && prompt?.kind === 'survey') {
       this.isSurveyShowed = true;
       void this.presentPrompt(
         () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
-        { componentProps: { survey }, htmlAttributes: { 'aria-label': 'Survey' } },
+        { componentProps: { survey: prompt.survey }, htmlAttributes: { 'aria-label': 'Survey' } },
         () => (this.isSurveyShowed = false),
       );
-    } else if (!this.isRateShowed && isRecord(body) && body['rateAppForced'] === true) {
+    } else if (!this.isRateShowed && prompt?.kind === 'rating') {
       this.isRateShowed = true;
       void this.presentPrompt(
         () => import('./components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
@@ -85,7 +85,7 @@ export class AppInterceptor implements HttpInterceptor {
   private handleFailure(failure: unknown, isLogin: boolean): Observable<never> {
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
     if (status === 401 && !isLogin) {
-      void this.users.removeStorage().then(() => this.rootNavigation.setRoot('auth'));
+      void this.signOut();
       return EMPTY;
     }
     if (status === 422) {
@@ -104,6 +104,16 @@ export class AppInterceptor implements HttpInterceptor {
       return EMPTY;
     }
     return throwError(() => failure);
+  }
+
+  /** The landing comes back even when the clean-up fails: a rejected token removal must not strand the user. */
+  private async signOut(): Promise<void> {
+    try {
+      await this.users.removeStorage();
+    } catch (error) {
+      console.error('The sign-out clean-up failed', error);
+    }
+    await this.rootNavigation.setRoot('auth');
   }
 
   /** Opens a prompt; when it closes, `onDismiss` runs and the root screen is rebuilt to reload its data. */

@@ -20,4 +20,9 @@ describe('errorMessage', () => {
   it('names the code of the failed operation', () => {
     expect(errorMessage(failure(null), 'LO2')).toBe('Something went wrong. Error code: LO2');
   });
+
+  it("gives an operation's own text when it has no code, and the server's text before it", () => {
+    expect(errorMessage(failure(null), { text: 'Cannot fetch campaigns' })).toBe('Cannot fetch campaigns');
+    expect(errorMessage(failure({ error: 'Down' }), { text: 'Cannot fetch campaigns' })).toBe('Down');
+  });
 });

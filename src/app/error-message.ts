@@ -13,16 +13,22 @@ export type ErrorCode =
   | 'PC2'
   | 'RE1'
   | 'RE2'
+  | 'RJ1'
   | 'SB1'
   | 'W1'
   | 'WH1';
 
+/** The text for an operation that has no code but its own words. */
+export interface FallbackText {
+  readonly text: string;
+}
+
 /**
  * The text that reports a failed request: the server's own `error` text when its answer
- * carries one, else the fallback naming the operation's code.
+ * carries one, else the fallback naming the operation's code (or the operation's own text).
  */
-export function errorMessage(failure: unknown, code: ErrorCode): string {
-  return serverErrorText(failure) ?? `Something went wrong. Error code: ${code}`;
+export function errorMessage(failure: unknown, fallback: ErrorCode | FallbackText): string {
+  return serverErrorText(failure) ?? (typeof fallback === 'string' ? `Something went wrong. Error code: ${fallback}` : fallback.text);
 }
 
 /** The `error` text of a failure body, whether the client parsed it or left it as text. */

@@ -14,12 +14,14 @@ export const RIGHT_HASH = 'right-hash';
 
 /**
  * A real socket.io server for the real-time channel's unit tests: it acknowledges every
- * `join` back to its sender and greets a rightful member of a user room with `appear_top`.
+ * `join` back to its sender, drops a connection that sends `drop_me`, and greets a rightful member of a user room with `appear_top`.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const http = createServer();
   const io = new Server(http, { transports: ['websocket'] });
   io.on('connection', (socket) => {
+    // Drops the connection under the client, as a restarting server would.
+    socket.on('drop_me', () => socket.conn.close());
     socket.on('join', (data: { roomId?: unknown; hash?: unknown }) => {
       socket.emit('join_ack', { ...data, transport: socket.conn.transport.name });
       if (typeof data?.roomId === 'number' && data.hash === RIGHT_HASH) {

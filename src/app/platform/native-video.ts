@@ -1,5 +1,8 @@
 /** The phone's full-screen streaming video player. */
 export abstract class NativeVideo {
-  /** Plays `url` full screen; resolves when it has played to its end, rejects when it fails. */
-  abstract play(url: string): Promise<void>;
+  /**
+   * Plays `url` full screen; resolves when it has played to its end, rejects when it fails or is
+   * closed. Aborting `signal` stops the playback and takes the player off the screen.
+   */
+  abstract play(url: string, signal?: AbortSignal): Promise<void>;
 }

@@ -78,6 +78,35 @@ describe('MonitoringService against a real socket server', () => {
     await vi.waitFor(() => expect(acks.length).toBe(4));
     expect(acks.slice(2).map((ack) => ack.roomId)).toEqual([5, 'global']);
   });
+
+  it('joins both rooms again when the channel reconnects after the connection dropped', async () => {
+    signIn({ id: 5, socketHash: 'right-hash' });
+    monitoring.joinSocket();
+    await vi.waitFor(() => expect(acks.length).toBe(2));
+    monitoring.join('drop_me', null);
+    await vi.waitFor(() => expect(acks.length).toBe(4), { timeout: 8000 });
+    expect(acks.slice(2).map((ack) => ack.roomId)).toEqual([5, 'global']);
+  });
+
+  it('hands nothing more to a released listener, and keeps the others', async () => {
+    const released: JoinAck[] = [];
+    const release = monitoring.subscribe<JoinAck>('join_ack', (_, ack) => released.push(ack));
+    monitoring.join('join', { roomId: 'first' });
+    await vi.waitFor(() => expect(released.length).toBe(1));
+    release();
+    release();
+    monitoring.join('join', { roomId: 'second' });
+    await vi.waitFor(() => expect(acks.length).toBe(2));
+    expect(released.map((ack) => ack.roomId)).toEqual(['first']);
+  });
+
+  it('never registers a listener released before the channel had loaded', async () => {
+    const early: JoinAck[] = [];
+    monitoring.subscribe<JoinAck>('join_ack', (_, ack) => early.push(ack))();
+    monitoring.join('join', { roomId: 'probe' });
+    await vi.waitFor(() => expect(acks.length).toBe(1));
+    expect(early).toEqual([]);
+  });
 });
 
 describe('ScoreboardService star check', () => {

@@ -29,6 +29,36 @@ describe('RootNavigation', () => {
     expect(navigation.root).toBe('auth');
   });
 
+  it.each([
+    ['the landing', 'auth', true],
+    ['the tabs', 'tabs', false],
+  ] as const)('clears every overlay before %s becomes the root: %s', async (_, screen, cleared) => {
+    const rootsAtDismissal: number[] = [];
+    const overlays = ['ion-modal', 'ion-modal', 'ion-alert', 'ion-popover', 'ion-toast'].map((tag) => {
+      const overlay = Object.assign(document.createElement(tag), {
+        dismiss: vi.fn(async () => {
+          rootsAtDismissal.push(roots.length);
+          return true;
+        }),
+      });
+      document.body.appendChild(overlay);
+      return overlay;
+    });
+    await navigation.setRoot(screen);
+    overlays.forEach((overlay) => overlay.remove());
+    expect(overlays.map((overlay) => overlay.dismiss.mock.calls.length)).toEqual(overlays.map(() => (cleared ? 1 : 0)));
+    expect(rootsAtDismissal).toEqual(cleared ? [0, 0, 0, 0, 0] : []);
+    expect(roots.length).toBe(1);
+  });
+
+  it('brings the landing even when an overlay refuses to go', async () => {
+    const stuck = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => Promise.reject(new Error('gone'))) });
+    document.body.appendChild(stuck);
+    await navigation.setRoot('auth');
+    stuck.remove();
+    expect(roots).toEqual([AuthPage]);
+  });
+
   it('rebuilds the current root anew, and does nothing before any root was set', async () => {
     await navigation.rebuild();
     expect(roots).toEqual([]);

@@ -1,6 +1,7 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { AuthPage } from '../../pages/auth/auth';
+import { OverlayStage } from './overlay-stage';
 
 /** The two screens that can be the root: the sign-in landing and, loaded on demand, the main tabs. */
 export type RootScreen = 'auth' | 'tabs';
@@ -20,6 +21,7 @@ const loadPushedScreen: Record<PushedScreen, () => Promise<Type<unknown>>> = {
 /** Owns the root of the navigation: replacing it, and rebuilding the current one anew. */
 @Injectable({ providedIn: 'root' })
 export class RootNavigation {
+  private readonly stage = inject(OverlayStage);
   private nav: IonNav | undefined;
   private current: RootScreen | undefined;
 
@@ -34,6 +36,8 @@ export class RootNavigation {
 
   async setRoot(screen: RootScreen): Promise<void> {
     this.current = screen;
+    // Sign-out clears the stage: no notice, popup, viewer or prompt may stay over the landing.
+    if (screen === 'auth') await this.stage.clear();
     const component = await loadRootScreen[screen]();
     // A later call may have chosen another root while this one loaded.
     if (this.current !== screen || !this.nav) return;

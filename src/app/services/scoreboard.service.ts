@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { STAR_LABEL_IDS } from '../constants';
 
 const STAR_CLASS = 'scoreboard-star';
@@ -9,10 +9,15 @@ const STAR_CLASS = 'scoreboard-star';
 export class ScoreboardService {
   private readonly http = inject(HttpClient);
   private readonly document = inject(DOCUMENT);
+  private readonly isStarred = signal(false);
+
+  /** The last known state, for labels drawn after it was learnt (`ScoreboardStarDirective`). */
+  readonly starred = this.isStarred.asReadonly();
 
   /** Puts the star on, or with `shouldCheck` asks the server whether the user is in the top. */
   addStar(shouldCheck = false): void {
     if (!shouldCheck) {
+      this.isStarred.set(true);
       this.labels().forEach((label) => label.classList.add(STAR_CLASS));
       return;
     }
@@ -23,10 +28,11 @@ export class ScoreboardService {
   }
 
   removeStar(): void {
+    this.isStarred.set(false);
     this.labels().forEach((label) => label.classList.remove(STAR_CLASS));
   }
 
-  /** Only the labels on screen now; labels built later start without the star. */
+  /** The labels on screen now; labels drawn later take the state through their directive. */
   private labels(): HTMLElement[] {
     return Object.values(STAR_LABEL_IDS)
       .map((id) => this.document.getElementById(id))

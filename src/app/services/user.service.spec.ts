@@ -7,6 +7,7 @@ import { FakeAppBadge, FakeSecureStorage, provideFakePhoneServices } from '../pl
 import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
 import { KeyValueStore } from './key-value-store';
 import { MonitoringService } from './monitoring.service';
+import { ScoreboardService } from './scoreboard.service';
 import { UserService, formatBalance } from './user.service';
 
 describe('UserService', () => {
@@ -145,6 +146,13 @@ describe('UserService', () => {
       const left = Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]));
       expect(left).toEqual(survivors);
       expect(secure.values.size).toBe(0);
+    });
+
+    it('forgets the star, so the next user does not start with it', async () => {
+      const scoreboard = TestBed.inject(ScoreboardService);
+      scoreboard.addStar();
+      await users.removeStorage();
+      expect(scoreboard.starred()).toBe(false);
     });
 
     it('removes the device with the stored push token, then clears the store and the badge', async () => {

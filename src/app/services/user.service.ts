@@ -8,6 +8,7 @@ import { SecureStorage } from '../platform/secure-storage';
 import { AlertService } from './alert.service';
 import { KeyValueStore } from './key-value-store';
 import { MonitoringService } from './monitoring.service';
+import { ScoreboardService } from './scoreboard.service';
 
 /** The cached user, read from the store on every call, and signing out. */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +19,7 @@ export class UserService {
   private readonly badge = inject(AppBadge);
   private readonly alerts = inject(AlertService);
   private readonly monitoring = inject(MonitoringService);
+  private readonly scoreboard = inject(ScoreboardService);
 
   set(user: UserRecord): void {
     this.store.set(STORAGE_KEYS.currentUser, JSON.stringify(user));
@@ -78,6 +80,7 @@ export class UserService {
     this.store.remove(STORAGE_KEYS.onSMSTab);
     this.store.remove(STORAGE_KEYS.stepsSms);
     this.monitoring.disconnect();
+    this.scoreboard.removeStar();
     await tokenRemoved;
   }
 }

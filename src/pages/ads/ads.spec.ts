@@ -38,8 +38,10 @@ function campaign(id: number, fields: Partial<CampaignRecord> = {}): CampaignRec
 /** A channel whose listeners a test can fire. */
 class FakeChannel {
   readonly listeners: { event: string; handler: ChannelHandler }[] = [];
-  subscribe(event: string, handler: ChannelHandler): void {
-    this.listeners.push({ event, handler });
+  subscribe(event: string, handler: ChannelHandler): () => void {
+    const listener = { event, handler };
+    this.listeners.push(listener);
+    return () => this.listeners.splice(this.listeners.indexOf(listener) >>> 0, 1);
   }
   push(data: unknown): void {
     this.listeners.filter((l) => l.event === 'campaign_event').forEach((l) => l.handler(null, data));
@@ -147,16 +149,42 @@ describe('AdsPage', () => {
     });
 
     it.each([
-      ['an answer without success', [{ id: 3, questions: [] }]],
-      ['a success carrying questions', { success: { questions: [] } }],
-    ])('leaves the list and the loader up for %s', async (_, answer) => {
+      ['a survey', [{ id: 3, questions: [] }]],
+      ['a forced rating', { rateAppForced: true }],
+    ])('leaves the list and the loader up for a 203 carrying %s, whose prompt rebuilds the screen', async (_, answer) => {
       await enter({ success: [campaign(1)] });
       page.loadAds(Status.Pending);
-      backend.expectOne(LIST).flush(answer);
+      backend.expectOne(LIST).flush(answer, { status: 203, statusText: 'Non-Authoritative Information' });
       await render();
       expect(page.isBusy()).toBe(true);
       expect(page.ads().map((ad) => ad.id)).toEqual([1]);
       expect(view().querySelector('loader')).not.toBeNull();
+      expect(toastTexts()).toEqual([]);
+    });
+
+    it.each([
+      ['an empty object', 200, {}],
+      ['an empty array', 200, []],
+      ['a null success', 200, { success: null }],
+      ['a success that is no list', 200, { success: { questions: [] } }],
+      ['a survey on a 200', 200, [{ id: 3, questions: [] }]],
+      ['a 203 without a prompt', 203, { success: 'later' }],
+    ])('ends the load as a failure for %s, keeping the list', async (_, status, answer) => {
+      await enter({ success: [campaign(1)] });
+      page.loadAds(Status.Pending);
+      backend.expectOne(LIST).flush(answer, { status, statusText: 'OK' });
+      await render();
+      expect(page.isBusy()).toBe(false);
+      expect(page.ads().map((ad) => ad.id)).toEqual([1]);
+      expect(toastTexts()).toEqual(['Cannot fetch campaigns, please wait a bit.']);
+    });
+
+    it("shows the server's text of a 200 that carries an error instead of a list", async () => {
+      page.loadAds(Status.Pending);
+      backend.expectOne(LIST).flush({ error: 'Campaigns are paused' });
+      await render();
+      expect(toastTexts()).toEqual(['Campaigns are paused']);
+      expect(page.isBusy()).toBe(false);
     });
 
     it('shows the empty-list lines with their links for an empty list', async () => {
@@ -297,6 +325,12 @@ describe('AdsPage', () => {
       expect(channel.listeners.map((l) => l.event)).toEqual(['campaign_event']);
     });
 
+    it('releases its listener when the screen is destroyed', async () => {
+      await enter({ success: [campaign(1)] });
+      fixture.destroy();
+      expect(channel.listeners).toEqual([]);
+    });
+
     it('appends and removes entries while New is selected', async () => {
       await enter({ success: [campaign(1)] });
       channel.push(append);
@@ -323,15 +357,55 @@ describe('AdsPage', () => {
   });
 
   describe('rows', () => {
-    it('rejects an entry at once without opening the viewer', async () => {
+    const rejectButtons = () => view().querySelectorAll<HTMLButtonElement>('button[aria-label="Reject"]');
+
+    it('rejects an entry without opening the viewer, and drops its row once the report has answered', async () => {
       await enter({ success: [campaign(1), campaign(2), campaign(3)] });
-      view().querySelectorAll<HTMLButtonElement>('button[aria-label="Reject"]')[2].click();
+      rejectButtons()[2].click();
       const reject = backend.expectOne('api/campaigns/503/process');
       expect(reject.request.body).toEqual({ status: 'rejected' });
       await render();
+      expect(view().querySelectorAll('li.campaign.leaving').length).toBe(1);
+      reject.flush({ success: true });
+      await render();
       expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
+      expect(view().querySelector('li.leaving')).toBeNull();
       expect(modals.created).toEqual([]);
-      reject.flush(null, { status: 500, statusText: 'Failed' });
+    });
+
+    it('sends one report for a double tap on a reject mark, and rejects nothing else', async () => {
+      await enter({ success: [campaign(1), campaign(2), campaign(3)] });
+      rejectButtons()[0].click();
+      await render();
+      rejectButtons()[0].click();
+      page.removeAd(0);
+      view().querySelectorAll<HTMLButtonElement>('button.open')[0].click();
+      await settle();
+      const reject = backend.expectOne('api/campaigns/501/process');
+      expect(modals.created).toEqual([]);
+      reject.flush({ success: true });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([2, 3]);
+      backend.expectNone(() => true);
+    });
+
+    it.each([
+      ['a failure without server text', 500, null, 'Something went wrong. Error code: RJ1'],
+      ['a failure with server text', 409, { error: 'This campaign has been rejected' }, 'This campaign has been rejected'],
+      ['a lost connection', 0, null, 'Something went wrong. Error code: RJ1'],
+    ])('keeps the row in its place on %s, with its toast, and lets it be rejected again', async (_, status, body, text) => {
+      await enter({ success: [campaign(1), campaign(2), campaign(3)] });
+      rejectButtons()[1].click();
+      backend.expectOne('api/campaigns/502/process').flush(body, { status, statusText: 'Failed' });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([1, 2, 3]);
+      expect(view().querySelector('li.leaving')).toBeNull();
+      expect(toastTexts()).toEqual([text]);
+
+      rejectButtons()[1].click();
+      backend.expectOne('api/campaigns/502/process').flush({ success: true });
+      await render();
+      expect(page.ads().map((ad) => ad.id)).toEqual([1, 3]);
     });
 
     it('opens the viewer for a tapped row and drops the campaign when it comes back done', async () => {

@@ -19,7 +19,7 @@ import {
   shareSocialOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { Observable, finalize } from 'rxjs';
+import { finalize } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { STORAGE_KEYS } from '../../app/constants';
@@ -29,7 +29,7 @@ import { DevicePlatform } from '../../app/platform/device-platform';
 import { OrientationLock } from '../../app/platform/orientation-lock';
 import { TextClipboard } from '../../app/platform/text-clipboard';
 import { KeyValueStore } from '../../app/services/key-value-store';
-import { MonitoringService } from '../../app/services/monitoring.service';
+import { MonitoringService, ReleaseListener } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { errorMessage } from '../../app/error-message';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
@@ -42,6 +42,7 @@ import { rewardText } from './reward-text';
 import { Section } from './section';
 import { isRecord } from '../../app/is-record';
 import { WheelComponent } from '../../app/components/wheel/wheel.component';
+import { pushedPromptOf } from '../../app/pushed-prompt';
 
 /** Position of the More tab in the tab bar. */
 const MORE_TAB_POSITION = 2;
@@ -77,7 +78,7 @@ export class AdsPage {
   protected readonly Status = Status;
 
   readonly ads = signal<CampaignRecord[]>([]);
-  readonly selectedSection = signal<Section>(Section.New);
+  protected readonly selectedSection = signal<Section>(Section.New);
   readonly isBusy = signal(false);
   /** False while the server asks for the daily wheel spin. */
   readonly gameFinished = signal(true);
@@ -88,8 +89,10 @@ export class AdsPage {
 
   /** Only the latest load may clear the busy flag, so a late answer never uncovers a stale list. */
   private loadSequence = 0;
-  private isListening = false;
+  private releaseCampaignEvents: ReleaseListener | undefined;
   private isDestroyed = false;
+  /** Campaigns whose reject report is under way: their rows stay, marked, and take no tap. */
+  protected readonly leaving = signal<ReadonlySet<number>>(new Set());
   /** A viewer is on its way or on screen: a second tap must not stack another over it. */
   private isViewerOpen = false;
   /** A game has ended since the last entry: a list still asking for the wheel shows as empty, so it cannot loop. */
@@ -107,7 +110,10 @@ export class AdsPage {
     });
     const user = inject(UserService).get();
     this.referralLink = user ? referralLink(environment.storeListingUrl, environment.packageId, user.referrerId) : '';
-    inject(DestroyRef).onDestroy(() => (this.isDestroyed = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.isDestroyed = true;
+      this.releaseCampaignEvents?.();
+    });
   }
 
   /** Every entry into the tab reloads its list. */
@@ -128,7 +134,8 @@ export class AdsPage {
     this.isBusy.set(true);
     let keepsLoader = false;
     return new Promise<void>((resolve) => {
-      (this.http.get(`api/campaigns?status=${status}`) as Observable<unknown>)
+      this.http
+        .get<unknown>(`api/campaigns?status=${status}`, { observe: 'response' })
         .pipe(
           finalize(() => {
             if (!keepsLoader && sequence === this.loadSequence) this.isBusy.set(false);
@@ -136,35 +143,42 @@ export class AdsPage {
           }),
         )
         .subscribe({
-          next: (answer) => {
+          next: (response) => {
             if (!this.fitsSelection(status)) {
               this.isRefreshExceeded = false;
               return;
             }
-            const success = isRecord(answer) ? answer['success'] : undefined;
-            if (success === undefined || success === null || (isRecord(success) && 'questions' in success)) {
-              // A survey or rating answer: its prompt rebuilds the screen when it closes.
+            if (response.status === 203 && pushedPromptOf(response.body)) {
+              // The pipeline presents its survey or rating prompt, which rebuilds the screen when it closes.
               keepsLoader = true;
               return;
             }
+            const success = isRecord(response.body) ? response.body['success'] : undefined;
             if (isRecord(success) && success['spinTheWheel'] === true) {
               this.ads.set([]);
               this.gameFinished.set(this.hasWheelEnded);
               if (!this.hasWheelEnded) this.openWheel();
-            } else {
+            } else if (Array.isArray(success)) {
               const now = new Date();
               this.ads.set(readCampaignRecords(success).map((record) => decorateCampaign(record, now)));
               this.gameFinished.set(true);
+            } else {
+              // A 200 without a list is no list: say so rather than keep the loader up.
+              this.reportLoadFailure(response.body);
+              return;
             }
             this.isRefreshExceeded = false;
           },
-          error: (failure: unknown) => {
-            if (this.isRefreshExceeded) return;
-            this.isRefreshExceeded = true;
-            void this.toasts.show(campaignLoadFailureText(failure), LONG_TOAST_DURATION_MS);
-          },
+          error: (failure: unknown) => this.reportLoadFailure(failure),
         });
     });
+  }
+
+  /** One toast for failures in a row, until a load succeeds again. */
+  private reportLoadFailure(failure: unknown): void {
+    if (this.isRefreshExceeded) return;
+    this.isRefreshExceeded = true;
+    void this.toasts.show(campaignLoadFailureText(failure), LONG_TOAST_DURATION_MS);
   }
 
   async onAdsFetch(event: RefresherCustomEvent): Promise<void> {
@@ -181,7 +195,7 @@ export class AdsPage {
 
   async openAd(position: number): Promise<void> {
     const ad = this.ads()[position];
-    if (!ad || this.isViewerOpen) return;
+    if (!ad || this.isViewerOpen || this.leaving().has(ad.campaignId)) return;
     this.isViewerOpen = true;
     try {
       await this.showViewer(ad);
@@ -211,20 +225,39 @@ export class AdsPage {
     if (data === true) this.ads.update((list) => list.filter((entry) => entry.campaignId !== ad.campaignId));
   }
 
+  /**
+   * Rejects for good, so it acts once: the row stays, marked as leaving, until the report has
+   * answered, and only then goes; a second tap lands on the same row, not on the next one.
+   */
   removeAd(position: number, event?: Event): void {
     event?.stopPropagation();
     const ad = this.ads()[position];
-    if (!ad) return;
-    this.http.post(`api/campaigns/${ad.campaignId}/process`, { status: Status.Rejected }).subscribe({ error: () => undefined });
-    this.ads.update((list) => list.filter((entry) => entry !== ad));
+    if (!ad || this.leaving().has(ad.campaignId)) return;
+    const { campaignId } = ad;
+    this.leaving.update((ids) => new Set(ids).add(campaignId));
+    this.http
+      .post(`api/campaigns/${campaignId}/process`, { status: Status.Rejected })
+      .pipe(
+        finalize(() =>
+          this.leaving.update((ids) => {
+            const left = new Set(ids);
+            left.delete(campaignId);
+            return left;
+          }),
+        ),
+      )
+      .subscribe({
+        next: () => this.ads.update((list) => list.filter((entry) => entry.campaignId !== campaignId)),
+        error: (failure: unknown) => void this.toasts.show(errorMessage(failure, 'RJ1')),
+      });
   }
 
-  goToTab(): void {
+  protected goToTab(): void {
     this.store.set(STORAGE_KEYS.currentSelection, 'Learn');
     this.tabs.select(MORE_TAB_POSITION);
   }
 
-  async copy(): Promise<void> {
+  protected async copy(): Promise<void> {
     void this.toasts.show('Copied to clipboard');
     await this.clipboard.write(this.referralLink).catch((error: unknown) => console.warn('Copy failed', error));
   }
@@ -262,11 +295,10 @@ export class AdsPage {
     return (section === Section.New && status === Status.Pending) || (section === Section.History && status === Status.Confirmed);
   }
 
-  /** Once per screen: the channel keeps its listeners for the run of the app. */
+  /** Once per screen, released when the screen is destroyed. */
   private listenToCampaignEvents(): void {
-    if (this.isListening) return;
-    this.isListening = true;
-    this.monitoring.subscribe('campaign_event', (_, message) => {
+    if (this.releaseCampaignEvents || this.isDestroyed) return;
+    this.releaseCampaignEvents = this.monitoring.subscribe('campaign_event', (_, message) => {
       if (this.isDestroyed || this.selectedSection() !== Section.New) return;
       this.ads.update((list) => applyCampaignEvent(list, message));
     });

@@ -19,7 +19,7 @@ export type AuthType = 'login' | 'register';
 export class AuthPage {
   protected readonly authType = signal<AuthType | null>(null);
 
-  showAuthForm(type: AuthType): void {
+  protected showAuthForm(type: AuthType): void {
     this.authType.set(type);
   }
 

@@ -1,14 +1,18 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeSecureStorage, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
+import { TAB_DEFINITIONS } from './tab-roots';
 import { TabsPage } from './tabs';
 
 describe('TabsPage', () => {
   let modals: FakeOverlayController;
+  let alerts: FakeOverlayController<{ subHeader?: string; buttons?: { handler?: () => void }[] }>;
   let setRoot: ReturnType<typeof vi.fn>;
+  let rootNavigation: { setRoot: ReturnType<typeof vi.fn>; root: string };
 
   // The bar loads its first tab's screen as it is made; loading it here first means no test file
   // ends while that import is still pending, which the runner reports as an error.
@@ -18,12 +22,15 @@ describe('TabsPage', () => {
     localStorage.clear();
     if (noticeFlag !== null) localStorage.setItem('hasNoticeBeenShown', noticeFlag);
     modals = new FakeOverlayController();
+    alerts = new FakeOverlayController();
     setRoot = vi.fn(async () => undefined);
+    rootNavigation = { setRoot, root: 'tabs' };
     TestBed.configureTestingModule({
       providers: [
         ...provideFakePhoneServices(),
         { provide: ModalController, useValue: modals },
-        { provide: RootNavigation, useValue: { setRoot } },
+        { provide: AlertController, useValue: alerts },
+        { provide: RootNavigation, useValue: rootNavigation },
       ],
     });
     TestBed.overrideComponent(TabsPage, { set: { template: '', imports: [] } });
@@ -51,6 +58,15 @@ describe('TabsPage', () => {
     expect(setRoot).toHaveBeenCalledWith('tabs');
   });
 
+  it('builds no new bar when a sign-out dismissed the notice on its way to the landing', async () => {
+    build('T0K', null);
+    await settle();
+    rootNavigation.root = 'auth';
+    await modals.last?.dismiss(undefined, 'sign-out');
+    await settle();
+    expect(setRoot).not.toHaveBeenCalled();
+  });
+
   it('takes its notice away when the landing replaces it, and builds no new bar', async () => {
     const fixture = build('T0K', null);
     await settle();
@@ -75,5 +91,20 @@ describe('TabsPage', () => {
     fixture.destroy();
     tabsNavigation.select(1);
     expect(select).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when a tab cannot be loaded, and loads it on "Ok"', async () => {
+    const loadRoot = vi.spyOn(TAB_DEFINITIONS[0], 'loadRoot').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = build(null, 'true').componentInstance;
+    await settle();
+    expect(alerts.created.map((alert) => alert.options.subHeader)).toEqual([
+      'This tab could not be loaded. Check your connection and tap Ok to try again.',
+    ]);
+    expect(page['roots']()[0]).toBeUndefined();
+
+    alerts.last?.options.buttons?.[0].handler?.();
+    await vi.waitFor(() => expect(page['roots']()[0]).toBeDefined());
+    expect(loadRoot).toHaveBeenCalledTimes(2);
   });
 });

@@ -19,23 +19,24 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { STAR_LABEL_IDS, STORAGE_KEYS } from '../../app/constants';
+import { ScoreboardStarDirective } from '../../app/directives/scoreboard-star.directive';
 import { AppLifecycle, Release } from '../../app/platform/app-lifecycle';
+import { AlertService } from '../../app/services/alert.service';
 import { AuthService } from '../../app/services/auth.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { TabBar, TabsNavigation } from '../../app/services/tabs-navigation';
 import { TAB_DEFINITIONS, TabDefinition } from './tab-roots';
+import { TabStackDirective } from './tab-stack.directive';
 
 // The plain elements, defined here: the toolkit's Angular wrapper of ion-tabs drags in the router's
 // navigation, and its wrappers of the others would land in the first screen's bundle.
 [defineTabs, defineTab, defineTabBar, defineTabButton, defineLabel].forEach((define) => define());
 
+const TAB_LOAD_FAILURE = 'This tab could not be loaded. Check your connection and tap Ok to try again.';
+
 /** Below the toolkit's overlays (100), so an open modal takes the back key first. */
 const TAB_BACK_PRIORITY = 10;
-
-interface TabsElement extends HTMLElement {
-  select(tab: string): Promise<boolean>;
-}
 
 /**
  * The root screen while signed in: "Rewards", "My ZIRKs" and "More", each with its own stack.
@@ -48,14 +49,14 @@ interface TabsElement extends HTMLElement {
 @Component({
   selector: 'app-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonNav],
+  imports: [IonNav, ScoreboardStarDirective, TabStackDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
-  private readonly tabsElement = viewChild.required<ElementRef<TabsElement>>('myTabsNav');
-  private readonly navs = viewChildren(IonNav);
+  private readonly tabsElement = viewChild.required<ElementRef<HTMLIonTabsElement>>('myTabsNav');
+  private readonly stacks = viewChildren(TabStackDirective);
 
   private readonly tabsNavigation = inject(TabsNavigation);
   private readonly lifecycle = inject(AppLifecycle);
@@ -63,6 +64,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly store = inject(KeyValueStore);
   private readonly modals = inject(ModalController);
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly alerts = inject(AlertService);
 
   protected readonly tabs = TAB_DEFINITIONS;
   protected readonly starLabelId = STAR_LABEL_IDS.walletTab;
@@ -129,7 +131,16 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   private async loadRoot(position: number): Promise<void> {
-    const root = await this.tabs[position].loadRoot();
+    let root: Type<unknown>;
+    try {
+      root = await this.tabs[position].loadRoot();
+    } catch (failure) {
+      // Its code could not be fetched (offline, say): say so, and try again on "Ok".
+      console.error('A tab could not be loaded', failure);
+      if (!this.destroyed) void this.alerts.show('Error', TAB_LOAD_FAILURE, () => void this.loadRoot(position));
+      return;
+    }
+    if (this.destroyed) return;
     // The stack's first build gives its root screen the entry hooks.
     this.roots.update((roots) => roots.map((loaded, i) => (i === position ? (loaded ?? root) : loaded)));
   }
@@ -145,8 +156,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   private navOf(position: number): IonNav | undefined {
-    const name = this.tabs[position].name;
-    return this.navs().find((nav) => tabOfNav(nav) === name);
+    const name = this.tabs[position]?.name;
+    return this.stacks()
+      .find((stack) => stack.name() === name)
+      ?.nav();
   }
 
   private async goBackInTab(): Promise<void> {
@@ -160,7 +173,14 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private async showNoticeIfDue(): Promise<void> {
     if (!(await this.auth.getToken())) return;
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) === 'true' || this.destroyed) return;
-    const { NoticeComponent } = await import('../../app/components/notice/notice.component');
+    let NoticeComponent: Type<unknown>;
+    try {
+      ({ NoticeComponent } = await import('../../app/components/notice/notice.component'));
+    } catch (failure) {
+      // Still due, so the next bar shows it.
+      console.error('The first-run notice could not be loaded', failure);
+      return;
+    }
     if (this.destroyed) return;
     const modal = await this.modals.create({ component: NoticeComponent, htmlAttributes: { 'aria-label': 'Earn your rewards!' } });
     this.notice = modal;
@@ -169,13 +189,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.notice = undefined;
     // A bar that is gone already has a successor; otherwise, however the notice went away, a new
     // bar follows, which asks again if the notice is still due.
-    if (this.destroyed) return;
+    // A sign-out that dismissed it keeps its landing.
+    if (this.destroyed || this.rootNavigation.root !== 'tabs') return;
     await this.rootNavigation.setRoot('tabs');
   }
-}
-
-/** The id of the tab whose stack `nav` is (the toolkit keeps the element and the id as properties). */
-function tabOfNav(nav: IonNav): string | undefined {
-  const element = (nav as unknown as { el: HTMLElement }).el;
-  return (element.closest('ion-tab') as (HTMLElement & { tab?: string }) | null)?.tab;
 }

@@ -1,9 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { EMPTY, catchError, throwError } from 'rxjs';
 import { CampaignRecord } from '../../models/campaign-record';
 import {
   FakeAppBadge,
@@ -11,10 +12,18 @@ import {
   FakeSystemBrowser,
   provideFakePhoneServices,
 } from '../../platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlay, FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { AdComponent } from './ad.component';
 
 const REFERRAL = 'api/referralProgram/process';
+
+/** As the app's pipeline does, ends a 401, 422 or 426 with neither a result nor an error. */
+const swallowAppWideAnswers: HttpInterceptorFn = (request, next) =>
+  next(request).pipe(
+    catchError((failure: unknown) =>
+      failure instanceof HttpErrorResponse && [401, 422, 426].includes(failure.status) ? EMPTY : throwError(() => failure),
+    ),
+  );
 
 function campaign(fields: Partial<CampaignRecord> = {}): CampaignRecord {
   return {
@@ -42,6 +51,8 @@ describe('AdComponent', () => {
   let toasts: FakeOverlayController;
   let alerts: FakeOverlayController;
   let badge: FakeAppBadge;
+  /** The modal that holds the viewer. */
+  let own: FakeOverlay<Record<string, unknown>>;
 
   beforeEach(() => {
     localStorage.setItem('currUser', JSON.stringify({ id: 101, zirks: '1234.56' }));
@@ -50,7 +61,7 @@ describe('AdComponent', () => {
     alerts = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withInterceptors([swallowAppWideAnswers])),
         provideHttpClientTesting(),
         ...provideFakePhoneServices(),
         { provide: ModalController, useValue: modals },
@@ -69,6 +80,7 @@ describe('AdComponent', () => {
     fixture.componentRef.setInput('ad', ad);
     fixture.componentRef.setInput('isHistory', isHistory);
     viewer = fixture.componentInstance;
+    own = await modals.hold(fixture.nativeElement);
     fixture.detectChanges();
     viewer.ionViewDidEnter();
   }
@@ -87,7 +99,7 @@ describe('AdComponent', () => {
   }
 
   const balance = () => JSON.parse(localStorage.getItem('currUser') ?? '{}').zirks;
-  const dismissals = () => modals.dismiss.mock.calls.map((call) => call[0]);
+  const dismissals = () => own.dismiss.mock.calls.map((call) => call[0]);
   const toastTexts = () => toasts.created.map((t) => t.options['message']);
   const buttons = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.actions ion-button')].map((b) => b.textContent?.trim());
@@ -258,6 +270,26 @@ describe('AdComponent', () => {
       expect(buttons()).toEqual(['Close ad']);
     });
 
+    it('does nothing on back while the visit is being reported: the visit alone pays', async () => {
+      await openPending(campaign({ ctr: '2.50000', url: 'https://sponsor.example/shop' }));
+      consume();
+      viewer.goToLink();
+      const clicked = backend.expectOne('api/campaigns/502/process');
+      viewer.back();
+      backend.expectNone('api/campaigns/502/process');
+      clicked.flush({});
+      const referral = backend.expectOne(REFERRAL);
+      viewer.back();
+      backend.expectNone('api/campaigns/502/process');
+      referral.flush({});
+      await settle();
+      expect(dismissals()).toEqual([]);
+      viewer.back();
+      await settle();
+      expect(dismissals()).toEqual([true]);
+      expect(balance()).toBe('1242.06');
+    });
+
     it.each([
       ['javascript:', 'javascript:alert(1)'],
       ['an app scheme', 'intent://scan/#Intent;end'],
@@ -327,6 +359,63 @@ describe('AdComponent', () => {
       expect(balance()).toBe('1239.56');
       expect(toastTexts()).toEqual(['5 ZIRKs earned!']);
       expect(dismissals()).toEqual([]);
+      expect(modals.dismiss).not.toHaveBeenCalled();
+    });
+
+    it('closes itself, not the survey or phone confirmation a report brought over it', async () => {
+      await openPending(campaign());
+      consume();
+      viewer.closeModal();
+      backend.expectOne(REFERRAL).flush({});
+      backend.expectOne('api/campaigns/502/process').flush({});
+      const pushed = await modals.create({ component: 'SurveyComponent' });
+      await pushed.present();
+      backend.expectOne(REFERRAL).flush({});
+      await settle();
+      expect([own.isDismissed, pushed.isDismissed]).toEqual([true, false]);
+      expect(dismissals()).toEqual([true]);
+    });
+
+    it.each([401, 422, 426])('stays usable when the pipeline ends the confirmation unanswered (%i)', async (status) => {
+      await openPending(campaign());
+      consume();
+      viewer.closeModal();
+      backend.expectOne(REFERRAL).flush({});
+      backend.expectOne('api/campaigns/502/process').flush(null, { status, statusText: 'Handled' });
+      await settle();
+      expect([viewer.isBusy(), viewer.isExitingModal()]).toEqual([false, false]);
+      viewer.back();
+      backend.expectOne(REFERRAL).flush({});
+      backend.expectOne('api/campaigns/502/process').flush({});
+      backend.expectOne(REFERRAL).flush({});
+      await settle();
+      expect(dismissals()).toEqual([true]);
+      expect(balance()).toBe('1239.56');
+    });
+
+    it('closes as done when the referral report after a confirmation is ended unanswered', async () => {
+      await openPending(campaign());
+      consume();
+      viewer.closeModal();
+      backend.expectOne(REFERRAL).flush({});
+      backend.expectOne('api/campaigns/502/process').flush({});
+      backend.expectOne(REFERRAL).flush(null, { status: 422, statusText: 'Confirm phone' });
+      await settle();
+      expect(dismissals()).toEqual([true]);
+      expect(balance()).toBe('1239.56');
+    });
+
+    it('offers Visit page again when the pipeline ends the visit report unanswered', async () => {
+      await openPending(campaign({ ctr: '2.50000', url: 'https://sponsor.example/shop' }));
+      consume();
+      viewer.goToLink();
+      backend.expectOne('api/campaigns/502/process').flush(null, { status: 426, statusText: 'Old' });
+      await settle();
+      viewer.goToLink();
+      backend.expectOne('api/campaigns/502/process').flush({});
+      backend.expectOne(REFERRAL).flush({});
+      await settle();
+      expect(TestBed.inject(FakeSystemBrowser).opened).toEqual(['https://sponsor.example/shop']);
     });
 
     it('sends one confirmation however often back is pressed meanwhile', async () => {

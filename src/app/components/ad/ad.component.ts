@@ -7,11 +7,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { Status } from '../../enum/status';
 import { errorMessage } from '../../error-message';
 import { CampaignRecord, ContentType, contentTypeOf, textOf } from '../../models/campaign-record';
@@ -19,6 +18,7 @@ import { AppBadge } from '../../platform/app-badge';
 import { AppLifecycle, Release } from '../../platform/app-lifecycle';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AlertService } from '../../services/alert.service';
+import { OwnModal } from '../../services/own-modal';
 import { ToastService } from '../../services/toast.service';
 import { UserService, formatBalance } from '../../services/user.service';
 import { LoaderComponent } from '../loader/loader.component';
@@ -52,6 +52,7 @@ const BACK_PRIORITY = 101;
     YoutubeComponent,
     VideoComponent,
   ],
+  providers: [OwnModal],
   templateUrl: './ad.component.html',
   styleUrl: './ad.component.scss',
 })
@@ -60,7 +61,7 @@ export class AdComponent {
   readonly isHistory = input(false);
 
   private readonly http = inject(HttpClient);
-  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(OwnModal);
   private readonly users = inject(UserService);
   private readonly toasts = inject(ToastService);
   private readonly alerts = inject(AlertService);
@@ -78,7 +79,7 @@ export class AdComponent {
 
   readonly isBusy = signal(true);
   /** The content has been prepared and its view may exist. */
-  readonly isPrepared = signal(false);
+  protected readonly isPrepared = signal(false);
   readonly isAdLoaded = signal(false);
   readonly isAdFinished = signal(false);
   readonly isWaitingToResume = signal(false);
@@ -147,7 +148,7 @@ export class AdComponent {
     if (this.contentType() === 'youtube') this.videoId.set(videoIdOf(this.ad()?.content));
   }
 
-  onImageLoaded(): void {
+  protected onImageLoaded(): void {
     this.isAdLoaded.set(true);
   }
 
@@ -163,6 +164,7 @@ export class AdComponent {
         isWaitingToResume: this.isWaitingToResume(),
         isAdFinished: this.isAdFinished(),
         isExitingModal: this.isExitingModal(),
+        isVisiting: this.isVisiting,
       })
     ) {
       case 'zirksReceivedAlert':
@@ -190,24 +192,25 @@ export class AdComponent {
     if (this.isExitingModal()) return;
     this.isExitingModal.set(true);
     this.isBusy.set(true);
-    this.http
-      .post(`api/campaigns/${ad.campaignId}/process`, { status: 'confirmed' })
-      .pipe(finalize(() => this.isBusy.set(false)))
-      .subscribe({
-        next: () => {
-          const price = readDecimal(ad.price);
-          this.credit(price);
-          this.reportReferral().subscribe({
-            next: () => {
-              void this.onAdEnd(true);
-              void this.toasts.show(`${shortestDecimal(price)} ZIRKs earned!`);
-              void this.badgeDec();
-            },
-            error: (failure: unknown) => this.alertError(failure),
-          });
-        },
-        error: (failure: unknown) => this.alertError(failure),
-      });
+    const price = readDecimal(ad.price);
+    const confirmed = this.http.post(`api/campaigns/${ad.campaignId}/process`, { status: 'confirmed' });
+    const credited = () => {
+      void this.onAdEnd(true);
+      void this.toasts.show(`${shortestDecimal(price)} ZIRKs earned!`);
+      void this.badgeDec();
+    };
+    this.report(confirmed, {
+      // The pipeline ended the report unanswered (401, 422, 426): the viewer must stay usable.
+      unanswered: () => this.isExitingModal.set(false),
+      next: () => {
+        this.credit(price);
+        this.report(this.reportReferral(), {
+          // The campaign is confirmed already: a second confirmation would be refused.
+          unanswered: credited,
+          next: credited,
+        });
+      },
+    });
   }
 
   /** Reports the visit, then opens the sponsor's page; the reward is collected on return. */
@@ -221,27 +224,21 @@ export class AdComponent {
     if (this.isBusy() || this.isVisiting) return;
     this.isVisiting = true;
     this.isBusy.set(true);
-    const failed = (failure: unknown) => {
-      this.isVisiting = false;
-      this.alertError(failure);
-    };
-    this.http
-      .post(`api/campaigns/${this.ad().campaignId}/process`, { status: 'clicked' })
-      .pipe(finalize(() => this.isBusy.set(false)))
-      .subscribe({
-        next: () => {
-          this.reportReferral().subscribe({
-            next: async () => {
-              await this.badgeDec();
-              this.openLink(url);
-              this.isWaitingToResume.set(true);
-              this.isVisiting = false;
-            },
-            error: failed,
-          });
-        },
-        error: failed,
-      });
+    const clicked = this.http.post(`api/campaigns/${this.ad().campaignId}/process`, { status: 'clicked' });
+    const usable = () => (this.isVisiting = false);
+    this.report(clicked, {
+      unanswered: usable,
+      next: () =>
+        this.report(this.reportReferral(), {
+          unanswered: usable,
+          next: async () => {
+            await this.badgeDec();
+            this.openLink(url);
+            this.isWaitingToResume.set(true);
+            this.isVisiting = false;
+          },
+        }),
+    });
   }
 
   /** Credits price and bonus after a visit; the "clicked" report already completed the campaign. */
@@ -275,7 +272,34 @@ export class AdComponent {
     this.isExitingModal.set(true);
     // Closed already (the toolkit's own back): a late report must not close the modal now on top.
     if (this.isDestroyed) return Promise.resolve(false);
-    return this.modals.dismiss(isDone).catch(() => false);
+    // Its own modal: a survey or phone confirmation pushed by a report may be on top of it.
+    return this.ownModal.dismiss(isDone);
+  }
+
+  /**
+   * Sends a report: its failure raises the error alert, and `unanswered` runs when the pipeline
+   * ended it with neither a result nor an error; the busy flag is cleared either way.
+   */
+  private report(request: Observable<unknown>, handlers: { next: () => unknown; unanswered: () => void }): void {
+    let answered = false;
+    request
+      .pipe(
+        finalize(() => {
+          this.isBusy.set(false);
+          if (!answered && !this.isDestroyed) handlers.unanswered();
+        }),
+      )
+      .subscribe({
+        next: () => {
+          answered = true;
+          handlers.next();
+        },
+        error: (failure: unknown) => {
+          answered = true;
+          this.isVisiting = false;
+          this.alertError(failure);
+        },
+      });
   }
 
   private credit(amount: number): void {

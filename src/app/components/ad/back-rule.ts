@@ -5,13 +5,15 @@ export interface ViewerProgress {
   isWaitingToResume: boolean;
   isAdFinished: boolean;
   isExitingModal: boolean;
+  /** A visit's reports are under way: the visit alone pays. */
+  isVisiting: boolean;
 }
 
 export function backAction(progress: ViewerProgress): BackAction {
   // Back from the sponsor's page collects the visit's reward.
   if (progress.isWaitingToResume) return 'zirksReceivedAlert';
   if (!progress.isAdFinished) return 'leaveNotDone';
-  // A confirmation is under way: a second press must not send another.
-  if (progress.isExitingModal) return 'nothing';
+  // A confirmation or a visit is under way: a press must not send another report.
+  if (progress.isExitingModal || progress.isVisiting) return 'nothing';
   return 'closeModal';
 }

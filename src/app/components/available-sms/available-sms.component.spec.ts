@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { Mock } from 'vitest';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { TabsNavigation } from '../../services/tabs-navigation';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlay, FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { AvailableSmsComponent } from './available-sms.component';
 
 /** The toolkit's own back handling for overlays, standing for the screen below the modal. */
@@ -12,6 +12,7 @@ const OVERLAY_PRIORITY = 100;
 describe('AvailableSmsComponent', () => {
   let fixture: ComponentFixture<AvailableSmsComponent>;
   let modals: FakeOverlayController;
+  let own: FakeOverlay<Record<string, unknown>>;
   let lifecycle: FakeAppLifecycle;
   let screenBelow: Mock<() => void>;
   const bar = { select: vi.fn() };
@@ -28,6 +29,7 @@ describe('AvailableSmsComponent', () => {
     TestBed.inject(TabsNavigation).attach(bar);
 
     fixture = TestBed.createComponent(AvailableSmsComponent);
+    own = await modals.hold(fixture.nativeElement);
     await fixture.whenStable();
   });
 
@@ -56,7 +58,7 @@ describe('AvailableSmsComponent', () => {
     lifecycle.pressBack();
     await settle();
 
-    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(own.dismiss).toHaveBeenCalledTimes(1);
     expect(screenBelow).not.toHaveBeenCalled();
   });
 
@@ -76,7 +78,7 @@ describe('AvailableSmsComponent', () => {
       expect(screenBelow).not.toHaveBeenCalled();
       lifecycle.pressBack();
       expect(screenBelow).toHaveBeenCalledTimes(1);
-      expect(modals.dismiss.mock.calls.length).toBeLessThanOrEqual(1);
+      expect(own.dismiss.mock.calls.length).toBeLessThanOrEqual(1);
     });
   });
 
@@ -87,7 +89,7 @@ describe('AvailableSmsComponent', () => {
     it('dismisses first and switches to the Rewards tab 300 ms later', async () => {
       await fixture.componentInstance.startEarning();
 
-      expect(modals.dismiss).toHaveBeenCalledTimes(1);
+      expect(own.dismiss).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(299);
       expect(bar.select).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppLifecycle, Release } from '../../platform/app-lifecycle';
 import { TabsNavigation } from '../../services/tabs-navigation';
+import { OwnModal } from '../../services/own-modal';
 
 /** Above the toolkit's own overlay handling (100), which would dismiss the modal without us. */
 export const AVAILABLE_SMS_BACK_PRIORITY = 101;
@@ -14,6 +14,7 @@ export const EARNING_TAB_POSITION = 0;
 
 /** Invites the user to send the SMS that wait for this phone. */
 @Component({
+  providers: [OwnModal],
   selector: 'app-available-sms',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton],
@@ -21,7 +22,7 @@ export const EARNING_TAB_POSITION = 0;
   styleUrl: './available-sms.component.scss',
 })
 export class AvailableSmsComponent {
-  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(OwnModal);
   private readonly tabs = inject(TabsNavigation);
   private releaseBackAction: Release | undefined;
 
@@ -34,7 +35,7 @@ export class AvailableSmsComponent {
 
   async back(): Promise<void> {
     this.releaseBack();
-    await this.modals.dismiss();
+    await this.ownModal.dismiss();
   }
 
   async startEarning(): Promise<void> {

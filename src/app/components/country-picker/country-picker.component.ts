@@ -5,11 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { CountryRecord } from '../../models/country-record';
+import { OwnModal } from '../../services/own-modal';
 
 /** A searchable single choice over the countries list, shown as a modal; dismisses with the choice. */
 @Component({
+  providers: [OwnModal],
   selector: 'app-country-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
@@ -21,21 +22,21 @@ export class CountryPickerComponent {
   readonly title = input('Country of residence');
   readonly selectedIso = input<string | null>(null);
 
-  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(OwnModal);
 
-  readonly searchText = signal('');
-  readonly shown = computed(() => filterCountries(this.countries(), this.searchText()));
+  protected readonly searchText = signal('');
+  protected readonly shown = computed(() => filterCountries(this.countries(), this.searchText()));
 
   protected onSearch(event: Event): void {
     this.searchText.set((event.target as HTMLInputElement).value);
   }
 
   choose(country: CountryRecord): Promise<boolean> {
-    return this.modals.dismiss(country, 'select');
+    return this.ownModal.dismiss(country, 'select');
   }
 
   cancel(): Promise<boolean> {
-    return this.modals.dismiss(undefined, 'cancel');
+    return this.ownModal.dismiss(undefined, 'cancel');
   }
 }
 

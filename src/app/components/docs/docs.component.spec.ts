@@ -23,6 +23,7 @@ describe('DocsComponent', () => {
 
   async function open(type: string | undefined): Promise<HTMLElement> {
     fixture = TestBed.createComponent(DocsComponent);
+    await modals.hold(fixture.nativeElement);
     if (type !== undefined) fixture.componentRef.setInput('type', type);
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
@@ -109,15 +110,15 @@ describe('DocsComponent', () => {
 
     close.click();
 
-    expect(modals.dismiss).toHaveBeenCalledTimes(1);
-    expect(modals.dismiss).toHaveBeenCalledWith();
+    expect(modals.last?.dismiss).toHaveBeenCalledTimes(1);
+    expect(modals.last?.dismiss).toHaveBeenCalledWith(undefined, undefined);
   });
 });
 
 describe('presentLegalDocument', () => {
   it.each([
-    ['terms', 'Karsivo Terms and Conditions'],
-    ['privacy', 'Karsivo Privacy Policy'],
+    ['terms', 'Terms & Conditions'],
+    ['privacy', 'Privacy Policy'],
   ] as const)('opens "%s" in a dialog named %s', async (type, name) => {
     const modals = new FakeOverlayController();
 

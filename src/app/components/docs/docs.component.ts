@@ -6,15 +6,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { SystemBrowser } from '../../platform/system-browser';
 import { linkTarget } from './document-link';
 import { legalDocument } from './legal-documents';
-
-export type { DocumentType } from './legal-documents';
+import { OwnModal } from '../../services/own-modal';
 
 /** The legal documents the app carries: the privacy policy or the terms and conditions. */
 @Component({
+  providers: [OwnModal],
   selector: 'app-docs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, NgTemplateOutlet],
@@ -25,13 +24,13 @@ export class DocsComponent {
   /** "terms" or "privacy"; any other value shows neither document. */
   readonly type = input<string>();
 
-  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(OwnModal);
   private readonly browser = inject(SystemBrowser);
 
   protected readonly document = computed(() => legalDocument(this.type()));
 
   close(): Promise<boolean> {
-    return this.modals.dismiss();
+    return this.ownModal.dismiss();
   }
 
   /** Links leave the app: web pages in the phone's browser, the address in its mail composer. */

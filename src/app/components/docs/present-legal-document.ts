@@ -1,16 +1,23 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { DocsComponent } from './docs.component';
-import { DocumentType, legalDocument } from './legal-documents';
+import type { DocumentType } from './legal-documents';
+
+/** The dialog names; kept apart from the documents, whose texts load with the viewer. */
+const DIALOG_NAMES: Record<DocumentType, string> = {
+  terms: 'Terms & Conditions',
+  privacy: 'Privacy Policy',
+};
 
 /**
- * Opens a legal document over the current screen, its dialog named after the document's title
- * (the toolkit reads a dialog's name only when the modal is created).
+ * Opens a legal document over the current screen, loading the viewer on first use; its dialog is
+ * named after the document (the toolkit reads a dialog's name only when the modal is created).
+ * Resolves once it is on screen.
  */
 export async function presentLegalDocument(modals: ModalController, type: DocumentType): Promise<HTMLIonModalElement> {
+  const { DocsComponent } = await import('./docs.component');
   const modal = await modals.create({
     component: DocsComponent,
     componentProps: { type },
-    htmlAttributes: { 'aria-label': legalDocument(type)?.title ?? 'Legal document' },
+    htmlAttributes: { 'aria-label': DIALOG_NAMES[type] },
   });
   await modal.present();
   return modal;

@@ -98,6 +98,17 @@ describe('LoginComponent', () => {
       expect(order).toEqual([]);
     });
 
+    it('clears the loader and alerts when the tabs cannot be loaded (offline, say)', async () => {
+      const rootNavigation = TestBed.inject(RootNavigation);
+      vi.spyOn(rootNavigation, 'setRoot').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+      submit('demo@karsivo.test', 'Demo1234');
+      backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101 } } });
+      await settle();
+      backend.match('api/users/me').forEach((report) => report.flush({}));
+      expect(alertTexts()).toEqual(['Error / Something went wrong. Error code: LO2']);
+      expect(login.isBusy()).toBe(false);
+    });
+
     it.each([
       ['accepted on this phone', 'false', false],
       ['never set', null, true],

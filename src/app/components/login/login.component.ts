@@ -3,19 +3,9 @@ import { ChangeDetectionStrategy, Component, inject, output, signal } from '@ang
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { finalize } from 'rxjs';
-import { STORAGE_KEYS } from '../../constants';
 import { errorMessage } from '../../error-message';
-import { UserRecord } from '../../models/user-record';
-import { Analytics } from '../../platform/analytics';
-import { AppVersion } from '../../platform/app-version';
 import { AlertService } from '../../services/alert.service';
-import { AuthService } from '../../services/auth.service';
-import { FirebaseService } from '../../services/firebase.service';
-import { KeyValueStore } from '../../services/key-value-store';
-import { MonitoringService } from '../../services/monitoring.service';
-import { OneTimePopupService } from '../../services/one-time-popup.service';
-import { RootNavigation } from '../../services/root-navigation';
-import { UserService } from '../../services/user.service';
+import { SignInCompletion } from '../../services/sign-in-completion';
 import { LoaderComponent } from '../loader/loader.component';
 import { signedInAnswer } from './signed-in-answer';
 
@@ -37,31 +27,23 @@ export class LoginComponent {
   readonly onBack = output<void>();
 
   private readonly http = inject(HttpClient);
-  private readonly auth = inject(AuthService);
-  private readonly users = inject(UserService);
-  private readonly store = inject(KeyValueStore);
   private readonly alerts = inject(AlertService);
-  private readonly rootNavigation = inject(RootNavigation);
-  private readonly monitoring = inject(MonitoringService);
-  private readonly popup = inject(OneTimePopupService);
-  private readonly appVersion = inject(AppVersion);
-  private readonly firebase = inject(FirebaseService);
-  private readonly analytics = inject(Analytics);
+  private readonly signInCompletion = inject(SignInCompletion);
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  readonly filled = signal<Record<LoginField, boolean>>({ email: false, password: false });
+  protected readonly filled = signal<Record<LoginField, boolean>>({ email: false, password: false });
   readonly isPasswordResetShown = signal(false);
   readonly isResetLinkSent = signal(false);
   readonly isBusy = signal(false);
 
-  onFocus(field: LoginField): void {
+  protected onFocus(field: LoginField): void {
     this.filled.update((filled) => ({ ...filled, [field]: true }));
   }
 
-  onBlur(field: LoginField): void {
+  protected onBlur(field: LoginField): void {
     const holdsText = this.form.controls[field].value !== '';
     this.filled.update((filled) => ({ ...filled, [field]: holdsText }));
   }
@@ -107,7 +89,7 @@ export class LoginComponent {
             return;
           }
           signingIn = true;
-          this.completeLogin(signedIn.token, signedIn.user).catch((failure: unknown) => {
+          this.signInCompletion.complete(signedIn.token, signedIn.user, 'login').catch((failure: unknown) => {
             this.isBusy.set(false);
             void this.alerts.show('Error', errorMessage(failure, 'LO2'));
           });
@@ -135,35 +117,5 @@ export class LoginComponent {
         next: () => this.isResetLinkSent.set(true),
         error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'LO1')),
       });
-  }
-
-  /** Everything after a successful login, one step after the other; only the version read completes later. */
-  private async completeLogin(token: string, user: UserRecord): Promise<void> {
-    await this.auth.setToken(token);
-    this.users.set(user);
-    void this.rootNavigation.setRoot('tabs');
-    this.monitoring.joinSocket();
-    const cached = this.users.get();
-    if (cached) this.store.set(STORAGE_KEYS.userId, String(cached.id));
-    if (cached?.smsSentStatus === 1) this.store.set(STORAGE_KEYS.shouldSendSMS, 'true');
-    if (cached && (await this.auth.getToken())) this.handleAppVersion(cached);
-    try {
-      this.firebase.initializeFirebase();
-    } catch (error) {
-      void this.analytics.logError(String(error)).catch(() => undefined);
-    }
-  }
-
-  private handleAppVersion(user: UserRecord): void {
-    const popupDue = this.popup.isDue(user);
-    this.appVersion.getVersionNumber().then(
-      (version) => {
-        this.store.set(STORAGE_KEYS.appVersion(user.id), version);
-        this.users.trackUserAppVersion(version);
-      },
-      (error: unknown) => console.error('The app version could not be read', error),
-    );
-    // Asked for before the tabs are built, so their first-run notice comes after it.
-    if (popupDue) void this.popup.present();
   }
 }

@@ -2,15 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
+import { FakeOverlay, FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { NoticeComponent } from './notice.component';
 
 describe('NoticeComponent.close', () => {
   let notice: NoticeComponent;
   let modals: FakeOverlayController;
+  let own: FakeOverlay<Record<string, unknown>>;
   let backend: HttpTestingController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     modals = new FakeOverlayController();
     TestBed.configureTestingModule({
@@ -18,14 +19,16 @@ describe('NoticeComponent.close', () => {
     });
     TestBed.overrideComponent(NoticeComponent, { set: { template: '', imports: [] } });
     backend = TestBed.inject(HttpTestingController);
-    notice = TestBed.createComponent(NoticeComponent).componentInstance;
+    const fixture = TestBed.createComponent(NoticeComponent);
+    own = await modals.hold(fixture.nativeElement);
+    notice = fixture.componentInstance;
   });
 
   afterEach(() => backend.verify());
 
   it('sends one empty PATCH however often it is tapped, then dismisses and stores the flag', () => {
     let storedAtDismiss: string | null = 'unset';
-    modals.dismiss.mockImplementation(async () => {
+    own.dismiss.mockImplementation(async () => {
       // The rebuilt bar reads the flag once the dismissal completes.
       queueMicrotask(() => (storedAtDismiss = localStorage.getItem('hasNoticeBeenShown')));
       return true;
@@ -35,7 +38,7 @@ describe('NoticeComponent.close', () => {
     const patch = backend.expectOne('api/survey');
     expect([patch.request.method, patch.request.body]).toEqual(['PATCH', {}]);
     patch.flush(null);
-    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(own.dismiss).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem('hasNoticeBeenShown')).toBe('true');
     return Promise.resolve().then(() => expect(storedAtDismiss).toBe('true'));
   });
@@ -43,9 +46,9 @@ describe('NoticeComponent.close', () => {
   it('stays up with no message and can be tapped again after a failure', () => {
     notice.close();
     backend.expectOne('api/survey').flush({}, { status: 500, statusText: 'x' });
-    expect([notice.isBusy(), modals.dismiss.mock.calls.length, localStorage.getItem('hasNoticeBeenShown')]).toEqual([false, 0, null]);
+    expect([notice.isBusy(), own.dismiss.mock.calls.length, localStorage.getItem('hasNoticeBeenShown')]).toEqual([false, 0, null]);
     notice.close();
     backend.expectOne('api/survey').flush(null);
-    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(own.dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,14 +2,15 @@ import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { STORAGE_KEYS } from '../../constants';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LoaderComponent } from '../loader/loader.component';
+import { OwnModal } from '../../services/own-modal';
 
 /** The first-run notice: introduces the rewards and tells the server the user has seen it. */
 @Component({
+  providers: [OwnModal],
   selector: 'app-notice',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, LoaderComponent],
@@ -18,7 +19,7 @@ import { LoaderComponent } from '../loader/loader.component';
 })
 export class NoticeComponent {
   private readonly http = inject(HttpClient);
-  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(OwnModal);
   private readonly store = inject(KeyValueStore);
 
   readonly isBusy = signal(false);
@@ -31,7 +32,7 @@ export class NoticeComponent {
       .pipe(finalize(() => this.isBusy.set(false)))
       .subscribe({
         next: () => {
-          void this.modals.dismiss();
+          void this.ownModal.dismiss();
           // Stored before the rebuilt bar reads it.
           this.store.set(STORAGE_KEYS.hasNoticeBeenShown, 'true');
         },

@@ -12,7 +12,7 @@ describe('OneTimePopupComponent', () => {
 
   beforeAll(() => import('../docs/docs.component'));
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     modals = new FakeOverlayController();
     TestBed.configureTestingModule({
@@ -24,7 +24,9 @@ describe('OneTimePopupComponent', () => {
       ],
     });
     TestBed.overrideComponent(OneTimePopupComponent, { set: { template: '', imports: [] } });
-    popup = TestBed.createComponent(OneTimePopupComponent).componentInstance;
+    const fixture = TestBed.createComponent(OneTimePopupComponent);
+    await modals.hold(fixture.nativeElement);
+    popup = fixture.componentInstance;
   });
 
   it('keeps both boxes as they were while a document is read', async () => {
@@ -38,19 +40,21 @@ describe('OneTimePopupComponent', () => {
 
   it('opens one document for a double tap on its link, and another after it', async () => {
     await Promise.all([popup.openDocModal('terms'), popup.openDocModal('terms')]);
-    expect(modals.created.length).toBe(1);
-    await popup.openDocModal('privacy');
     expect(modals.created.length).toBe(2);
+    await popup.openDocModal('privacy');
+    expect(modals.created.length).toBe(3);
   });
 
   it('stores the acceptance for the cached user and sends nothing', async () => {
     localStorage.setItem('currUser', JSON.stringify({ id: 42 }));
+    const document = await modals.create({ component: 'DocsComponent' });
     await popup.onSubmit();
+    expect(document.isDismissed).toBe(false);
     expect([localStorage.getItem('42shouldShowPopup'), localStorage.getItem('tandc'), localStorage.getItem('ppolicy')]).toEqual([
       'false',
       'true',
       'true',
     ]);
-    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(modals.created[0].dismiss).toHaveBeenCalledTimes(1);
   });
 });

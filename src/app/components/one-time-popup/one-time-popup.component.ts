@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,14 +6,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../../constants';
 import { UserRecord } from '../../models/user-record';
 import { KeyValueStore } from '../../services/key-value-store';
+import { OwnModal } from '../../services/own-modal';
+import { presentLegalDocument } from '../docs/present-legal-document';
+import type { DocumentType } from '../docs/legal-documents';
 import { UserService } from '../../services/user.service';
 
 export type Policy = 'tandc' | 'ppolicy';
-type DocumentType = 'terms' | 'privacy';
 
 /** The terms and privacy acceptance a signed-in user must give after each update of the app. */
 @Component({
   selector: 'app-one-time-popup',
+  providers: [OwnModal],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonCheckbox, IonButton],
   templateUrl: './one-time-popup.component.html',
@@ -23,7 +26,7 @@ export class OneTimePopupComponent {
   private readonly modals = inject(ModalController);
   private readonly users = inject(UserService);
   private readonly store = inject(KeyValueStore);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly ownModal = inject(OwnModal);
 
   readonly isChecked = signal<Record<Policy, boolean>>({ tandc: false, ppolicy: false });
   user: UserRecord | null = null;
@@ -39,13 +42,7 @@ export class OneTimePopupComponent {
     if (this.isOpeningDoc) return;
     this.isOpeningDoc = true;
     try {
-      const { DocsComponent } = await import('../docs/docs.component');
-      const modal = await this.modals.create({
-        component: DocsComponent,
-        componentProps: { type },
-        htmlAttributes: { 'aria-label': type === 'terms' ? 'Terms & Conditions' : 'Privacy Policy' },
-      });
-      await modal.present();
+      await presentLegalDocument(this.modals, type);
     } finally {
       this.isOpeningDoc = false;
     }
@@ -57,12 +54,6 @@ export class OneTimePopupComponent {
     this.store.set(STORAGE_KEYS.tandc, 'true');
     this.store.set(STORAGE_KEYS.ppolicy, 'true');
     // Its own modal, not whichever is on top (the first-run notice may be).
-    const modal = this.ownModal();
-    if (modal) await modal.dismiss();
-    else await this.modals.dismiss();
-  }
-
-  private ownModal(): HTMLIonModalElement | null {
-    return this.host.nativeElement.closest?.('ion-modal') ?? null;
+    await this.ownModal.dismiss();
   }
 }

@@ -6,10 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OwnModal } from '../../services/own-modal';
 
 /** The rating prompt pushed by the server. Its choices arrive with the rating feature. */
 @Component({
+  providers: [OwnModal],
   selector: 'app-rate-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
@@ -26,9 +27,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
   `,
 })
 export class RateAppComponent {
-  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(OwnModal);
 
   protected close(): Promise<boolean> {
-    return this.modals.dismiss();
+    return this.ownModal.dismiss();
   }
 }

@@ -281,6 +281,17 @@ describe('RegisterComponent', () => {
       expect(setRoot).not.toHaveBeenCalled();
     });
 
+    it('clears the loader and alerts when the tabs cannot be loaded (offline, say)', async () => {
+      setRoot.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+      readyTerms({ app: true, tandc: true, ppolicy: true });
+      wizard.onSubmit();
+      backend.expectOne('api/register').flush({ success: { token: 'T0K', user: { id: 7 } } });
+      await settle();
+      backend.match('api/users/me').forEach((report) => report.flush({}));
+      expect(alertTexts()).toEqual(['Something went wrong. Error code: RE2']);
+      expect([wizard.isBusy(), wizard.step()]).toEqual([false, 5]);
+    });
+
     it.each([
       ['a failure with the server text', { status: 500, body: { error: 'Email taken' } }, 'Email taken'],
       ['a failure without text', { status: 500, body: {} }, 'Something went wrong. Error code: RE2'],

@@ -12,16 +12,14 @@ import { UserRecord } from '../../models/user-record';
 import { Analytics } from '../../platform/analytics';
 import { AppLifecycle, Release } from '../../platform/app-lifecycle';
 import { AppPreferences } from '../../platform/app-preferences';
-import { AppVersion } from '../../platform/app-version';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AlertService } from '../../services/alert.service';
-import { AuthService } from '../../services/auth.service';
-import { FirebaseService } from '../../services/firebase.service';
 import { KeyValueStore } from '../../services/key-value-store';
-import { RootNavigation } from '../../services/root-navigation';
-import { UserService } from '../../services/user.service';
+import { SignInCompletion } from '../../services/sign-in-completion';
 import { passwordRule } from '../../validators/password-rule';
 import { pickCountry } from '../country-picker/pick-country';
+import type { DocumentType } from '../docs/legal-documents';
+import { presentLegalDocument } from '../docs/present-legal-document';
 import { LoaderComponent } from '../loader/loader.component';
 import { signedInAnswer } from '../login/signed-in-answer';
 import { birthYearBounds } from './birth-year-bounds';
@@ -30,7 +28,6 @@ import { SUPPORT_REPORT_STEP, VOICE_CODE_STEP, previousStep, progressPercent, re
 import { SMS_VERIFICATION_ENABLED } from './sms-verification';
 
 type RegisterField = 'email' | 'country' | 'phone' | 'code' | 'password' | 'password2' | 'dob';
-type DocumentType = 'terms' | 'privacy';
 
 /** Above the screens' own back actions and below the toolkit's overlays (100). */
 const WIZARD_BACK_PRIORITY = 50;
@@ -61,13 +58,9 @@ export class RegisterComponent implements OnDestroy {
 
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(AlertService);
+  private readonly signInCompletion = inject(SignInCompletion);
   private readonly store = inject(KeyValueStore);
-  private readonly auth = inject(AuthService);
-  private readonly users = inject(UserService);
-  private readonly rootNavigation = inject(RootNavigation);
   private readonly analytics = inject(Analytics);
-  private readonly appVersion = inject(AppVersion);
-  private readonly firebase = inject(FirebaseService);
   private readonly modals = inject(ModalController);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly device = inject(DevicePlatform);
@@ -93,7 +86,7 @@ export class RegisterComponent implements OnDestroy {
   readonly step = signal(1);
   /** Phone codes are not asked for in this release; the steps are ready for them. */
   readonly smsVerificationEnabled = inject(SMS_VERIFICATION_ENABLED);
-  readonly steps = registerSteps(this.smsVerificationEnabled);
+  protected readonly steps = registerSteps(this.smsVerificationEnabled);
   readonly prefix = signal<string | null>(null);
   readonly countries = signal<readonly CountryRecord[]>([]);
   readonly interests = signal<readonly InterestRecord[]>([]);
@@ -321,9 +314,7 @@ export class RegisterComponent implements OnDestroy {
     if (this.isOpeningModal) return;
     this.isOpeningModal = true;
     try {
-      const { DocsComponent } = await import('../docs/docs.component');
-      const modal = await this.modals.create({ component: DocsComponent, componentProps: { type }, htmlAttributes: { 'aria-label': documentTitle(type) } });
-      await modal.present();
+      await presentLegalDocument(this.modals, type);
     } finally {
       this.isOpeningModal = false;
     }
@@ -377,11 +368,11 @@ export class RegisterComponent implements OnDestroy {
       });
   }
 
-  onFocus(field: RegisterField): void {
+  protected onFocus(field: RegisterField): void {
     this.filled.update((filled) => ({ ...filled, [field]: true }));
   }
 
-  onBlur(field: RegisterField): void {
+  protected onBlur(field: RegisterField): void {
     const value: unknown = this.form.controls[field].value;
     const holdsValue = value !== '' && value !== null;
     const filled = field === 'phone' ? holdsValue || this.prefix() !== null : holdsValue;
@@ -405,29 +396,7 @@ export class RegisterComponent implements OnDestroy {
 
   private async completeRegistration(token: string, user: UserRecord): Promise<void> {
     await this.logEvent('sign_up');
-    await this.auth.setToken(token);
-    this.users.set(user);
-    void this.rootNavigation.setRoot('tabs');
-    const cached = this.users.get();
-    if (cached) {
-      this.store.set(STORAGE_KEYS.shouldShowPopup(cached.id), 'false');
-      this.store.set(STORAGE_KEYS.tandc, 'true');
-      this.store.set(STORAGE_KEYS.ppolicy, 'true');
-      // A new account sees the first-run notice even where another account completed it.
-      this.store.set(STORAGE_KEYS.hasNoticeBeenShown, 'false');
-      this.appVersion.getVersionNumber().then(
-        (version) => {
-          this.store.set(STORAGE_KEYS.appVersion(cached.id), version);
-          this.users.trackUserAppVersion(version);
-        },
-        (error: unknown) => console.error('The app version could not be read', error),
-      );
-    }
-    try {
-      this.firebase.initializeFirebase();
-    } catch (error) {
-      void this.analytics.logError(String(error)).catch(() => undefined);
-    }
+    await this.signInCompletion.complete(token, user, 'registration');
   }
 
   /** One of the code steps' requests: any 2xx answer counts, no body is read. */
@@ -471,10 +440,6 @@ export class RegisterComponent implements OnDestroy {
     if (country) this.prefix.set(callingPrefix(country));
     this.filled.update((filled) => ({ ...filled, email: email !== '', country: !!country, phone: phone !== '' || !!country }));
   }
-}
-
-function documentTitle(type: DocumentType): string {
-  return type === 'terms' ? 'Terms & Conditions' : 'Privacy Policy';
 }
 
 function parseSavedContactDetails(text: string | null): SavedContactDetails | null {

@@ -6,10 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OwnModal } from '../../services/own-modal';
 
 /** A survey pushed by the server. Answering it arrives with the surveys feature. */
 @Component({
+  providers: [OwnModal],
   selector: 'app-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
@@ -26,10 +27,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
   `,
 })
 export class SurveyComponent {
-  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject(OwnModal);
   readonly survey = input<unknown>();
 
   protected close(): Promise<boolean> {
-    return this.modals.dismiss();
+    return this.ownModal.dismiss();
   }
 }

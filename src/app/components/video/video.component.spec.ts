@@ -39,6 +39,15 @@ describe('VideoComponent', () => {
     expect(video.played).toEqual([]);
   });
 
+  it('stops the full-screen player when it is destroyed, reporting nothing', async () => {
+    const { fixture, finished } = await start();
+    expect(video.stopped).toBe(false);
+    fixture.destroy();
+    await settle();
+    expect(video.stopped).toBe(true);
+    expect(finished).not.toHaveBeenCalled();
+  });
+
   it('only logs a playback failure', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { finished } = await start();

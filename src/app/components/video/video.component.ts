@@ -22,9 +22,14 @@ export class VideoComponent implements OnInit {
   private readonly platform = inject(DevicePlatform);
   private readonly orientation = inject(OrientationLock);
   private isDestroyed = false;
+  /** Stops the full-screen player when the viewer goes (back, a sign-out): it must not outlive it. */
+  private readonly playback = new AbortController();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.isDestroyed = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.isDestroyed = true;
+      this.playback.abort();
+    });
   }
 
   ngOnInit(): void {
@@ -37,10 +42,10 @@ export class VideoComponent implements OnInit {
     // The viewer was left meanwhile: the player must not cover the list.
     if (this.isDestroyed) return;
     try {
-      await this.nativeVideo.play(this.url() ?? '');
+      await this.nativeVideo.play(this.url() ?? '', this.playback.signal);
       if (!this.isDestroyed) this.onVideoFinished.emit();
     } catch (error) {
-      console.debug('Error: ', error);
+      if (!this.isDestroyed) console.debug('Error: ', error);
     }
   }
 }

@@ -254,10 +254,19 @@ export class FakeSecureStorage extends SecureStorage {
 @Injectable()
 export class FakeNativeVideo extends NativeVideo {
   readonly played: string[] = [];
+  /** Whether the playback under way was stopped by its caller. */
+  stopped = false;
   private settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
-  play(url: string): Promise<void> {
+  play(url: string, signal?: AbortSignal): Promise<void> {
     this.played.push(url);
-    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+    this.stopped = false;
+    return new Promise((resolve, reject) => {
+      this.settle = { resolve, reject };
+      signal?.addEventListener('abort', () => {
+        this.stopped = true;
+        reject(new Error('Stopped'));
+      });
+    });
   }
   end(): void {
     this.settle?.resolve();

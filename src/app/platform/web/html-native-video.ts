@@ -9,7 +9,8 @@ import { NativeVideo } from '../native-video';
 export class HtmlNativeVideo extends NativeVideo {
   private readonly document = inject(DOCUMENT);
 
-  play(url: string): Promise<void> {
+  play(url: string, signal?: AbortSignal): Promise<void> {
+    if (signal?.aborted) return Promise.reject(new Error('The video was stopped'));
     const player = this.document.createElement('div');
     player.className = 'native-video-player';
     player.setAttribute('role', 'dialog');
@@ -31,11 +32,17 @@ export class HtmlNativeVideo extends NativeVideo {
       video.addEventListener('ended', () => resolve(), { once: true });
       video.addEventListener('error', () => reject(new Error('The video could not be played')), { once: true });
       close.addEventListener('click', () => reject(new Error('The video was closed')), { once: true });
+      signal?.addEventListener('abort', () => reject(new Error('The video was stopped')), { once: true });
       video.play().catch(() => {
         // Autoplay with sound may be refused; muted playback is still a playback.
         video.muted = true;
         video.play().catch(() => reject(new Error('The video could not be played')));
       });
-    }).finally(() => player.remove());
+    }).finally(() => {
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+      player.remove();
+    });
   }
 }

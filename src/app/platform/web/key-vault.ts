@@ -1,5 +1,6 @@
 /** Where the browser keeps the secure storage's encryption key. */
 export abstract class KeyVault {
+  /** The stored key, undefined when none is stored (or there is no key store); rejects when the store fails. */
   abstract load(): Promise<CryptoKey | undefined>;
   abstract save(key: CryptoKey): Promise<void>;
 }
@@ -11,6 +12,8 @@ const KEY_NAME = 'secure-storage';
 /** IndexedDB keeps CryptoKey objects as they are, so a non-extractable key stays non-extractable. */
 export class IndexedDbKeyVault extends KeyVault {
   async load(): Promise<CryptoKey | undefined> {
+    // No key store at all: nothing can be stored, so a key for the run is made.
+    if (typeof indexedDB === 'undefined') return undefined;
     const database = await openDatabase();
     try {
       return await request<CryptoKey | undefined>(

@@ -6,10 +6,18 @@ import { WebSecureStorage } from './web-secure-storage';
 /** Keeps the key object in memory, as IndexedDB would keep it across runs. */
 class MemoryKeyVault extends KeyVault {
   key: CryptoKey | undefined;
+  /** How many of the next reads fail, as a busy or locked IndexedDB would. */
+  failingReads = 0;
+  saves = 0;
   async load(): Promise<CryptoKey | undefined> {
+    if (this.failingReads > 0) {
+      this.failingReads--;
+      throw new DOMException('The database is busy', 'UnknownError');
+    }
     return this.key;
   }
   async save(key: CryptoKey): Promise<void> {
+    this.saves++;
     this.key = key;
   }
 }
@@ -58,5 +66,32 @@ describe('WebSecureStorage', () => {
     await secure.remove('accessToken');
     expect(localStorage.getItem('accessToken')).toBeNull();
     expect(await secure.get('accessToken')).toBeNull();
+  });
+
+  describe('when the key store fails to answer', () => {
+    it('reads the token after one failed read, in a later run, writing no new key', async () => {
+      await storage().set('accessToken', token);
+      const stored = vault.key;
+      vault.failingReads = 1;
+      expect(await storage().get('accessToken')).toBe(token);
+      expect(vault.key).toBe(stored);
+      expect(vault.saves).toBe(1);
+    });
+
+    it('keeps the stored key when it fails twice, so the next start reads the token', async () => {
+      await storage().set('accessToken', token);
+      const stored = vault.key;
+      vault.failingReads = 2;
+      const run = storage();
+      expect(await run.get('accessToken')).toBeNull();
+      vault.failingReads = 2;
+      await expect(run.set('other', 'value')).rejects.toThrow();
+      expect(vault.key).toBe(stored);
+      expect(vault.saves).toBe(1);
+
+      // The same run tries again once the store answers, and so does the next start.
+      expect(await run.get('accessToken')).toBe(token);
+      expect(await storage().get('accessToken')).toBe(token);
+    });
   });
 });

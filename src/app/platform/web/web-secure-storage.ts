@@ -47,13 +47,22 @@ export class WebSecureStorage extends SecureStorage {
     this.store.remove(key);
   }
 
+  /** Only a key that was had is kept: after a failed read the next operation tries again. */
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey();
+    this.key ??= this.loadOrCreateKey().catch((failure: unknown) => {
+      this.key = undefined;
+      throw failure;
+    });
     return this.key;
   }
 
+  /**
+   * A new key is made only when none is stored. A key store that fails to answer is asked once
+   * more; failing again, the operation fails and the stored key stays for the next start, since
+   * a key written over it would leave the stored token unreadable for good.
+   */
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const existing = await this.vault.load().catch(() => undefined);
+    const existing = await this.vault.load().catch(() => this.vault.load());
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Without a key store the key lives for this run only: the token is lost, never exposed.
