@@ -70,7 +70,7 @@ export class Control {
 
   /** Drops every socket connection, as a restarting socket server would. */
   async restartSockets(): Promise<void> {
-    await this.ok(this.request.post('/__control/sockets/restart'));
+    await this.ok(this.request.post('/__control/sockets/restart', { headers: controlHeaders() }));
   }
 
   private async ok<T extends { ok(): boolean; status(): number; text(): Promise<string> }>(pending: Promise<T>): Promise<T> {
