@@ -38,6 +38,8 @@ export class AppInterceptor implements HttpInterceptor {
   isSurveyShowed = false;
   /** A rating prompt opened here is on screen. */
   isRateShowed = false;
+  /** A phone confirmation opened here is on screen: parallel 422 answers share it. */
+  isPhoneConfirmationShowed = false;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const isLogin = request.url.startsWith(LOGIN_PATH);
@@ -65,18 +67,20 @@ export class AppInterceptor implements HttpInterceptor {
   private openPushedPrompt(body: unknown): void {
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return;
     const survey = Array.isArray(body) ? (body[0] as unknown) : undefined;
-    if (!this.isSurveyShowed && isRecord(survey) && 'questions' in survey) {
+    // A survey without a question has nothing to ask.
+    if (!this.isSurveyShowed && isRecord(survey) && Array.isArray(survey['questions']) && survey['questions'].length > 0) {
       this.isSurveyShowed = true;
+      const title = typeof survey['title'] === 'string' && survey['title'].trim() !== '' ? survey['title'] : 'Survey';
       void this.presentPrompt(
         () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
-        { componentProps: { survey }, htmlAttributes: { 'aria-label': 'Survey' } },
+        { componentProps: { survey }, htmlAttributes: { 'aria-label': title } },
         () => (this.isSurveyShowed = false),
       );
     } else if (!this.isRateShowed && isRecord(body) && body['rateAppForced'] === true) {
       this.isRateShowed = true;
       void this.presentPrompt(
         () => import('./components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
-        { htmlAttributes: { 'aria-label': 'Rate the app' } },
+        { htmlAttributes: { 'aria-label': 'Do you like this App?' } },
         () => (this.isRateShowed = false),
       );
     }
@@ -89,13 +93,15 @@ export class AppInterceptor implements HttpInterceptor {
       return EMPTY;
     }
     if (status === 422) {
+      if (this.isPhoneConfirmationShowed) return EMPTY;
+      this.isPhoneConfirmationShowed = true;
       void this.presentPrompt(
         () =>
           import('./components/phone-confirmation/phone-confirmation.component').then(
             (m) => m.PhoneConfirmationComponent,
           ),
-        { backdropDismiss: false, htmlAttributes: { 'aria-label': 'Confirm your phone' } },
-        () => undefined,
+        { backdropDismiss: false, htmlAttributes: { 'aria-label': 'Set up Your phone number' } },
+        () => (this.isPhoneConfirmationShowed = false),
       );
       return EMPTY;
     }
