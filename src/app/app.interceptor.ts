@@ -17,6 +17,7 @@ import { KeyValueStore } from './services/key-value-store';
 import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
 import { isRecord } from './is-record';
+import { readSurvey } from './models/survey-record';
 
 const API_PREFIX = 'api/';
 const LOGIN_PATH = 'api/login';
@@ -68,9 +69,10 @@ export class AppInterceptor implements HttpInterceptor {
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return;
     const survey = Array.isArray(body) ? (body[0] as unknown) : undefined;
     // A survey without a question has nothing to ask.
-    if (!this.isSurveyShowed && isRecord(survey) && Array.isArray(survey['questions']) && survey['questions'].length > 0) {
+    const readable = readSurvey(survey);
+    if (!this.isSurveyShowed && readable) {
       this.isSurveyShowed = true;
-      const title = typeof survey['title'] === 'string' && survey['title'].trim() !== '' ? survey['title'] : 'Survey';
+      const title = readable.title.trim() !== '' ? readable.title : 'Survey';
       void this.presentPrompt(
         () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
         { componentProps: { survey }, htmlAttributes: { 'aria-label': title } },

@@ -37,7 +37,10 @@ export class RateAppComponent {
   private isClosed = false;
 
   constructor() {
-    const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => this.closeMark());
+    const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => {
+      // While the store prompt is up, the back key waits for its choice.
+      if (!this.isPrompting) this.closeMark();
+    });
     inject(DestroyRef).onDestroy(() => {
       this.isClosed = true;
       releaseBack();
