@@ -26,6 +26,14 @@ test.describe('the rating prompt forced by the server', () => {
   test('the close mark on the question reports 0', async ({ page, control }) => {
     await settled(page);
     await expectNoViolations(page);
+    // The keyboard reaches the close mark, then both answers, each readable while focused.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+    for (const name of ['Yes, I do!', 'No, not really']) {
+      await page.keyboard.press('Tab');
+      await expect(page.locator('ion-button.ion-focused')).toHaveText(name);
+      await expectNoViolations(page);
+    }
     await page.getByRole('button', { name: 'Close' }).click();
     await expectClosed(page);
     expect(await requestLines(control, RATING_PATHS)).toEqual(['PATCH /api/rating/0']);
