@@ -7,11 +7,10 @@ import {
   Injector,
   afterNextRender,
   computed,
-  effect,
   inject,
   input,
+  linkedSignal,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -54,7 +53,7 @@ export class SurveyComponent {
   private readonly injector = inject(Injector);
 
   /** The survey as given, its options deselected; none when it has nothing to ask. */
-  readonly record = signal<SurveyRecord | null>(null);
+  readonly record = linkedSignal<SurveyRecord | null>(() => readSurvey(this.survey()));
   /** -1 is the introduction. */
   readonly qIndex = signal(INTRODUCTION);
   /** No value until "Next" or "Finish" is pressed; then whether the shown question had an answer. */
@@ -71,11 +70,6 @@ export class SurveyComponent {
   });
 
   constructor() {
-    // The survey arrives once, when the modal is created.
-    effect(() => {
-      const survey = readSurvey(this.survey());
-      untracked(() => this.record.set(survey));
-    });
     const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => this.close());
     inject(DestroyRef).onDestroy(() => {
       this.isClosed = true;
