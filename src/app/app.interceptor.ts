@@ -16,8 +16,8 @@ import { AuthService } from './services/auth.service';
 import { KeyValueStore } from './services/key-value-store';
 import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
-import { isRecord } from './is-record';
 import { readSurvey } from './models/survey-record';
+import { pushedPromptOf } from './pushed-prompt';
 
 const API_PREFIX = 'api/';
 const LOGIN_PATH = 'api/login';
@@ -67,18 +67,18 @@ export class AppInterceptor implements HttpInterceptor {
   /** A 203 answer may carry a survey or a rating prompt; the caller gets the body either way. */
   private openPushedPrompt(body: unknown): void {
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return;
-    const survey = Array.isArray(body) ? (body[0] as unknown) : undefined;
+    const prompt = pushedPromptOf(body);
     // A survey without a question has nothing to ask.
-    const readable = readSurvey(survey);
-    if (!this.isSurveyShowed && readable) {
+    const survey = prompt?.kind === 'survey' ? readSurvey(prompt.survey) : null;
+    if (!this.isSurveyShowed && prompt?.kind === 'survey' && survey) {
       this.isSurveyShowed = true;
-      const title = readable.title.trim() !== '' ? readable.title : 'Survey';
+      const title = survey.title.trim() !== '' ? survey.title : 'Survey';
       void this.presentPrompt(
         () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
-        { componentProps: { survey }, htmlAttributes: { 'aria-label': title } },
+        { componentProps: { survey: prompt.survey }, htmlAttributes: { 'aria-label': title } },
         () => (this.isSurveyShowed = false),
       );
-    } else if (!this.isRateShowed && isRecord(body) && body['rateAppForced'] === true) {
+    } else if (!this.isRateShowed && prompt?.kind === 'rating') {
       this.isRateShowed = true;
       void this.presentPrompt(
         () => import('./components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
@@ -91,7 +91,7 @@ export class AppInterceptor implements HttpInterceptor {
   private handleFailure(failure: unknown, isLogin: boolean): Observable<never> {
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
     if (status === 401 && !isLogin) {
-      void this.users.removeStorage().then(() => this.rootNavigation.setRoot('auth'));
+      void this.signOut();
       return EMPTY;
     }
     if (status === 422) {
@@ -112,6 +112,16 @@ export class AppInterceptor implements HttpInterceptor {
       return EMPTY;
     }
     return throwError(() => failure);
+  }
+
+  /** The landing comes back even when the clean-up fails: a rejected token removal must not strand the user. */
+  private async signOut(): Promise<void> {
+    try {
+      await this.users.removeStorage();
+    } catch (error) {
+      console.error('The sign-out clean-up failed', error);
+    }
+    await this.rootNavigation.setRoot('auth');
   }
 
   /** Opens a prompt; when it closes, `onDismiss` runs and the root screen is rebuilt to reload its data. */

@@ -22,8 +22,8 @@ import { AppLifecycle, Release } from '../../platform/app-lifecycle';
 import { AlertService } from '../../services/alert.service';
 import { UserService } from '../../services/user.service';
 import { pickCountry } from '../country-picker/pick-country';
+import { OwnModal } from '../../services/own-modal';
 import { LoaderComponent } from '../loader/loader.component';
-import { dismissOwnModal } from '../own-modal';
 import { phoneFormProblem } from './phone-form-check';
 
 /** Above the toolkit's own overlay handling, which would close the modal on the back key. */
@@ -35,6 +35,7 @@ type PhoneField = 'country' | 'phone' | 'code';
 
 /** Asks for the phone number the rewards server wants confirmed, sends the SMS code and confirms it. */
 @Component({
+  providers: [OwnModal],
   selector: 'app-phone-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, ReactiveFormsModule, LoaderComponent],
@@ -49,7 +50,7 @@ export class PhoneConfirmationComponent {
   private readonly alerts = inject(AlertService);
   private readonly modals = inject(ModalController);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly ownModal = inject(OwnModal);
   private readonly injector = inject(Injector);
 
   readonly phoneForm = new FormGroup({
@@ -194,7 +195,7 @@ export class PhoneConfirmationComponent {
   private close(): Promise<boolean> {
     if (this.isClosed) return Promise.resolve(false);
     this.isClosed = true;
-    return dismissOwnModal(this.host.nativeElement);
+    return this.ownModal.dismiss();
   }
 
   /** The back key does nothing here: the number must be confirmed before the app goes on. */

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
@@ -7,8 +7,8 @@ import { environment } from '../../../environments/environment';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DevicePlatform } from '../../platform/device-platform';
 import { RatingButton, RatingPrompt } from '../../platform/rating-prompt';
+import { OwnModal } from '../../services/own-modal';
 import { LoaderComponent } from '../loader/loader.component';
-import { dismissOwnModal } from '../own-modal';
 import { ratingButtonEffect } from './rating-button';
 
 /** Above the toolkit's own overlay handling: the back key is the close mark here. */
@@ -16,6 +16,7 @@ const BACK_PRIORITY = 101;
 
 /** The rating prompt the server asks for: "yes" goes on to the store prompt, and the decision is reported. */
 @Component({
+  providers: [OwnModal],
   selector: 'app-rate-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, LoaderComponent],
@@ -26,7 +27,7 @@ export class RateAppComponent {
   private readonly http = inject(HttpClient);
   private readonly ratingPrompt = inject(RatingPrompt);
   private readonly device = inject(DevicePlatform);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly ownModal = inject(OwnModal);
 
   /** 1 once the user went on to rate in the store prompt. */
   readonly decision = signal<0 | 1>(0);
@@ -100,6 +101,6 @@ export class RateAppComponent {
 
   private dismiss(): Promise<boolean> {
     this.isClosed = true;
-    return dismissOwnModal(this.host.nativeElement);
+    return this.ownModal.dismiss();
   }
 }

@@ -24,8 +24,8 @@ import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
 import { readDecimal, shortestDecimal } from '../ad/decimal-amount';
 import { isWebAddress } from '../ad/campaign-link';
+import { OwnModal } from '../../services/own-modal';
 import { LoaderComponent } from '../loader/loader.component';
-import { dismissOwnModal } from '../own-modal';
 import { InformationLine, informationLine } from './information-line';
 import { isAnswered, surveyAnswers, toggleOption } from './survey-answers';
 
@@ -35,6 +35,7 @@ const INTRODUCTION = -1;
 
 /** A survey the server pushes: an introduction, its questions one at a time, then the answers for its reward. */
 @Component({
+  providers: [OwnModal],
   selector: 'app-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonCheckbox, LoaderComponent],
@@ -49,7 +50,7 @@ export class SurveyComponent {
   private readonly users = inject(UserService);
   private readonly toasts = inject(ToastService);
   private readonly browser = inject(SystemBrowser);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly ownModal = inject(OwnModal);
   private readonly injector = inject(Injector);
 
   /** The survey as given, its options deselected; none when it has nothing to ask. */
@@ -158,6 +159,6 @@ export class SurveyComponent {
   private dismiss(): Promise<boolean> {
     if (this.isClosed) return Promise.resolve(false);
     this.isClosed = true;
-    return dismissOwnModal(this.host.nativeElement);
+    return this.ownModal.dismiss();
   }
 }
