@@ -1,6 +1,7 @@
 import { campaignRow } from './support/campaigns';
+import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { NO_PHONE_ACCOUNT, cachedUser, expectNoViolations, requestsTo, settled } from './support/prompts';
+import { NO_PHONE_ACCOUNT, cachedUser, requestsTo, settled } from './support/prompts';
 import { signIn } from './support/sign-in';
 
 const PHONE_PATHS = /^\/api\/(confirmation\/sms|users\/me\/phone)$/;

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { campaignRow } from './support/campaigns';
+import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { expectNoViolations, requestLines, settled } from './support/prompts';
+import { requestLines, settled } from './support/prompts';
 import { signIn } from './support/sign-in';
 
 const RATING_PATHS = /^\/api\/rating\//;

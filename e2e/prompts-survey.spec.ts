@@ -1,6 +1,7 @@
 import { campaignRow } from './support/campaigns';
+import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { SURVEY_ACCOUNT, cachedUser, expectNoViolations, requestLines, requestsTo, settled } from './support/prompts';
+import { SURVEY_ACCOUNT, cachedUser, requestLines, requestsTo, settled } from './support/prompts';
 import { signIn } from './support/sign-in';
 
 const SURVEY_PATHS = /^\/api\/survey(\/\d+)?$/;

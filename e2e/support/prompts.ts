@@ -1,17 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 import { Control, LoggedRequest } from './control';
 
 export const NO_PHONE_ACCOUNT = { email: 'nophone@karsivo.test', password: 'Nophone123' };
 export const SURVEY_ACCOUNT = { email: 'survey@karsivo.test', password: 'Survey123' };
-
-/** Fails on any accessibility violation inside the modals and alerts on screen, whatever its impact. */
-export async function expectNoViolations(page: Page): Promise<void> {
-  const axe = new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']);
-  if ((await page.locator('ion-alert').count()) > 0) axe.include('ion-alert');
-  const { violations } = await axe.analyze();
-  expect(violations.map((v) => `${v.impact}: ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** The server's requests to the given paths, in order. */
 export async function requestsTo(control: Control, paths: RegExp): Promise<LoggedRequest[]> {
