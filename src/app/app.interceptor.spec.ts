@@ -129,6 +129,11 @@ describe('AppInterceptor', () => {
       ['the notice set to "false"', 'false', [survey]],
       ['a body that matches neither prompt', 'true', { rateAppForced: false, success: 1 }],
       ['a list without questions', 'true', [{ id: 1 }]],
+      ['a survey that is not in a list', 'true', survey],
+      ['an empty list', 'true', []],
+      ['a survey with an empty question list', 'true', [{ id: 1, questions: [] }]],
+      ['a survey whose questions are not a list', 'true', [{ id: 1, questions: 'many' }]],
+      ['a list whose first entry is not a record', 'true', [null, survey]],
     ])('opens nothing with %s', async (_, notice, body) => {
       if (notice !== null) localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, notice);
       const seen = send('api/users/me');
@@ -156,6 +161,16 @@ describe('AppInterceptor', () => {
       send('api/c');
       await answer(`${CONSTANTS.ADDRESS}/api/c`, [survey], 203);
       expect(modals.created.length).toBe(2);
+    });
+
+    it.each([
+      ['its title', { ...survey, title: 'Your shopping habits' }, 'Your shopping habits'],
+      ['"Survey" without a title', survey, 'Survey'],
+    ])('names the survey dialog by %s', async (_, body, name) => {
+      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
+      send('api/a');
+      await answer(`${CONSTANTS.ADDRESS}/api/a`, [body], 203);
+      expect(modals.last?.options['htmlAttributes']).toEqual({ 'aria-label': name });
     });
 
     it('opens the rating prompt again after the first was dismissed', async () => {
@@ -212,6 +227,22 @@ describe('AppInterceptor', () => {
       await modals.last?.dismiss();
       await settle();
       expect(rootNavigation.rebuild).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens one phone confirmation for parallel 422 answers, and again once it was dismissed', async () => {
+      send('api/campaigns');
+      send('api/transfer', 'POST');
+      await settle();
+      backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`).flush({}, { status: 422, statusText: '' });
+      backend.expectOne(`${CONSTANTS.ADDRESS}/api/transfer`).flush({}, { status: 422, statusText: '' });
+      await settle();
+      expect(modals.created.length).toBe(1);
+      expect(modals.last?.options['htmlAttributes']).toEqual({ 'aria-label': 'Set up Your phone number' });
+      await modals.last?.dismiss();
+      await settle();
+      send('api/campaigns');
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 422);
+      expect(modals.created.length).toBe(2);
     });
 
     it('tells an outdated app to upgrade on 426', async () => {

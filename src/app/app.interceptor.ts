@@ -16,6 +16,7 @@ import { AuthService } from './services/auth.service';
 import { KeyValueStore } from './services/key-value-store';
 import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
+import { readSurvey } from './models/survey-record';
 import { pushedPromptOf } from './pushed-prompt';
 
 const API_PREFIX = 'api/';
@@ -38,6 +39,8 @@ export class AppInterceptor implements HttpInterceptor {
   isSurveyShowed = false;
   /** A rating prompt opened here is on screen. */
   isRateShowed = false;
+  /** A phone confirmation opened here is on screen: parallel 422 answers share it. */
+  isPhoneConfirmationShowed = false;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const isLogin = request.url.startsWith(LOGIN_PATH);
@@ -65,18 +68,21 @@ export class AppInterceptor implements HttpInterceptor {
   private openPushedPrompt(body: unknown): void {
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return;
     const prompt = pushedPromptOf(body);
-    if (!this.isSurveyShowed && prompt?.kind === 'survey') {
+    // A survey without a question has nothing to ask.
+    const survey = prompt?.kind === 'survey' ? readSurvey(prompt.survey) : null;
+    if (!this.isSurveyShowed && prompt?.kind === 'survey' && survey) {
       this.isSurveyShowed = true;
+      const title = survey.title.trim() !== '' ? survey.title : 'Survey';
       void this.presentPrompt(
         () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
-        { componentProps: { survey: prompt.survey }, htmlAttributes: { 'aria-label': 'Survey' } },
+        { componentProps: { survey: prompt.survey }, htmlAttributes: { 'aria-label': title } },
         () => (this.isSurveyShowed = false),
       );
     } else if (!this.isRateShowed && prompt?.kind === 'rating') {
       this.isRateShowed = true;
       void this.presentPrompt(
         () => import('./components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
-        { htmlAttributes: { 'aria-label': 'Rate the app' } },
+        { htmlAttributes: { 'aria-label': 'Do you like this App?' } },
         () => (this.isRateShowed = false),
       );
     }
@@ -89,13 +95,15 @@ export class AppInterceptor implements HttpInterceptor {
       return EMPTY;
     }
     if (status === 422) {
+      if (this.isPhoneConfirmationShowed) return EMPTY;
+      this.isPhoneConfirmationShowed = true;
       void this.presentPrompt(
         () =>
           import('./components/phone-confirmation/phone-confirmation.component').then(
             (m) => m.PhoneConfirmationComponent,
           ),
-        { backdropDismiss: false, htmlAttributes: { 'aria-label': 'Confirm your phone' } },
-        () => undefined,
+        { backdropDismiss: false, htmlAttributes: { 'aria-label': 'Set up Your phone number' } },
+        () => (this.isPhoneConfirmationShowed = false),
       );
       return EMPTY;
     }

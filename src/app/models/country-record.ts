@@ -12,3 +12,10 @@ export interface CountryRecord {
 export function callingPrefix(country: Pick<CountryRecord, 'code'>): string {
   return `+${country.code}`;
 }
+
+/** A countries-list entry the client can choose and send back: it has an `iso` and a calling `code`. */
+export function isCountryRecord(value: unknown): value is CountryRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iso, code } = value as Record<string, unknown>;
+  return typeof iso === 'string' && (typeof code === 'string' || typeof code === 'number');
+}

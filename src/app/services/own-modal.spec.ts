@@ -49,8 +49,22 @@ describe('every modal dismisses itself, not the modal on top of it', () => {
     ['the available-SMS prompt', AvailableSmsComponent, (prompt: AvailableSmsComponent) => prompt.back()],
     ['the country picker, on a choice', CountryPickerComponent, (picker: CountryPickerComponent) => picker.choose({ iso: 'EE', code: 372, name: 'Estonia' } as never)],
     ['the country picker, on close', CountryPickerComponent, (picker: CountryPickerComponent) => picker.cancel()],
-    ['the survey', SurveyComponent, (survey: SurveyComponent) => (survey as unknown as { close(): unknown }).close()],
-    ['the rating prompt', RateAppComponent, (prompt: RateAppComponent) => (prompt as unknown as { close(): unknown }).close()],
+    [
+      'the survey, on its close mark',
+      SurveyComponent,
+      (survey: SurveyComponent, backend) => {
+        survey.close();
+        backend.expectOne('api/survey').flush({});
+      },
+    ],
+    [
+      'the rating prompt, on its close mark',
+      RateAppComponent,
+      (prompt: RateAppComponent, backend) => {
+        prompt.closeMark();
+        backend.expectOne('api/rating/0').flush({});
+      },
+    ],
     ['the phone confirmation', PhoneConfirmationComponent, (prompt: PhoneConfirmationComponent) => (prompt as unknown as { close(): unknown }).close()],
   ])('%s', async (_, component, close) => {
     TestBed.overrideComponent(component, { set: { template: '', imports: [] } });

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { finalize } from 'rxjs';
+import { readDecimal } from '../components/ad/decimal-amount';
 import { STORAGE_KEYS } from '../constants';
 import { UserRecord, parseUserRecord } from '../models/user-record';
 import { AppBadge } from '../platform/app-badge';
@@ -32,6 +33,14 @@ export class UserService {
 
   update(fields: Partial<UserRecord>): void {
     this.set({ ...this.get(), ...fields } as UserRecord);
+  }
+
+  /** Adds an earned amount to the cached balance at once; the wallet's next load replaces it. */
+  addToBalance(amount: number): void {
+    const user = this.get();
+    if (!user || !Number.isFinite(amount)) return;
+    const zirks = readDecimal(user.zirks);
+    this.update({ zirks: formatBalance((Number.isFinite(zirks) ? zirks : 0) + amount) });
   }
 
   /** The balance with exactly two decimals, e.g. "1234.50". */

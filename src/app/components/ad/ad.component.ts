@@ -20,7 +20,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { AlertService } from '../../services/alert.service';
 import { OwnModal } from '../../services/own-modal';
 import { ToastService } from '../../services/toast.service';
-import { UserService, formatBalance } from '../../services/user.service';
+import { UserService } from '../../services/user.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { LoadingDirective } from '../../directives/loading.directive';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
@@ -303,10 +303,7 @@ export class AdComponent {
   }
 
   private credit(amount: number): void {
-    const user = this.users.get();
-    if (!user || !Number.isFinite(amount)) return;
-    const zirks = readDecimal(user.zirks);
-    this.users.update({ zirks: formatBalance((Number.isFinite(zirks) ? zirks : 0) + amount) });
+    this.users.addToBalance(amount);
   }
 
   private reportReferral() {

@@ -1,35 +1,215 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { finalize } from 'rxjs';
+import { errorMessage } from '../../error-message';
+import { CountryRecord, callingPrefix, isCountryRecord } from '../../models/country-record';
+import { UserRecord } from '../../models/user-record';
+import { AppLifecycle, Release } from '../../platform/app-lifecycle';
+import { AlertService } from '../../services/alert.service';
+import { UserService } from '../../services/user.service';
+import { pickCountry } from '../country-picker/pick-country';
 import { OwnModal } from '../../services/own-modal';
+import { LoaderComponent } from '../loader/loader.component';
+import { phoneFormProblem } from './phone-form-check';
 
-/** The phone confirmation the server asks for. Its form arrives with the phone confirmation feature. */
+/** Above the toolkit's own overlay handling, which would close the modal on the back key. */
+const BACK_PRIORITY = 101;
+/** The rewards server's answer to a code that has expired: the modal closes, and the next call asks again. */
+const CODE_EXPIRED = 419;
+
+type PhoneField = 'country' | 'phone' | 'code';
+
+/** Asks for the phone number the rewards server wants confirmed, sends the SMS code and confirms it. */
 @Component({
   providers: [OwnModal],
   selector: 'app-phone-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Confirm your phone</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonContent, IonButton, ReactiveFormsModule, LoaderComponent],
+  templateUrl: './phone-confirmation.component.html',
+  styleUrl: './phone-confirmation.component.scss',
 })
 export class PhoneConfirmationComponent {
+  private readonly phoneInput = viewChild<ElementRef<HTMLInputElement>>('phoneInput');
+  private readonly codeInput = viewChild<ElementRef<HTMLInputElement>>('codeInput');
+  private readonly http = inject(HttpClient);
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertService);
+  private readonly modals = inject(ModalController);
+  private readonly lifecycle = inject(AppLifecycle);
   private readonly ownModal = inject(OwnModal);
+  private readonly injector = inject(Injector);
 
-  protected close(): Promise<boolean> {
+  readonly phoneForm = new FormGroup({
+    country: new FormControl<CountryRecord | null>(null),
+    phone: new FormControl('', { nonNullable: true }),
+  });
+  /** The code form; only once the SMS request succeeded, and while it exists the code view shows. */
+  readonly smsForm = signal<FormGroup<{ code: FormControl<string> }> | null>(null);
+  readonly filled = signal<Record<PhoneField, boolean>>({ country: false, phone: false, code: false });
+  readonly prefix = signal<string | null>(null);
+  readonly countries = signal<readonly CountryRecord[]>([]);
+  readonly isBusy = signal(false);
+  /** The cached user when the modal was created. */
+  readonly user: UserRecord | null = this.users.get();
+
+  protected readonly chosenCountry = signal<CountryRecord | null>(null);
+  /** "Send" and "Confirm" take the highlighted look once their field has been edited. */
+  protected readonly edited = signal<Record<'phone' | 'code', boolean>>({ phone: false, code: false });
+  private isPicking = false;
+  private isClosed = false;
+  private releaseBack: Release | undefined;
+
+  constructor() {
+    this.holdBackKey();
+    inject(DestroyRef).onDestroy(() => {
+      this.isClosed = true;
+      this.releaseBackKey();
+    });
+    this.getCountries();
+  }
+
+  getCountries(): void {
+    this.isBusy.set(true);
+    this.http
+      .get<{ success?: unknown }>('api/countries')
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: (answer) => {
+          const countries = Array.isArray(answer?.success) ? answer.success.filter(isCountryRecord) : [];
+          this.countries.set(countries);
+          const own = countries.find((country) => country.iso === this.user?.country);
+          if (own) this.onCountryChange(own);
+        },
+        // The picker stays empty; the number can still be typed.
+        error: () => undefined,
+      });
+  }
+
+  onCountryChange(country: CountryRecord): void {
+    this.phoneForm.controls.country.setValue(country);
+    this.chosenCountry.set(country);
+    this.prefix.set(callingPrefix(country));
+    this.filled.update((filled) => ({ ...filled, country: true, phone: true }));
+  }
+
+  async openCountryPicker(): Promise<void> {
+    if (this.isPicking || this.isBusy()) return;
+    this.isPicking = true;
+    this.onFocus('country');
+    // The picker answers the back key itself while it is up.
+    this.releaseBackKey();
+    try {
+      const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
+      if (chosen) this.onCountryChange(chosen);
+      else this.onBlur('country');
+    } finally {
+      this.isPicking = false;
+      if (!this.isClosed) this.holdBackKey();
+    }
+  }
+
+  sendSMSCode(): void {
+    if (this.isBusy() || this.smsForm()) return;
+    const { phone, country } = this.phoneForm.getRawValue();
+    const problem = phoneFormProblem(phone, country);
+    if (problem || !country) {
+      void this.alerts.show('Error', problem ?? 'All fields are required');
+      return;
+    }
+    this.isBusy.set(true);
+    this.http
+      .post('api/confirmation/sms', { phone: `${this.prefix() ?? ''}${phone}`, country: country.iso })
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: () => {
+          // Kept even when the user never confirms: the next attempt starts from this number.
+          this.users.update({ phone, country: country.iso });
+          this.smsForm.set(new FormGroup({ code: new FormControl('', { nonNullable: true }) }));
+          this.filled.update((filled) => ({ ...filled, code: false }));
+          this.edited.update((edited) => ({ ...edited, code: false }));
+          this.focusAfterRender(this.codeInput);
+        },
+        error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'PC1')),
+      });
+  }
+
+  /** "I haven't received my code": the phone view again, country and number kept. */
+  back(): void {
+    if (this.isBusy()) return;
+    this.smsForm.set(null);
+    this.focusAfterRender(this.phoneInput);
+  }
+
+  confirm(): void {
+    const smsForm = this.smsForm();
+    if (this.isBusy() || this.isClosed || !smsForm) return;
+    const user = this.users.get();
+    const body = {
+      phone: `${this.prefix() ?? ''}${user?.phone ?? ''}`,
+      code: smsForm.controls.code.value,
+      country: user?.country,
+    };
+    this.isBusy.set(true);
+    this.http
+      .patch('api/users/me/phone', body)
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: () => void this.close(),
+        error: (failure: unknown) => {
+          if (failure instanceof HttpErrorResponse && failure.status === CODE_EXPIRED) void this.close();
+          else void this.alerts.show('Error', errorMessage(failure, 'PC2'));
+        },
+      });
+  }
+
+  protected onFocus(field: PhoneField): void {
+    this.filled.update((filled) => ({ ...filled, [field]: true }));
+  }
+
+  protected onBlur(field: PhoneField): void {
+    let holdsValue: boolean;
+    if (field === 'country') holdsValue = this.phoneForm.controls.country.value !== null;
+    else if (field === 'phone') holdsValue = this.phoneForm.controls.phone.value !== '' || this.prefix() !== null;
+    else holdsValue = (this.smsForm()?.controls.code.value ?? '') !== '';
+    this.filled.update((filled) => ({ ...filled, [field]: holdsValue }));
+  }
+
+  protected onEdit(field: 'phone' | 'code'): void {
+    if (!this.edited()[field]) this.edited.update((edited) => ({ ...edited, [field]: true }));
+  }
+
+  private close(): Promise<boolean> {
+    if (this.isClosed) return Promise.resolve(false);
+    this.isClosed = true;
     return this.ownModal.dismiss();
+  }
+
+  /** The back key does nothing here: the number must be confirmed before the app goes on. */
+  private holdBackKey(): void {
+    this.releaseBack ??= this.lifecycle.registerBackAction(BACK_PRIORITY, () => undefined);
+  }
+
+  private releaseBackKey(): void {
+    const release = this.releaseBack;
+    this.releaseBack = undefined;
+    release?.();
+  }
+
+  private focusAfterRender(target: () => ElementRef<HTMLElement> | undefined): void {
+    afterNextRender(() => target()?.nativeElement.focus(), { injector: this.injector });
   }
 }

@@ -1,35 +1,106 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { finalize } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { DevicePlatform } from '../../platform/device-platform';
+import { RatingButton, RatingPrompt } from '../../platform/rating-prompt';
 import { OwnModal } from '../../services/own-modal';
+import { LoaderComponent } from '../loader/loader.component';
+import { ratingButtonEffect } from './rating-button';
 
-/** The rating prompt pushed by the server. Its choices arrive with the rating feature. */
+/** Above the toolkit's own overlay handling: the back key is the close mark here. */
+const BACK_PRIORITY = 101;
+
+/** The rating prompt the server asks for: "yes" goes on to the store prompt, and the decision is reported. */
 @Component({
   providers: [OwnModal],
   selector: 'app-rate-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Rate the app</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonContent, IonButton, LoaderComponent],
+  templateUrl: './rate-app.component.html',
+  styleUrl: './rate-app.component.scss',
 })
 export class RateAppComponent {
+  private readonly http = inject(HttpClient);
+  private readonly ratingPrompt = inject(RatingPrompt);
+  private readonly device = inject(DevicePlatform);
   private readonly ownModal = inject(OwnModal);
 
-  protected close(): Promise<boolean> {
+  /** 1 once the user went on to rate in the store prompt. */
+  readonly decision = signal<0 | 1>(0);
+  readonly showThankYou = signal(false);
+  readonly isBusy = signal(false);
+  /** The store prompt is on screen: a second "Yes, I do!" must not stack another. */
+  private isPrompting = false;
+  private isClosed = false;
+
+  constructor() {
+    const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => {
+      // While the store prompt is up, the back key waits for its choice.
+      if (!this.isPrompting) this.closeMark();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.isClosed = true;
+      releaseBack();
+    });
+  }
+
+  /** Reports `code` (unless `send` is off), then closes or shows the thank-you view. */
+  close(dismiss = false, send = true, code: 0 | 1 = 0): void {
+    if (this.isBusy() || this.isClosed) return;
+    if (!send) {
+      if (dismiss) void this.dismiss();
+      return;
+    }
+    this.isBusy.set(true);
+    this.http
+      .patch(`api/rating/${code}`, {})
+      .pipe(finalize(() => this.isBusy.set(false)))
+      .subscribe({
+        next: () => {
+          if (dismiss) void this.dismiss();
+          else this.showThankYou.set(true);
+        },
+        // The buttons come back for another try.
+        error: () => undefined,
+      });
+  }
+
+  /** "Yes, I do!": hands over to the phone's store prompt. */
+  rate(): void {
+    if (this.isBusy() || this.isPrompting || this.isClosed) return;
+    this.isPrompting = true;
+    this.ratingPrompt.setPreferences({
+      storeAddress: this.device.isAndroid() ? environment.storeRatingUrl : undefined,
+      simpleMode: true,
+      onButtonClicked: (button) => this.onRatingButton(button),
+    });
+    this.ratingPrompt
+      .promptForRating()
+      .catch((error: unknown) => console.warn('The rating prompt could not be shown', error))
+      .finally(() => (this.isPrompting = false));
+  }
+
+  onRatingButton(button: RatingButton): void {
+    const effect = ratingButtonEffect(button);
+    if (effect.kind === 'thank-you') {
+      this.showThankYou.set(true);
+      this.decision.set(1);
+    } else if (effect.kind === 'close') {
+      this.close(true, true, effect.code);
+    }
+  }
+
+  /** The close mark, always shown: reports the decision so far and closes. */
+  closeMark(): void {
+    this.close(true, true, this.decision());
+  }
+
+  private dismiss(): Promise<boolean> {
+    this.isClosed = true;
     return this.ownModal.dismiss();
   }
 }

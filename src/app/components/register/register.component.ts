@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { REFERRER_PREFERENCE, STORAGE_KEYS } from '../../constants';
 import { errorMessage } from '../../error-message';
-import { CountryRecord, callingPrefix } from '../../models/country-record';
+import { CountryRecord, callingPrefix, isCountryRecord } from '../../models/country-record';
 import { InterestRecord } from '../../models/interest-record';
 import { UserRecord } from '../../models/user-record';
 import { Analytics } from '../../platform/analytics';
@@ -450,10 +450,4 @@ function parseSavedContactDetails(text: string | null): SavedContactDetails | nu
   } catch {
     return null;
   }
-}
-
-function isCountryRecord(value: unknown): value is CountryRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const { iso, code } = value as Record<string, unknown>;
-  return typeof iso === 'string' && (typeof code === 'string' || typeof code === 'number');
 }

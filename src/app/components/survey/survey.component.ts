@@ -1,36 +1,164 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { finalize } from 'rxjs';
+import { SurveyQuestion, SurveyRecord, readSurvey } from '../../models/survey-record';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { SystemBrowser } from '../../platform/system-browser';
+import { ToastService } from '../../services/toast.service';
+import { UserService } from '../../services/user.service';
+import { readDecimal, shortestDecimal } from '../ad/decimal-amount';
+import { isWebAddress } from '../ad/campaign-link';
 import { OwnModal } from '../../services/own-modal';
+import { LoaderComponent } from '../loader/loader.component';
+import { InformationLine, informationLine } from './information-line';
+import { isAnswered, surveyAnswers, toggleOption } from './survey-answers';
 
-/** A survey pushed by the server. Answering it arrives with the surveys feature. */
+/** Above the toolkit's own overlay handling: the back key is the close mark here. */
+const BACK_PRIORITY = 101;
+const INTRODUCTION = -1;
+
+/** A survey the server pushes: an introduction, its questions one at a time, then the answers for its reward. */
 @Component({
   providers: [OwnModal],
   selector: 'app-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Survey</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonContent, IonButton, IonCheckbox, LoaderComponent],
+  templateUrl: './survey.component.html',
+  styleUrl: './survey.component.scss',
 })
 export class SurveyComponent {
-  private readonly ownModal = inject(OwnModal);
   readonly survey = input<unknown>();
 
-  protected close(): Promise<boolean> {
+  private readonly questionTitle = viewChild<ElementRef<HTMLElement>>('questionTitle');
+  private readonly http = inject(HttpClient);
+  private readonly users = inject(UserService);
+  private readonly toasts = inject(ToastService);
+  private readonly browser = inject(SystemBrowser);
+  private readonly ownModal = inject(OwnModal);
+  private readonly injector = inject(Injector);
+
+  /** The survey as given, its options deselected; none when it has nothing to ask. */
+  readonly record = linkedSignal<SurveyRecord | null>(() => readSurvey(this.survey()));
+  /** -1 is the introduction. */
+  readonly qIndex = signal(INTRODUCTION);
+  /** No value until "Next" or "Finish" is pressed; then whether the shown question had an answer. */
+  readonly hasAnswered = signal<boolean | undefined>(undefined);
+  readonly isBusy = signal(false);
+  private isClosed = false;
+
+  readonly currQuestion = computed<SurveyQuestion | undefined>(() => this.record()?.questions[this.qIndex()]);
+  protected readonly isLast = computed(() => this.qIndex() === (this.record()?.questions.length ?? 0) - 1);
+  protected readonly lines = computed<{ id: number; line: InformationLine }[]>(() => {
+    const question = this.currQuestion();
+    if (!question?.isHtml) return [];
+    return question.options.map((option) => ({ id: option.id, line: informationLine(option.option) }));
+  });
+
+  constructor() {
+    const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => this.close());
+    inject(DestroyRef).onDestroy(() => {
+      this.isClosed = true;
+      releaseBack();
+    });
+  }
+
+  /** "Start survey" and "Next": on to the next question once the shown one is answered. */
+  next(): void {
+    const question = this.currQuestion();
+    if (question) {
+      this.hasAnswered.set(isAnswered(question));
+      if (!this.hasAnswered()) return;
+    }
+    if (this.qIndex() + 1 >= (this.record()?.questions.length ?? 0)) return;
+    this.qIndex.update((index) => index + 1);
+    this.hasAnswered.set(undefined);
+    // A screen reader starts again at the new question.
+    afterNextRender(() => this.questionTitle()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  toggleCheck(index: number, event?: Event): void {
+    const question = this.currQuestion();
+    const record = this.record();
+    if (!question || !record || question.isHtml || this.isBusy()) return;
+    const options = toggleOption(question.options, index, question.multiAnswers);
+    const questions = record.questions.map((entry) => (entry === question ? { ...question, options } : entry));
+    this.record.set({ ...record, questions });
+    // The box flips itself on a tap; the survey's rules decide what it shows.
+    const box = event?.target as HTMLIonCheckboxElement | null;
+    if (box) box.checked = options[index]?.isChecked === true;
+  }
+
+  /** "Finish": sends the answers to every question, then closes whatever the answer; a success pays the reward. */
+  finish(): void {
+    const question = this.currQuestion();
+    const record = this.record();
+    if (!question || !record || this.isBusy() || this.isClosed) return;
+    this.hasAnswered.set(isAnswered(question));
+    if (!this.hasAnswered()) return;
+    this.isBusy.set(true);
+    this.http
+      .post(`api/survey/${record.id}`, { answers: surveyAnswers(record.questions) })
+      .pipe(
+        finalize(() => {
+          this.isBusy.set(false);
+          void this.dismiss();
+        }),
+      )
+      .subscribe({
+        next: () => this.payReward(record.reward),
+        // The survey closes all the same, without a reward.
+        error: () => undefined,
+      });
+  }
+
+  /** The close mark: declines the survey, then closes whatever the answer. */
+  close(): void {
+    if (this.isBusy() || this.isClosed) return;
+    this.isBusy.set(true);
+    this.http
+      .delete('api/survey')
+      .pipe(
+        finalize(() => {
+          this.isBusy.set(false);
+          void this.dismiss();
+        }),
+      )
+      .subscribe({ error: () => undefined });
+  }
+
+  linkTo(link: string | null, event?: Event): void {
+    event?.preventDefault();
+    if (!isWebAddress(link)) return;
+    void this.browser.open(link).catch((error: unknown) => console.warn('The page could not be opened', error));
+  }
+
+  private payReward(reward: unknown): void {
+    const amount = readDecimal(reward);
+    // A reward that is not a number pays nothing and announces nothing.
+    if (!Number.isFinite(amount)) return;
+    this.users.addToBalance(amount);
+    void this.toasts.show(`${shortestDecimal(amount)} ZIRKs earned!`);
+  }
+
+  private dismiss(): Promise<boolean> {
+    if (this.isClosed) return Promise.resolve(false);
+    this.isClosed = true;
     return this.ownModal.dismiss();
   }
 }

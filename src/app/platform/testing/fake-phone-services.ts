@@ -10,7 +10,7 @@ import { KeepAwake } from '../keep-awake';
 import { NativeVideo } from '../native-video';
 import { Orientation, OrientationLock } from '../orientation-lock';
 import { PushMessaging, PushNotification } from '../push-messaging';
-import { RatingPrompt } from '../rating-prompt';
+import { RatingButton, RatingPreferences, RatingPrompt } from '../rating-prompt';
 import { SecureStorage } from '../secure-storage';
 import { SplashScreen } from '../splash-screen';
 import { SystemBrowser } from '../system-browser';
@@ -214,9 +214,17 @@ export class FakeAnalytics extends Analytics {
 
 @Injectable()
 export class FakeRatingPrompt extends RatingPrompt {
-  requests = 0;
-  async requestReview(): Promise<void> {
-    this.requests++;
+  preferences: RatingPreferences | undefined;
+  prompts = 0;
+  setPreferences(preferences: RatingPreferences): void {
+    this.preferences = preferences;
+  }
+  async promptForRating(): Promise<void> {
+    this.prompts++;
+  }
+  /** Presses a button of the shown prompt. */
+  press(button: RatingButton): void {
+    this.preferences?.onButtonClicked(button);
   }
 }
 

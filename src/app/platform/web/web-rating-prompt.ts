@@ -1,14 +1,44 @@
 import { Injectable, inject } from '@angular/core';
-import { environment } from '../../../environments/environment';
-import { RatingPrompt } from '../rating-prompt';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { isWebAddress } from '../../components/ad/campaign-link';
+import { RATING_BUTTON, RatingButton, RatingPreferences, RatingPrompt } from '../rating-prompt';
 import { SystemBrowser } from '../system-browser';
 
-/** A browser has no rating prompt: the store page opens instead. */
+/** A browser has no store prompt: a small dialog of its own offers the three choices. */
 @Injectable()
 export class WebRatingPrompt extends RatingPrompt {
+  private readonly alerts = inject(AlertController);
   private readonly browser = inject(SystemBrowser);
+  private preferences: RatingPreferences | undefined;
 
-  requestReview(): Promise<void> {
-    return this.browser.open(environment.storeRatingUrl);
+  setPreferences(preferences: RatingPreferences): void {
+    this.preferences = preferences;
+  }
+
+  async promptForRating(): Promise<void> {
+    const preferences = this.preferences;
+    const choice = (button: RatingButton) => () => {
+      if (button === RATING_BUTTON.rateNow) void this.openStore(preferences?.storeAddress);
+      preferences?.onButtonClicked(button);
+    };
+    const alert = await this.alerts.create({
+      header: 'Rate the app',
+      message: 'If you enjoy the app, would you mind taking a moment to rate it?',
+      backdropDismiss: false,
+      cssClass: 'rating-prompt',
+      buttons: [
+        { text: 'Rate now', handler: choice(RATING_BUTTON.rateNow) },
+        { text: 'No, thanks', handler: choice(RATING_BUTTON.noThanks) },
+        { text: 'Remind me later', handler: choice(RATING_BUTTON.remindMeLater) },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** Where the store page is known, the rating goes there. */
+  protected async openStore(storeAddress: string | undefined): Promise<void> {
+    if (!isWebAddress(storeAddress)) return;
+    await this.browser.open(storeAddress).catch((error: unknown) => console.warn('The store page could not be opened', error));
   }
 }
