@@ -16,7 +16,7 @@ import {
 import { signIn } from './support/sign-in';
 
 /** A survey as the server pushes it with a 203. */
-const SURVEY = (JSON.parse(readFileSync(resolve(__dirname, '../server/fixtures/surveys.json'), 'utf8')) as unknown[])[0];
+const SURVEY = (JSON.parse(readFileSync(resolve(__dirname, '../server/fixtures/surveys.json'), 'utf8')) as { title: string }[])[0];
 
 /** The 20-second bar runs out at 20.2 seconds. */
 const BAR_RUN_MS = 21_000;
@@ -139,11 +139,11 @@ test.describe('earning from a campaign', () => {
     // The report after the confirmation answers late, so the survey is on top when the viewer goes.
     await control.script('POST', '/api/referralProgram/process', [{ body: { success: true } }, { body: { success: true }, delayMs: 1500 }]);
     await viewer.getByRole('button', { name: 'Close ad' }).click();
-    await expect(page.getByRole('dialog', { name: 'Survey' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: SURVEY.title })).toBeVisible();
 
     await expect(page.getByText('5 ZIRKs earned!')).toBeVisible();
     await expect(viewer).toHaveCount(0);
-    await expect(page.getByRole('dialog', { name: 'Survey' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: SURVEY.title })).toBeVisible();
   });
 
   test('a 401 on a report brings the landing with no viewer or prompt left over it', async ({ page, control }) => {
