@@ -48,7 +48,9 @@ describe('LoginComponent', () => {
 
   afterEach(() => backend.verify());
 
-  function alertTexts(): (string | undefined)[] {
+  /** The alerts shown so far, once the lazily loaded alert controller has presented them. */
+  async function alertTexts(): Promise<(string | undefined)[]> {
+    await settle();
     return alerts.created.map((alert) => `${alert.options.header} / ${alert.options.subHeader}`);
   }
 
@@ -62,9 +64,9 @@ describe('LoginComponent', () => {
       ['an empty e-mail', '', 'Demo1234'],
       ['an address without an at sign', 'demo.karsivo.test', 'Demo1234'],
       ['a password of spaces only', 'demo@karsivo.test', '   '],
-    ])('with %s alerts and sends nothing', (_, email, password) => {
+    ])('with %s alerts and sends nothing', async (_, email, password) => {
       submit(email, password);
-      expect(alertTexts()).toEqual(['Error / Required information is invalid']);
+      expect(await alertTexts()).toEqual(['Error / Required information is invalid']);
     });
 
     it('sends and shows the trimmed entries', () => {
@@ -93,7 +95,7 @@ describe('LoginComponent', () => {
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101 } } });
       await settle();
-      expect(alertTexts()).toEqual(['Error / Something went wrong. Error code: LO2']);
+      expect(await alertTexts()).toEqual(['Error / Something went wrong. Error code: LO2']);
       expect(login.isBusy()).toBe(false);
       expect(order).toEqual([]);
     });
@@ -136,7 +138,7 @@ describe('LoginComponent', () => {
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush(body, { status, statusText: 'x' });
       await settle();
-      expect(alertTexts()).toEqual([alert]);
+      expect(await alertTexts()).toEqual([alert]);
       expect(order).toEqual([]);
       expect(await TestBed.inject(AuthService).getToken()).toBeNull();
       expect(login.form.getRawValue()).toEqual({ email: 'demo@karsivo.test', password: 'Demo1234' });
@@ -149,11 +151,11 @@ describe('LoginComponent', () => {
       ['an empty address', ''],
       ['surrounding spaces', ' demo@karsivo.test '],
       ['no at sign', 'demo.karsivo.test'],
-    ])('with %s alerts "Email format is invalid" and sends nothing', (_, email) => {
+    ])('with %s alerts "Email format is invalid" and sends nothing', async (_, email) => {
       login.showPasswordReset();
       login.form.controls.email.setValue(email);
       login.resetPassword();
-      expect(alertTexts()).toEqual(['Error / Email format is invalid']);
+      expect(await alertTexts()).toEqual(['Error / Email format is invalid']);
     });
 
     it('shows the sent view on success; back returns to the login view, then leaves', () => {
@@ -172,12 +174,12 @@ describe('LoginComponent', () => {
       expect(left).toHaveBeenCalledTimes(1);
     });
 
-    it('keeps the reset view and the address when the request fails', () => {
+    it('keeps the reset view and the address when the request fails', async () => {
       login.showPasswordReset();
       login.form.controls.email.setValue('demo@karsivo.test');
       login.resetPassword();
       backend.expectOne('api/password/email').flush({}, { status: 500, statusText: 'x' });
-      expect(alertTexts()).toEqual(['Error / Something went wrong. Error code: LO1']);
+      expect(await alertTexts()).toEqual(['Error / Something went wrong. Error code: LO1']);
       expect([login.isPasswordResetShown(), login.isResetLinkSent(), login.isBusy()]).toEqual([true, false, false]);
       expect(login.form.controls.email.value).toBe('demo@karsivo.test');
     });
