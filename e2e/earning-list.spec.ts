@@ -119,4 +119,29 @@ test.describe('History', () => {
     expect(requests.filter((r) => r.path.startsWith('/api/campaigns/509'))).toEqual([]);
     expect(await campaignReports(control)).toEqual(['/api/referralProgram/process 509', '/api/referralProgram/process 509']);
   });
+
+  test('a thousand entries render only the rows in view, and scrolling reaches the last', async ({ page }) => {
+    const entries = Array.from({ length: 1000 }, (_, i) =>
+      pushedCampaign({ id: 20_000 + i, campaignId: 20_000 + i, status: 'confirmed', title: `Past campaign ${i + 1}` }),
+    );
+    // Longer than the control API takes in one script, so the answer is given in the browser.
+    await page.route('**/api/campaigns?status=confirmed', (route) => route.fulfill({ json: { success: entries } }));
+    await signIn(page);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+
+    await expect(campaignRow(page, 'Past campaign 1')).toBeVisible();
+    expect(await page.locator('li.campaign').count()).toBeLessThan(40);
+    await expect(page.locator('li.campaign').first()).toHaveAttribute('aria-setsize', '1000');
+
+    // The screen's own scroller carries the list, so pull-to-refresh and the header stay as they are.
+    const scroller = await page.locator('app-ads-page ion-content').evaluateHandle((content) =>
+      (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+    );
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(campaignRow(page, 'Past campaign 1000')).toBeVisible();
+    await expect(campaignRow(page, 'Past campaign 1000')).toHaveAttribute('aria-posinset', '1000');
+    await expect(campaignRow(page, 'Past campaign 1')).toHaveCount(0);
+    expect(await page.locator('li.campaign').count()).toBeLessThan(40);
+  });
 });
