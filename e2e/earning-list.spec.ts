@@ -1,10 +1,10 @@
+import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import {
   DEMO_USER_ID,
   cachedBalance,
   campaignReports,
   campaignRow,
-  expectNoSeriousViolations,
   listLoads,
   openCampaign,
   waitForPicture,
@@ -81,12 +81,12 @@ test.describe('the Rewards list', () => {
     await scriptListLoads(request, 'pending', [{ body: { success: [] } }, { body: { success: [] } }]);
     await signIn(page);
     await expect(page.getByText('While new ads are on the way, you can visit the')).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
 
     await page.getByRole('button', { name: '"share"' }).click();
     await expect(page.getByRole('heading', { name: 'Invite your friends to Karsivo and earn ZIRKs' })).toBeVisible();
     await expect(page.getByText('?id=com.karsivo.app&referrer=DEMO1520')).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await page.getByRole('button', { name: 'Copy link' }).click();
     await expect(page.getByText('Copied to clipboard')).toBeVisible();
 
@@ -104,7 +104,7 @@ test.describe('History', () => {
     await page.getByRole('button', { name: 'History', exact: true }).click();
     await expect(campaignRow(page, 'Green Bank')).toContainText(/Watched .+ ago/);
     await expect(campaignRow(page, 'Green Bank').getByRole('button', { name: 'Reject' })).toHaveCount(0);
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     const before = await cachedBalance(page);
 
     const viewer = await openCampaign(page, 'Green Bank');

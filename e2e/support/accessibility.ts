@@ -1,9 +1,39 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 
-/** Fails on any serious or critical accessibility violation of what the page shows now. */
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+/** The index page fixes the scale, as a phone app must; every other rule holds. */
+const ACCEPTED_RULES = new Set(['meta-viewport']);
+
+/**
+ * Waits until the screen has stopped moving: no page, overlay, toast or ripple animation left
+ * to run (looping ones, such as spinners, never end and do not count) and the fonts loaded.
+ * A check taken mid-transition reads half-faded colours, so it would fail or pass by chance.
+ */
+export async function waitForSettledScreen(page: Page): Promise<void> {
+  const isStill = () =>
+    document.fonts.status === 'loaded' &&
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          !['running', 'pending'].includes(animation.playState) ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      );
+  // Twice, so that an animation started by the end of another (a modal after a page) is waited for too.
+  await page.waitForFunction(isStill, undefined, { polling: 50 });
+  await page.waitForFunction(isStill, undefined, { polling: 50 });
+}
+
+/**
+ * Fails on any accessibility violation, whatever its impact, of what the page shows once it has
+ * settled. Call it after asserting the state to check is visible. `include` narrows the check to
+ * a part of the page (a selector).
+ */
+export async function expectNoViolations(page: Page, options: { include?: string } = {}): Promise<void> {
+  await waitForSettledScreen(page);
+  const builder = new AxeBuilder({ page });
+  if (options.include) builder.include(options.include);
+  const { violations } = await builder.analyze();
+  const found = violations.filter((violation) => !ACCEPTED_RULES.has(violation.id));
+  expect(found.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
