@@ -10,15 +10,23 @@ const ACCEPTED_RULES = new Set(['meta-viewport']);
  * A check taken mid-transition reads half-faded colours, so it would fail or pass by chance.
  */
 export async function waitForSettledScreen(page: Page): Promise<void> {
-  const isStill = () =>
-    document.fonts.status === 'loaded' &&
-    document
-      .getAnimations()
-      .every(
+  const isStill = () => {
+    // The toolkit animates inside its components' shadow roots, which the document's own list leaves out.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of Array.from(roots[i].querySelectorAll('*'))) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    const moving = roots
+      .flatMap((root) => root.getAnimations())
+      .filter(
         (animation) =>
-          !['running', 'pending'].includes(animation.playState) ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
+          ['running', 'pending'].includes(animation.playState) &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
       );
+    return document.fonts.status === 'loaded' && moving.length === 0;
+  };
   // Twice, so that an animation started by the end of another (a modal after a page) is waited for too.
   await page.waitForFunction(isStill, undefined, { polling: 50 });
   await page.waitForFunction(isStill, undefined, { polling: 50 });
