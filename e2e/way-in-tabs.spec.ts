@@ -33,10 +33,14 @@ test.describe('first-run notice', () => {
     await expect(notice).toBeVisible();
     await expect(page.getByText('Get ZIRK tokens for answering surveys and watching content!')).toBeVisible();
     await expectNoViolations(page);
+    // The screen behind the dialog is out of reach while it is open.
+    const screen = page.locator('ion-app > ion-nav');
+    await expect(screen).toHaveAttribute('inert', '');
 
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(notice).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+    await expect(screen).not.toHaveAttribute('inert');
     const patches = (await control.requests()).filter((r) => r.method === 'PATCH' && r.path === '/api/survey');
     expect(patches.map((r) => r.body)).toEqual([{}]);
     expect(await page.evaluate(() => localStorage.getItem('hasNoticeBeenShown'))).toBe('true');
