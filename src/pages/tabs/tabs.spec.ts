@@ -4,13 +4,18 @@ import { FakeSecureStorage, provideFakePhoneServices } from '../../app/platform/
 import { RootNavigation } from '../../app/services/root-navigation';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
+import { TAB_DEFINITIONS } from './tab-roots';
 import { TabsPage } from './tabs';
 
 describe('TabsPage', () => {
   let modals: FakeOverlayController;
   let setRoot: ReturnType<typeof vi.fn>;
 
-  beforeAll(() => import('../../app/components/notice/notice.component'));
+  // The bar loads its notice and tab roots lazily: loaded up front, no import is still on its way
+  // when the file's environment is torn down.
+  beforeAll(() =>
+    Promise.all([import('../../app/components/notice/notice.component'), ...TAB_DEFINITIONS.map((tab) => tab.loadRoot())]),
+  );
 
   function build(token: string | null, noticeFlag: string | null) {
     localStorage.clear();
