@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
 import { Control } from './support/control';
+import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import {
   DEMO_USER_ID,
   cachedBalance,
   campaignReports,
   campaignRow,
-  expectNoSeriousViolations,
   listLoads,
   openCampaign,
   waitForPicture,
@@ -100,12 +100,12 @@ test.describe('the Rewards list', () => {
     await scriptListLoads(request, 'pending', [{ body: { success: [] } }, { body: { success: [] } }]);
     await signIn(page);
     await expect(page.getByText('While new ads are on the way, you can visit the')).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
 
     await page.getByRole('button', { name: '"share"' }).click();
     await expect(page.getByRole('heading', { name: 'Invite your friends to Karsivo and earn ZIRKs' })).toBeVisible();
     await expect(page.getByText('?id=com.karsivo.app&referrer=DEMO1520')).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await page.getByRole('button', { name: 'Copy link' }).click();
     await expect(page.getByText('Copied to clipboard')).toBeVisible();
 
@@ -163,7 +163,7 @@ test.describe('History', () => {
     await page.getByRole('button', { name: 'History', exact: true }).click();
     await expect(campaignRow(page, 'Green Bank')).toContainText(/Watched .+ ago/);
     await expect(campaignRow(page, 'Green Bank').getByRole('button', { name: 'Reject' })).toHaveCount(0);
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     const before = await cachedBalance(page);
 
     const viewer = await openCampaign(page, 'Green Bank');
@@ -177,5 +177,30 @@ test.describe('History', () => {
     const requests = await control.requests();
     expect(requests.filter((r) => r.path.startsWith('/api/campaigns/509'))).toEqual([]);
     expect(await campaignReports(control)).toEqual(['/api/referralProgram/process 509', '/api/referralProgram/process 509']);
+  });
+
+  test('a thousand entries render only the rows in view, and scrolling reaches the last', async ({ page }) => {
+    const entries = Array.from({ length: 1000 }, (_, i) =>
+      pushedCampaign({ id: 20_000 + i, campaignId: 20_000 + i, status: 'confirmed', title: `Past campaign ${i + 1}` }),
+    );
+    // Longer than the control API takes in one script, so the answer is given in the browser.
+    await page.route('**/api/campaigns?status=confirmed', (route) => route.fulfill({ json: { success: entries } }));
+    await signIn(page);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+
+    await expect(campaignRow(page, 'Past campaign 1')).toBeVisible();
+    expect(await page.locator('li.campaign').count()).toBeLessThan(40);
+    await expect(page.locator('li.campaign').first()).toHaveAttribute('aria-setsize', '1000');
+
+    // The screen's own scroller carries the list, so pull-to-refresh and the header stay as they are.
+    const scroller = await page.locator('app-ads-page ion-content').evaluateHandle((content) =>
+      (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+    );
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(campaignRow(page, 'Past campaign 1000')).toBeVisible();
+    await expect(campaignRow(page, 'Past campaign 1000')).toHaveAttribute('aria-posinset', '1000');
+    await expect(campaignRow(page, 'Past campaign 1')).toHaveCount(0);
+    expect(await page.locator('li.campaign').count()).toBeLessThan(40);
   });
 });

@@ -1,5 +1,6 @@
+import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { cachedBalance, campaignReports, campaignRow, expectNoSeriousViolations, openCampaign } from './support/campaigns';
+import { cachedBalance, campaignReports, campaignRow, openCampaign } from './support/campaigns';
 import { signIn } from './support/sign-in';
 
 // The sample clip plays in real time (about six seconds): media playback is not driven by timers.
@@ -15,7 +16,7 @@ test.describe('video campaigns', () => {
     const player = viewer.locator('video#player');
     await expect(player).toHaveAttribute('data-video-id', 'cityLights01');
     await expect(player).not.toHaveAttribute('controls');
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
 
     await expect(viewer.getByRole('button', { name: 'Close ad' })).toBeVisible({ timeout: 20_000 });
     await viewer.getByRole('button', { name: 'Close ad' }).click();
@@ -53,7 +54,7 @@ test.describe('video campaigns', () => {
     const before = Number(await cachedBalance(page));
     await openCampaign(page, 'Product tour');
     await expect(page.getByLabel('Campaign video')).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
 
     await expect(page.getByText('7 ZIRKs earned!')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByLabel('Campaign video')).toHaveCount(0);

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Page } from '@playwright/test';
+import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import {
   cachedBalance,
   campaignReports,
   campaignRow,
   campaignViewer,
-  expectNoSeriousViolations,
   openCampaign,
   pushedCampaign,
   scriptListLoads,
@@ -34,7 +34,7 @@ test.describe('earning from a campaign', () => {
     await expect(campaignRow(page, 'Stride Sneakers')).toContainText('+5');
     await expect(campaignRow(page, 'Morning Roast')).toContainText('4+2.5');
     await expect(campaignRow(page, 'Morning Roast')).not.toContainText('Expires soon!');
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
   });
 
   test('pays an image campaign after its bar, toasts and drops it from the list', async ({ page, control }) => {
@@ -43,7 +43,7 @@ test.describe('earning from a campaign', () => {
     await expect(viewer.getByRole('img', { name: 'Stride Sneakers' })).toBeVisible();
     await expect(viewer.getByText('Run lighter this spring with the new Stride Air.')).toBeVisible();
     await waitForPicture(viewer);
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await expect(viewer.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
 
     await page.clock.runFor(BAR_RUN_MS);
@@ -94,7 +94,7 @@ test.describe('earning from a campaign', () => {
     await expect(page.frameLocator('iframe').getByText('40% off')).toBeVisible();
     // The markup is not part of the app's own page.
     await expect(page.locator('.sale')).toHaveCount(0);
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
 
     await page.clock.runFor(BAR_RUN_MS);
     await expect(viewer.getByRole('button', { name: /Close ad|Visit page/ })).toHaveCount(0);
@@ -172,7 +172,7 @@ test.describe('earning from a campaign', () => {
 
   test('a text campaign shows only the back control and pays nothing', async ({ page, control }) => {
     const viewer = await openCampaign(page, 'Welcome to Karsivo');
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await page.clock.runFor(BAR_RUN_MS);
     await expect(viewer.getByRole('button', { name: /Close ad|Visit page/ })).toHaveCount(0);
     await viewer.getByRole('button', { name: 'Back' }).click();

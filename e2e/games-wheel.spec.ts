@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page } from '@playwright/test';
+import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { cachedBalance, campaignRow, listLoads, scriptListLoads } from './support/campaigns';
 import { Control } from './support/control';
@@ -13,15 +13,6 @@ const LAST_SPIN_SEGMENT = 7;
 const TEN = 0;
 
 const WHEEL_FLAGGED = { body: { success: { spinTheWheel: true } } };
-
-/**
- * Fails on any accessibility violation of what is on screen, but the fixed phone viewport and
- * the tab shell's landmark regions, which the tab bar has outside this screen's reach.
- */
-async function expectNoViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport', 'region']).analyze();
-  expect(violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 async function fixDraws(request: APIRequestContext, draws: number[]): Promise<void> {
   await new Control(request).wheelDraws(draws);

@@ -1,13 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
+import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-
-/** Checks the document's own content; the dialog around it is named by whoever opens it. */
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include('app-docs').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Signs in with the first-run notice done, so the terms popup is what the user meets first. */
 async function openTermsPopup(page: Page): Promise<Locator> {
@@ -46,7 +39,8 @@ test.describe('legal documents', () => {
     await expect(terms.getByRole('heading', { name: 'I - General conditions' })).toBeVisible();
     await expect(terms.getByRole('heading', { name: 'XII - Miscellaneous provisions' })).toBeAttached();
     await expect(terms.getByText(/^By creating an account or using the App you confirm/)).toBeVisible();
-    await expectNoSeriousViolations(page);
+    // The document's own content; the dialog around it is named by whoever opens it.
+    await expectNoViolations(page, { include: 'app-docs' });
 
     await terms.getByRole('button', { name: 'Close' }).click();
     await expect(terms).toBeHidden();
@@ -60,7 +54,7 @@ test.describe('legal documents', () => {
     const policy = viewer(page, 'Karsivo Privacy Policy');
     await expect(policy.getByRole('heading', { level: 2 })).toHaveCount(11);
     await expect(policy.getByText(/^3\.1\.8\. information stored on your device/)).toBeAttached();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page, { include: 'app-docs' });
 
     const outside = page.context().waitForEvent('page');
     await policy.getByRole('link', { name: 'Cookie Policy' }).click();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/accessibility';
+import { expectNoViolations } from './support/accessibility';
 import { maskedSecret } from './support/control';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
@@ -19,7 +19,7 @@ async function openLogin(page: Page): Promise<void> {
 test.describe('login', () => {
   test('trims surrounding spaces, sends the trimmed body and lands on "Rewards"', async ({ page, control }) => {
     await openLogin(page);
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await page.getByLabel('Email').fill('  demo@karsivo.test  ');
     await page.getByLabel('Password').fill(' Demo1234 ');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -29,7 +29,7 @@ test.describe('login', () => {
     const logins = (await control.requests()).filter((r) => r.method === 'POST' && r.path === '/api/login');
     // The log keeps only the password's digest.
     expect(logins.map((r) => r.body)).toEqual([{ email: 'demo@karsivo.test', password: maskedSecret('Demo1234') }]);
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
   });
 
   test('shows its own text for wrong credentials, whatever the server says', async ({ page, control }) => {
@@ -42,7 +42,7 @@ test.describe('login', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Your email or password is incorrect');
     await expect(alert).not.toContainText('Server says no');
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(alert).toBeHidden();
     await expect(page.getByLabel('Email')).toHaveValue('demo@karsivo.test');
@@ -64,7 +64,7 @@ test.describe('login', () => {
     await expect(page.getByText('Email with password reset link has been sent to you')).toBeVisible();
     const resets = (await control.requests()).filter((r) => r.path === '/api/password/email');
     expect(resets.map((r) => r.body)).toEqual([{ email: 'demo@karsivo.test' }]);
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
 
     // Two steps back: to the login view, then to the landing.
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/accessibility';
+import { expectNoViolations } from './support/accessibility';
 import { maskedSecret } from './support/control';
 import { expect, test } from './support/fixtures';
 
 async function openWizard(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
-  await expectNoSeriousViolations(page);
+  await expectNoViolations(page);
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page.getByText('Please provide your actual phone number and e-mail.')).toBeVisible();
 }
@@ -22,7 +22,7 @@ async function passContactStep(page: Page, email: string): Promise<void> {
   await page.getByRole('searchbox', { name: 'Search' }).fill('esto');
   await expect(picker.getByRole('button', { name: 'Estonia' })).toBeVisible();
   await expect(picker.getByRole('button', { name: 'Finland' })).toHaveCount(0);
-  await expectNoSeriousViolations(page);
+  await expectNoViolations(page);
   const closeBox = await page.getByRole('button', { name: 'Close' }).boundingBox();
   expect(Math.min(closeBox?.width ?? 0, closeBox?.height ?? 0)).toBeGreaterThanOrEqual(44);
   await picker.getByRole('button', { name: 'Estonia' }).click();
@@ -35,13 +35,13 @@ test.describe('registration', () => {
   test('goes through all five steps, signs in on "Rewards" with the notice and no terms popup', async ({ page, control }) => {
     await openWizard(page);
     await expect(progress(page)).toHaveAttribute('aria-valuenow', '20');
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await passContactStep(page, 'newcomer@karsivo.test');
 
     await expect(progress(page)).toHaveAttribute('aria-valuenow', '40');
     await page.getByLabel('Password', { exact: true }).fill('Secret12');
     await page.getByLabel('Repeat password').fill('Secret12');
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await expect(progress(page)).toHaveAttribute('aria-valuenow', '60');
@@ -55,13 +55,13 @@ test.describe('registration', () => {
     await expect(datePicker).toHaveAttribute('min', `${new Date().getFullYear() - 150}-01-01`);
     await datePicker.fill('2000-02-29');
     await expect(page.getByRole('button', { name: 'Date of birth 2000-02-29' })).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await page.getByRole('button', { name: 'Confirm' }).click();
 
     await expect(progress(page)).toHaveAttribute('aria-valuenow', '80');
     await page.getByRole('button', { name: 'Technology' }).click();
     await page.getByRole('button', { name: 'Crypto' }).click();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await page.getByRole('button', { name: 'Confirm' }).click();
 
     await expect(progress(page)).toHaveAttribute('aria-valuenow', '100');
@@ -71,13 +71,13 @@ test.describe('registration', () => {
     await expect(accept).toBeDisabled();
     await page.getByRole('checkbox', { name: /read and understood/ }).check();
     await expect(accept).toBeEnabled();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await accept.click();
 
     const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
     await expect(notice).toBeVisible();
     await expect(page.getByText('I accept all of the above')).toHaveCount(0);
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
 
     const requests = await control.requests();
     expect(requests.filter((r) => r.path === '/api/confirmation/sms').map((r) => r.body)).toEqual([
@@ -103,7 +103,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(notice).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
   });
 
   test('"Cancel" on the terms step clears the saved contact details; the back arrow keeps them', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './support/accessibility';
+import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
 
@@ -32,11 +32,15 @@ test.describe('first-run notice', () => {
     const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
     await expect(notice).toBeVisible();
     await expect(page.getByText('Get ZIRK tokens for answering surveys and watching content!')).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
+    // The screen behind the dialog is out of reach while it is open.
+    const screen = page.locator('ion-app > ion-nav');
+    await expect(screen).toHaveAttribute('inert', '');
 
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(notice).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+    await expect(screen).not.toHaveAttribute('inert');
     const patches = (await control.requests()).filter((r) => r.method === 'PATCH' && r.path === '/api/survey');
     expect(patches.map((r) => r.body)).toEqual([{}]);
     expect(await page.evaluate(() => localStorage.getItem('hasNoticeBeenShown'))).toBe('true');
@@ -85,7 +89,7 @@ test.describe('one-time popup', () => {
     await logIn(page, keys);
     const popup = popupOf(page);
     await expect(popup).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     const accept = page.getByRole('button', { name: 'I accept all of the above' });
     const terms = page.getByRole('checkbox', { name: /read, understood and you accept/ });
     const privacy = page.getByRole('checkbox', { name: /read and understood/ });
@@ -130,7 +134,7 @@ test.describe('one-time popup', () => {
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     const docs = page.getByRole('dialog', { name: 'Terms & Conditions', exact: true });
     await expect(docs).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectNoViolations(page);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(docs).toHaveCount(0);
     await expect(popup).toBeVisible();
@@ -153,7 +157,11 @@ test.describe('tab bar', () => {
     await page.getByRole('tab', { name: 'My ZIRKs' }).click();
     await expect(page.getByRole('tab', { name: 'My ZIRKs', selected: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Rewards', selected: false })).toBeVisible();
-    await expectNoSeriousViolations(page);
+    // The bar is the screen's navigation and the shown tab its one main landmark.
+    await expect(page.getByRole('navigation', { name: 'Main' }).getByRole('tab')).toHaveCount(3);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('main').getByText('My ZIRKs')).toBeVisible();
+    await expectNoViolations(page);
     await page.getByRole('tab', { name: 'More' }).click();
     await expect(page.getByRole('tab', { name: 'More', selected: true })).toBeVisible();
     expect(await campaignLoads()).toBe(afterFirstEntry);

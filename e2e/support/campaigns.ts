@@ -1,16 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { Control, LoggedRequest, controlHeaders } from './control';
 
 /** The demo account's user id: its real-time room is named by it. */
 export const DEMO_USER_ID = 101;
-
-/** Fails on any serious or critical accessibility violation of what is on screen. */
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** The row of a listed campaign, by its title. */
 export function campaignRow(page: Page, title: string): Locator {

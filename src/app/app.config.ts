@@ -6,8 +6,8 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppInterceptor } from './app.interceptor';
+import { provideIonic } from './ionic-providers';
 import { providePhoneServices } from './platform/phone-services.providers';
 import { MonitoringService } from './services/monitoring.service';
 
@@ -21,7 +21,7 @@ class ConsoleErrorHandler implements ErrorHandler {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       // componentProps reach signal inputs through setInput.
       useSetInputAPI: true,
       // The phone bridge's `backbutton` event must reach the app in a browser build too.

@@ -1,15 +1,25 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { ErrorCode, errorMessage } from '../error-message';
 
 /** The one-button alert through which the app reports errors. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private controller: Promise<AlertController> | undefined;
 
   /** Presents at once, over any alert already shown; the button runs `handler` and closes the alert. */
   async show(title?: string, text?: string, handler?: () => void): Promise<void> {
-    const alert = await this.alerts.create({
+    let alerts: AlertController;
+    try {
+      alerts = await this.alerts();
+    } catch (failure) {
+      // Its code could not be fetched (offline, say): nothing can be shown; the next alert tries again.
+      this.controller = undefined;
+      console.error('The alert could not be loaded', failure);
+      return;
+    }
+    const alert = await alerts.create({
       header: title || 'Alert',
       subHeader: text ?? '',
       buttons: [{ text: 'Ok', handler: () => void handler?.() }],
@@ -20,5 +30,13 @@ export class AlertService {
   /** Reports a failed request by the error-message convention. */
   showError(failure: unknown, code: ErrorCode, handler?: () => void): Promise<void> {
     return this.show('Error', errorMessage(failure, code), handler);
+  }
+
+  /** The alert element and its controller load on the first alert: the landing needs neither. */
+  private alerts(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+      this.injector.get(AlertController),
+    );
+    return this.controller;
   }
 }

@@ -1,3 +1,4 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +23,7 @@ import {
 import { finalize } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
+import { VirtualScrollParentDirective } from '../../app/directives/virtual-scroll-parent.directive';
 import { STORAGE_KEYS } from '../../app/constants';
 import { Status } from '../../app/enum/status';
 import { CampaignRecord, contentTypeOf, readCampaignRecords, textOf } from '../../app/models/campaign-record';
@@ -43,6 +45,10 @@ import { Section } from './section';
 import { isRecord } from '../../app/is-record';
 import { WheelComponent } from '../../app/components/wheel/wheel.component';
 import { pushedPromptOf } from '../../app/pushed-prompt';
+import { trackById } from '../../app/track-by-id';
+
+/** Every campaign row is this tall (ads.scss), so that only the rows in view need rendering. */
+const CAMPAIGN_ROW_HEIGHT_PX = 80;
 
 /** Position of the More tab in the tab bar. */
 const MORE_TAB_POSITION = 2;
@@ -59,7 +65,21 @@ const CONTENT_ICONS: Record<string, string> = {
 @Component({
   selector: 'app-ads-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonIcon, LoaderComponent, WheelComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    LoaderComponent,
+    VirtualScrollParentDirective,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    WheelComponent,
+  ],
   templateUrl: './ads.html',
   styleUrl: './ads.scss',
 })
@@ -76,6 +96,8 @@ export class AdsPage {
 
   protected readonly Section = Section;
   protected readonly Status = Status;
+  protected readonly rowHeight = CAMPAIGN_ROW_HEIGHT_PX;
+  protected readonly trackById = trackById;
 
   readonly ads = signal<CampaignRecord[]>([]);
   protected readonly selectedSection = signal<Section>(Section.New);

@@ -34,7 +34,10 @@ describe('DashboardPage', () => {
     await fixture.whenStable();
   }
 
-  beforeAll(() => import('../../app/components/withdrawal/withdrawal.component'));
+  // Both modals load lazily; loaded here first, a test's settle() sees them presented.
+  beforeAll(() =>
+    Promise.all([import('../../app/components/withdrawal/withdrawal.component'), import('../../app/components/exchange/exchange.component')]),
+  );
 
   beforeEach(() => {
     localStorage.setItem('currUser', JSON.stringify({ id: 101, zirks: '1520.5', email: 'demo@karsivo.test', countExchange: 0 }));

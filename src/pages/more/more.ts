@@ -10,10 +10,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header>
+    <ion-header role="none">
       <ion-toolbar><ion-title>More</ion-title></ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content role="none"></ion-content>
   `,
 })
 export class MorePage {}

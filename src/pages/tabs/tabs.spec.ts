@@ -14,9 +14,11 @@ describe('TabsPage', () => {
   let setRoot: ReturnType<typeof vi.fn>;
   let rootNavigation: { setRoot: ReturnType<typeof vi.fn>; root: string };
 
-  // The bar loads its first tab's screen as it is made; loading it here first means no test file
-  // ends while that import is still pending, which the runner reports as an error.
-  beforeAll(() => Promise.all([import('../../app/components/notice/notice.component'), import('../ads/ads')]));
+  // The bar loads its notice and tab roots lazily: loaded up front, no import is still on its way
+  // when the file's environment is torn down.
+  beforeAll(() =>
+    Promise.all([import('../../app/components/notice/notice.component'), ...TAB_DEFINITIONS.map((tab) => tab.loadRoot())]),
+  );
 
   function build(token: string | null, noticeFlag: string | null) {
     localStorage.clear();

@@ -12,7 +12,7 @@ import { RootNavigation } from '../../services/root-navigation';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { LoginComponent } from './login.component';
 
-describe('LoginComponent', () => {
+describe('LoginComponent', async () => {
   let login: LoginComponent;
   let alerts: FakeOverlayController<{ header?: string; subHeader?: string }>;
   let backend: HttpTestingController;
@@ -48,7 +48,9 @@ describe('LoginComponent', () => {
 
   afterEach(() => backend.verify());
 
-  function alertTexts(): (string | undefined)[] {
+  /** The alerts shown so far, once the lazily loaded alert controller has presented them. */
+  async function alertTexts(): Promise<(string | undefined)[]> {
+    await settle();
     return alerts.created.map((alert) => `${alert.options.header} / ${alert.options.subHeader}`);
   }
 
@@ -57,17 +59,17 @@ describe('LoginComponent', () => {
     login.onSubmit();
   }
 
-  describe('login', () => {
+  describe('login', async () => {
     it.each([
       ['an empty e-mail', '', 'Demo1234'],
       ['an address without an at sign', 'demo.karsivo.test', 'Demo1234'],
       ['a password of spaces only', 'demo@karsivo.test', '   '],
-    ])('with %s alerts and sends nothing', (_, email, password) => {
+    ])('with %s alerts and sends nothing', async (_, email, password) => {
       submit(email, password);
-      expect(alertTexts()).toEqual(['Error / Required information is invalid']);
+      expect(await alertTexts()).toEqual(['Error / Required information is invalid']);
     });
 
-    it('sends and shows the trimmed entries', () => {
+    it('sends and shows the trimmed entries', async () => {
       submit('  demo@karsivo.test ', ' Demo1234  ');
       expect(login.form.getRawValue()).toEqual({ email: 'demo@karsivo.test', password: 'Demo1234' });
       expect(backend.expectOne('api/login').request.body).toEqual({ email: 'demo@karsivo.test', password: 'Demo1234' });
@@ -93,7 +95,7 @@ describe('LoginComponent', () => {
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101 } } });
       await settle();
-      expect(alertTexts()).toEqual(['Error / Something went wrong. Error code: LO2']);
+      expect(await alertTexts()).toEqual(['Error / Something went wrong. Error code: LO2']);
       expect(login.isBusy()).toBe(false);
       expect(order).toEqual([]);
     });
@@ -105,7 +107,7 @@ describe('LoginComponent', () => {
       backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101 } } });
       await settle();
       backend.match('api/users/me').forEach((report) => report.flush({}));
-      expect(alertTexts()).toEqual(['Error / Something went wrong. Error code: LO2']);
+      expect(await alertTexts()).toEqual(['Error / Something went wrong. Error code: LO2']);
       expect(login.isBusy()).toBe(false);
     });
 
@@ -147,7 +149,7 @@ describe('LoginComponent', () => {
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush(body, { status, statusText: 'x' });
       await settle();
-      expect(alertTexts()).toEqual([alert]);
+      expect(await alertTexts()).toEqual([alert]);
       expect(order).toEqual([]);
       expect(await TestBed.inject(AuthService).getToken()).toBeNull();
       expect(login.form.getRawValue()).toEqual({ email: 'demo@karsivo.test', password: 'Demo1234' });
@@ -155,19 +157,19 @@ describe('LoginComponent', () => {
     });
   });
 
-  describe('password reset', () => {
+  describe('password reset', async () => {
     it.each([
       ['an empty address', ''],
       ['surrounding spaces', ' demo@karsivo.test '],
       ['no at sign', 'demo.karsivo.test'],
-    ])('with %s alerts "Email format is invalid" and sends nothing', (_, email) => {
+    ])('with %s alerts "Email format is invalid" and sends nothing', async (_, email) => {
       login.showPasswordReset();
       login.form.controls.email.setValue(email);
       login.resetPassword();
-      expect(alertTexts()).toEqual(['Error / Email format is invalid']);
+      expect(await alertTexts()).toEqual(['Error / Email format is invalid']);
     });
 
-    it('shows the sent view on success; back returns to the login view, then leaves', () => {
+    it('shows the sent view on success; back returns to the login view, then leaves', async () => {
       const left = vi.fn();
       login.onBack.subscribe(left);
       login.showPasswordReset();
@@ -183,12 +185,12 @@ describe('LoginComponent', () => {
       expect(left).toHaveBeenCalledTimes(1);
     });
 
-    it('keeps the reset view and the address when the request fails', () => {
+    it('keeps the reset view and the address when the request fails', async () => {
       login.showPasswordReset();
       login.form.controls.email.setValue('demo@karsivo.test');
       login.resetPassword();
       backend.expectOne('api/password/email').flush({}, { status: 500, statusText: 'x' });
-      expect(alertTexts()).toEqual(['Error / Something went wrong. Error code: LO1']);
+      expect(await alertTexts()).toEqual(['Error / Something went wrong. Error code: LO1']);
       expect([login.isPasswordResetShown(), login.isResetLinkSent(), login.isBusy()]).toEqual([true, false, false]);
       expect(login.form.controls.email.value).toBe('demo@karsivo.test');
     });

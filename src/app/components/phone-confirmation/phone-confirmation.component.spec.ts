@@ -7,7 +7,7 @@ import { EMPTY } from 'rxjs';
 import { STORAGE_KEYS } from '../../constants';
 import { CountryRecord } from '../../models/country-record';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { holdInModal } from '../../testing/own-modal-element';
 import { PhoneConfirmationComponent } from './phone-confirmation.component';
 import { phoneFormProblem } from './phone-form-check';
@@ -38,7 +38,11 @@ describe('PhoneConfirmationComponent', () => {
   let dismiss: ReturnType<typeof vi.fn>;
 
   const cachedUser = () => JSON.parse(localStorage.getItem(STORAGE_KEYS.currentUser) ?? 'null');
-  const alertTexts = () => alerts.created.map((alert) => [alert.options.header, alert.options.subHeader]);
+  /** The alerts shown so far, once the lazily loaded alert controller has presented them. */
+  const alertTexts = async () => {
+    await settle();
+    return alerts.created.map((alert) => [alert.options.header, alert.options.subHeader]);
+  };
   const element = () => fixture.nativeElement as HTMLElement;
 
   function create(countries: unknown = { success: [estonia, finland] }, status = 200): void {
@@ -131,23 +135,23 @@ describe('PhoneConfirmationComponent', () => {
     it.each([
       ['no number', '', 'All fields are required'],
       ['five characters', '40123', 'Your phone number is too short!'],
-    ])('refuses %s locally', (_, phone, text) => {
+    ])('refuses %s locally', async (_, phone, text) => {
       create();
       confirmation.phoneForm.controls.phone.setValue(phone);
       confirmation.sendSMSCode();
       backend.expectNone('api/confirmation/sms');
-      expect(alertTexts()).toEqual([['Error', text]]);
+      expect(await alertTexts()).toEqual([['Error', text]]);
     });
 
-    it('refuses a number without a country', () => {
+    it('refuses a number without a country', async () => {
       create({ success: [] });
       confirmation.phoneForm.controls.phone.setValue('401234567');
       confirmation.sendSMSCode();
       backend.expectNone('api/confirmation/sms');
-      expect(alertTexts()).toEqual([['Error', 'All fields are required']]);
+      expect(await alertTexts()).toEqual([['Error', 'All fields are required']]);
     });
 
-    it('sends the number behind its prefix and writes it into the cached user before any confirmation', () => {
+    it('sends the number behind its prefix and writes it into the cached user before any confirmation', async () => {
       create();
       const sent = sendNumber('40 1ab');
       expect(sent.body).toEqual({ phone: '+35840 1ab', country: 'FI' });
@@ -156,15 +160,15 @@ describe('PhoneConfirmationComponent', () => {
       expect(element().textContent).toContain('Enter the verification code we just sent you:');
     });
 
-    it('shows PC1 or the server text on failure and keeps the phone view and the cached user', () => {
+    it('shows PC1 or the server text on failure and keeps the phone view and the cached user', async () => {
       create();
       sendNumber('401234567', 400);
-      expect(alertTexts()).toEqual([['Error', 'The phone number is invalid']]);
+      expect(await alertTexts()).toEqual([['Error', 'The phone number is invalid']]);
       expect(confirmation.smsForm()).toBeNull();
       expect(cachedUser().phone).toBe('');
       confirmation.sendSMSCode();
       backend.expectOne('api/confirmation/sms').flush('', { status: 502, statusText: 'Bad gateway' });
-      expect(alertTexts()[1]).toEqual(['Error', 'Something went wrong. Error code: PC1']);
+      expect((await alertTexts())[1]).toEqual(['Error', 'Something went wrong. Error code: PC1']);
     });
 
     it('sends once for a second tap or go key while the request runs', () => {
@@ -211,12 +215,12 @@ describe('PhoneConfirmationComponent', () => {
     it.each([
       [400, { error: 'Confirmation code is invalid' }, 'Confirmation code is invalid'],
       [500, '', 'Something went wrong. Error code: PC2'],
-    ])('shows the alert on %s and keeps the code view with the code', (status, body, text) => {
+    ])('shows the alert on %s and keeps the code view with the code', async (status, body, text) => {
       confirmation.smsForm()?.controls.code.setValue('000000');
       confirmation.confirm();
       backend.expectOne('api/users/me/phone').flush(body, { status, statusText: 'Failed' });
       fixture.detectChanges();
-      expect(alertTexts()).toEqual([['Error', text]]);
+      expect(await alertTexts()).toEqual([['Error', text]]);
       expect(dismiss).not.toHaveBeenCalled();
       expect((element().querySelector('#phone-confirmation-code') as HTMLInputElement).value).toBe('000000');
     });

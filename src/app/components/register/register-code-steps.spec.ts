@@ -19,7 +19,7 @@ type Answer = (request: TestRequest) => void;
 const refused = (error?: string): Answer => (request) => request.flush(error ? { error } : {}, { status: 400, statusText: 'Bad Request' });
 const lost: Answer = (request) => request.error(new ProgressEvent('error'));
 
-describe('RegisterComponent with the phone codes switched on', () => {
+describe('RegisterComponent with the phone codes switched on', async () => {
   let fixture: ComponentFixture<RegisterComponent>;
   let wizard: RegisterComponent;
   let alerts: FakeOverlayController<{ header?: string; subHeader?: string }>;
@@ -56,7 +56,11 @@ describe('RegisterComponent with the phone codes switched on', () => {
 
   afterEach(() => backend.verify());
 
-  const alertTexts = () => alerts.created.map((alert) => `${alert.options.header}: ${alert.options.subHeader}`);
+  /** The alerts shown so far, once the lazily loaded alert controller has presented them. */
+  const alertTexts = async () => {
+    await settle();
+    return alerts.created.map((alert) => `${alert.options.header}: ${alert.options.subHeader}`);
+  };
   const eventNames = () => analytics.events.map((event) => event.name);
   const view = () => fixture.nativeElement as HTMLElement;
 
@@ -79,7 +83,7 @@ describe('RegisterComponent with the phone codes switched on', () => {
     await settle();
   }
 
-  describe('the SMS code step', () => {
+  describe('the SMS code step', async () => {
     it('follows the contact step, logs sms_received and shows its texts', async () => {
       await atSmsCode();
       expect(wizard.step()).toBe(2);
@@ -105,7 +109,7 @@ describe('RegisterComponent with the phone codes switched on', () => {
       expect(wizard.isBusy()).toBe(true);
       request.flush(null);
       expect([wizard.step(), wizard.isBusy()]).toEqual([3, false]);
-      expect(alertTexts()).toEqual([]);
+      expect(await alertTexts()).toEqual([]);
     });
 
     it.each([
@@ -117,7 +121,7 @@ describe('RegisterComponent with the phone codes switched on', () => {
       wizard.form.patchValue({ code: '999999' });
       wizard.checkCode();
       answer(backend.expectOne('api/confirm'));
-      expect(alertTexts()).toEqual([`Error: ${INVALID}`]);
+      expect(await alertTexts()).toEqual([`Error: ${INVALID}`]);
       expect([wizard.step(), wizard.isBusy(), wizard.form.controls.code.value]).toEqual([2, false, '999999']);
     });
 
@@ -126,11 +130,11 @@ describe('RegisterComponent with the phone codes switched on', () => {
       wizard.form.patchValue({ country: null });
       wizard.checkCode();
       backend.expectNone('api/confirm');
-      expect(alertTexts()).toEqual(['Error: All fields are required']);
+      expect(await alertTexts()).toEqual(['Error: All fields are required']);
     });
   });
 
-  describe('the voice call', () => {
+  describe('the voice call', async () => {
     it('asks for a call with the calling prefix as its code, logs call_received, then shows the voice step', async () => {
       await atSmsCode();
       let stepWhenLogged = 0;
@@ -168,7 +172,7 @@ describe('RegisterComponent with the phone codes switched on', () => {
       wizard.sendVoiceCode();
       answer(backend.expectOne('api/confirmation/voice'));
       await settle();
-      expect(alertTexts()).toEqual([`Error: ${text}`]);
+      expect(await alertTexts()).toEqual([`Error: ${text}`]);
       expect([wizard.step(), wizard.isBusy()]).toEqual([2, false]);
       expect(eventNames()).toEqual(['sms_received']);
     });
@@ -208,12 +212,12 @@ describe('RegisterComponent with the phone codes switched on', () => {
       wizard.form.patchValue({ code: '0000' });
       wizard.checkVoiceCode();
       answer(backend.expectOne('api/confirm/voice'));
-      expect(alertTexts()).toEqual([`Error: ${INVALID}`]);
+      expect(await alertTexts()).toEqual([`Error: ${INVALID}`]);
       expect([wizard.step(), wizard.form.controls.code.value]).toEqual([100, '0000']);
     });
   });
 
-  describe('the support report', () => {
+  describe('the support report', async () => {
     it('reports the phone, country and e-mail, logs zendesk_report, and shows the notice', async () => {
       await atVoiceCode();
       wizard.reportZendesk();
@@ -234,7 +238,7 @@ describe('RegisterComponent with the phone codes switched on', () => {
       wizard.reportZendesk();
       refused()(backend.expectOne('api/zendesk'));
       await settle();
-      expect(alertTexts()).toEqual(['Error: Something went wrong. Error code: RE1']);
+      expect(await alertTexts()).toEqual(['Error: Something went wrong. Error code: RE1']);
       expect(wizard.step()).toBe(100);
     });
 

@@ -12,7 +12,7 @@ import { RegisterComponent } from './register.component';
 
 const estonia = { iso: 'EE', name: 'Estonia', code: '372' };
 
-describe('RegisterComponent', () => {
+describe('RegisterComponent', async () => {
   let wizard: RegisterComponent;
   let alerts: FakeOverlayController<{ header?: string; subHeader?: string }>;
   let backend: HttpTestingController;
@@ -25,7 +25,9 @@ describe('RegisterComponent', () => {
     return fixture.componentInstance;
   }
 
-  function alertTexts(): (string | undefined)[] {
+  /** The alerts shown so far, once the lazily loaded alert controller has presented them. */
+  async function alertTexts(): Promise<(string | undefined)[]> {
+    await settle();
     return alerts.created.map((alert) => alert.options.subHeader);
   }
 
@@ -67,7 +69,7 @@ describe('RegisterComponent', () => {
 
   afterEach(() => backend.verify());
 
-  describe('validate()', () => {
+  describe('validate()', async () => {
     it.each([
       ['contact: all entered', 1, {}, null],
       ['contact: no e-mail', 1, { email: '' }, 'All fields are required'],
@@ -80,11 +82,11 @@ describe('RegisterComponent', () => {
       ['password step: no e-mail is not its concern', 2, { email: '' }, 'Password is invalid'],
       ['later step: a phone lost meanwhile', 4, { phone: '' }, 'All fields are required'],
       ['later step: a non-digit phone is not rechecked', 4, { phone: '555 1234' }, null],
-    ])('%s', (_, step, contact, alert) => {
+    ])('%s', async (_, step, contact, alert) => {
       fillContact(contact);
       wizard.step.set(step);
       expect(wizard.validate()).toBe(alert === null);
-      expect(alertTexts()).toEqual(alert === null ? [] : [alert]);
+      expect(await alertTexts()).toEqual(alert === null ? [] : [alert]);
     });
 
     it.each([
@@ -93,17 +95,17 @@ describe('RegisterComponent', () => {
       ['a short password', 'Sec12', 'Sec12', false],
       ['a good password with a bad repeat', 'Secret12', 'secret12', false],
       ['spaces inside both', 'Sec ret12', 'Sec ret12', true],
-    ])('password step with %s passes: %s', (_, password, password2, passes) => {
+    ])('password step with %s passes: %s', async (_, password, password2, passes) => {
       fillContact();
       wizard.step.set(2);
       wizard.form.patchValue({ password, password2 });
       expect(wizard.validate()).toBe(passes);
-      expect(alertTexts()).toEqual(passes ? [] : ['Password is invalid']);
+      expect(await alertTexts()).toEqual(passes ? [] : ['Password is invalid']);
     });
   });
 
   describe('the step machine', () => {
-    it('passes step 1 only once the SMS confirmation succeeds, saving the contact details first', () => {
+    it('passes step 1 only once the SMS confirmation succeeds, saving the contact details first', async () => {
       fillContact();
       wizard.sendCode();
       expect(JSON.parse(localStorage.getItem('currUser') ?? 'null')).toEqual({ email: 'new@karsivo.test', country: estonia, phone: '5551234' });
@@ -116,13 +118,13 @@ describe('RegisterComponent', () => {
       expect(wizard.isBusy()).toBe(false);
     });
 
-    it('stays on step 1 with the saved details when the SMS confirmation fails', () => {
+    it('stays on step 1 with the saved details when the SMS confirmation fails', async () => {
       fillContact();
       wizard.sendCode();
       backend.expectOne('api/confirmation/sms').flush({ error: 'Number refused' }, { status: 400, statusText: 'Bad Request' });
       expect(wizard.step()).toBe(1);
       expect(wizard.isBusy()).toBe(false);
-      expect(alertTexts()).toEqual(['Number refused']);
+      expect(await alertTexts()).toEqual(['Number refused']);
       expect(localStorage.getItem('currUser')).not.toBeNull();
     });
 
@@ -164,7 +166,7 @@ describe('RegisterComponent', () => {
       expect(localStorage.getItem('currUser')).toBeNull();
     });
 
-    it('answers the back key like the back arrow while shown, and lets it go when destroyed', () => {
+    it('answers the back key like the back arrow while shown, and lets it go when destroyed', async () => {
       const lifecycle = TestBed.inject(FakeAppLifecycle);
       wizard.step.set(3);
       lifecycle.pressBack();
@@ -174,7 +176,7 @@ describe('RegisterComponent', () => {
     });
   });
 
-  describe('a double tap', () => {
+  describe('a double tap', async () => {
     beforeAll(() => Promise.all([import('../country-picker/country-picker.component'), import('../docs/docs.component')]));
 
     it('opens one country picker, and chooses from it', async () => {
@@ -198,12 +200,12 @@ describe('RegisterComponent', () => {
     });
   });
 
-  describe('restoring the saved contact details', () => {
+  describe('restoring the saved contact details', async () => {
     it.each([
       ['a full record', { email: 'a@b.c', country: estonia, phone: '555' }, { email: 'a@b.c', phone: '555', country: estonia }, '+372'],
       ['a cached user with a country code only', { email: 'a@b.c', country: 'EE', phone: '555' }, { email: 'a@b.c', phone: '555', country: null }, null],
       ['unreadable text', 'not json', { email: '', phone: '', country: null }, null],
-    ])('from %s', (_, saved, expected, prefix) => {
+    ])('from %s', async (_, saved, expected, prefix) => {
       TestBed.resetTestingModule();
       localStorage.setItem('currUser', typeof saved === 'string' ? saved : JSON.stringify(saved));
       configure();
@@ -216,7 +218,7 @@ describe('RegisterComponent', () => {
     });
   });
 
-  describe('onSubmit()', () => {
+  describe('onSubmit()', async () => {
     function readyTerms(checks: Partial<Record<'app' | 'email' | 'tandc' | 'ppolicy', boolean>>): void {
       fillAll();
       wizard.step.set(5);
@@ -232,17 +234,17 @@ describe('RegisterComponent', () => {
       ['no channel', { tandc: true, ppolicy: true }, 'Please choose how to receive notifications'],
       ['the privacy policy unaccepted', { app: true, tandc: true }, 'Please accept terms & conditions and private policy'],
       ['the terms unaccepted', { email: true, ppolicy: true }, 'Please accept terms & conditions and private policy'],
-    ])('with %s alerts and sends nothing', (_, checks, alert) => {
+    ])('with %s alerts and sends nothing', async (_, checks, alert) => {
       readyTerms(checks);
       wizard.onSubmit();
-      expect(alertTexts()).toEqual([alert]);
+      expect(await alertTexts()).toEqual([alert]);
     });
 
-    it('alerts "Some information is missing" when an entry broke meanwhile', () => {
+    it('alerts "Some information is missing" when an entry broke meanwhile', async () => {
       readyTerms({ app: true, tandc: true, ppolicy: true });
       wizard.form.patchValue({ password2: 'short' });
       wizard.onSubmit();
-      expect(alertTexts()).toEqual(['Some information is missing']);
+      expect(await alertTexts()).toEqual(['Some information is missing']);
     });
 
     it('logs sign_up before storing the token, then builds the tabs and stores the keys', async () => {
@@ -276,7 +278,7 @@ describe('RegisterComponent', () => {
       wizard.onSubmit();
       backend.expectOne('api/register').flush({ success: { token: 'T0K', user: { id: 7 } } });
       await settle();
-      expect(alertTexts()).toEqual(['Something went wrong. Error code: RE2']);
+      expect(await alertTexts()).toEqual(['Something went wrong. Error code: RE2']);
       expect([wizard.isBusy(), wizard.step()]).toEqual([false, 5]);
       expect(setRoot).not.toHaveBeenCalled();
     });
@@ -288,7 +290,7 @@ describe('RegisterComponent', () => {
       backend.expectOne('api/register').flush({ success: { token: 'T0K', user: { id: 7 } } });
       await settle();
       backend.match('api/users/me').forEach((report) => report.flush({}));
-      expect(alertTexts()).toEqual(['Something went wrong. Error code: RE2']);
+      expect(await alertTexts()).toEqual(['Something went wrong. Error code: RE2']);
       expect([wizard.isBusy(), wizard.step()]).toEqual([false, 5]);
     });
 
@@ -301,7 +303,7 @@ describe('RegisterComponent', () => {
       wizard.onSubmit();
       backend.expectOne('api/register').flush(answer.body, { status: answer.status, statusText: 'x' });
       await settle();
-      expect(alertTexts()).toEqual([alert]);
+      expect(await alertTexts()).toEqual([alert]);
       expect(wizard.step()).toBe(5);
       expect(wizard.isBusy()).toBe(false);
       expect(wizard.form.controls.password.value).toBe('Secret12');

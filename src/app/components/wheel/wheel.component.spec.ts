@@ -70,7 +70,12 @@ describe('WheelComponent', () => {
   const button = (name: string) => [...view().querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
   const labels = () => [...view().querySelectorAll('.disc g')].map((g) => g.querySelector('text')?.textContent?.trim() ?? (g.querySelector('image') ? 'icon' : ''));
   const balance = () => JSON.parse(localStorage.getItem('currUser') ?? '{}').zirks;
-  const alertTexts = () => alerts.created.map((alert) => `${alert.options['header']}: ${alert.options['subHeader']}`);
+  /** The alerts shown, once the lazily loaded alert controller has presented one. */
+  const alertTexts = async () => {
+    // The page's timers may be faked here; the runner's own wait still ticks.
+    await vi.waitFor(() => expect(alerts.created.length).toBeGreaterThan(0));
+    return alerts.created.map((alert) => `${alert.options['header']}: ${alert.options['subHeader']}`);
+  };
 
   /** Spins with the page's frames and clock under the test's control. */
   async function spin(answer: unknown): Promise<void> {
@@ -80,7 +85,7 @@ describe('WheelComponent', () => {
     backend.expectOne({ method: 'POST', url: WHEEL }).flush({ success: answer });
   }
 
-  describe('prize list', () => {
+  describe('prize list', async () => {
     it('shows the amounts, a trophy for the special prize and an arrow for another spin, in segment order', async () => {
       await loaded();
       expect(labels()).toEqual(['10', '50', 'icon', '5', 'icon', '20', '100', 'icon']);
@@ -103,7 +108,7 @@ describe('WheelComponent', () => {
       build();
       answer(backend.expectOne(WHEEL));
       await settle();
-      expect(alertTexts()).toEqual(['Error: Something went wrong. Error code: WH1']);
+      expect(await alertTexts()).toEqual(['Error: Something went wrong. Error code: WH1']);
       expect(finished).toBe(1);
     });
 
@@ -124,7 +129,7 @@ describe('WheelComponent', () => {
     });
   });
 
-  describe('spin', () => {
+  describe('spin', async () => {
     it('sends one request however often the button is tapped while it runs', async () => {
       await loaded();
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
@@ -189,12 +194,12 @@ describe('WheelComponent', () => {
     ])('ends the game with the WH1 alert for %s', async (_case, answer) => {
       await loaded();
       await spin(answer);
-      expect(alertTexts()).toEqual(['Error: Something went wrong. Error code: WH1']);
+      expect(await alertTexts()).toEqual(['Error: Something went wrong. Error code: WH1']);
       expect(finished).toBe(1);
       expect(balance()).toBe('1520.50');
     });
 
-    describe('motion', () => {
+    describe('motion', async () => {
       let animated: Element[];
 
       beforeEach(() => {
@@ -242,7 +247,7 @@ describe('WheelComponent', () => {
       button('Spin the Wheel')?.click();
       backend.expectOne({ method: 'POST', url: WHEEL }).flush({ error: 'Come back tomorrow!' }, { status: 403, statusText: 'Forbidden' });
       await Promise.resolve();
-      expect(alertTexts()).toEqual(['Error: Come back tomorrow!']);
+      expect(await alertTexts()).toEqual(['Error: Come back tomorrow!']);
       expect(finished).toBe(1);
     });
   });
