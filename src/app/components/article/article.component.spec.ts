@@ -56,6 +56,18 @@ describe('ArticleComponent', () => {
     expect(element.querySelector<HTMLImageElement>('img.article__picture')?.alt).toBe('Article 1');
   });
 
+  it('loads the picture anew when paging stays on a single article, so its loader does not stay up', () => {
+    open(articles(1), 0);
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelector('img.article__picture')?.dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+    tap('Next article');
+    expect(element.querySelector('loader')).not.toBeNull();
+    element.querySelector('img.article__picture')?.dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+    expect(element.querySelector('loader')).toBeNull();
+  });
+
   it.each([
     ['right', [11, 13]],
     ['left', [11, 12]],

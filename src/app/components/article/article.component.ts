@@ -30,7 +30,14 @@ export class ArticleComponent implements OnInit {
 
   readonly currArticleIndex = signal(0);
   readonly isArticleLoaded = signal(false);
+  /** Counts the articles shown, so that each showing gets a fresh picture and its own load event. */
+  private readonly showing = signal(0);
   protected readonly article = computed(() => this.articles()[this.currArticleIndex()]);
+  /** The shown article keyed by its showing: paging to the same picture (a single article) loads it anew. */
+  protected readonly shownViews = computed(() => {
+    const article = this.article();
+    return article ? [{ key: this.showing(), article }] : [];
+  });
   protected readonly altText = computed(() => textOf(this.article()?.title));
 
   ngOnInit(): void {
@@ -49,6 +56,7 @@ export class ArticleComponent implements OnInit {
   nextSlide(target: number): void {
     if (this.articles().length === 0) return;
     this.currArticleIndex.set(ringPosition(target, this.articles().length));
+    this.showing.update((count) => count + 1);
     this.isArticleLoaded.set(false);
     this.logEvent();
   }
