@@ -176,7 +176,7 @@ describe('UserService', () => {
       vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
       fillStore();
       users.logoutUser();
-      const request = backend.expectOne('api/devices/delete');
+      backend.expectOne('api/devices/delete');
       await vi.advanceTimersByTimeAsync(4999);
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).not.toBeNull();
       await vi.advanceTimersByTimeAsync(1);

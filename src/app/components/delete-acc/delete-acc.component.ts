@@ -3,11 +3,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, sig
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { finalize } from 'rxjs';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AlertService } from '../../services/alert.service';
@@ -26,7 +22,7 @@ const KEYBOARD_SHOWN_EVENT = 'ionKeyboardDidShow';
 @Component({
   selector: 'app-delete-acc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, LoaderComponent],
+  imports: [ReactiveFormsModule, IonButton, IonContent, LoaderComponent],
   templateUrl: './delete-acc.component.html',
   styleUrl: './delete-acc.component.scss',
 })

@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
-import { Analytics } from '../analytics';
+import { Analytics, AnalyticsParams } from '../analytics';
 import { notAvailable } from './unavailable';
 
+/** A browser has no analytics service: events go to the console, where a developer can follow them. */
 @Injectable()
 export class WebAnalytics extends Analytics {
-  logEvent(): Promise<void> {
-    return notAvailable('Analytics');
+  async logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
+    console.info(`Analytics event ${name} ${JSON.stringify(params)}`);
   }
 
   logError(): Promise<void> {
