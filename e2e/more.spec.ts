@@ -187,6 +187,24 @@ test.describe('the More tab', () => {
     await expect(reader).toBeHidden();
   });
 
+  test('opens the legal documents over the tab and reaches support by mail', async ({ page }) => {
+    await signIn(page);
+    await openMore(page);
+    await expect(page.getByText('Ready to help at')).toContainText('support@');
+    for (const [link, title] of [
+      ['Terms and conditions', 'Karsivo Terms and Conditions'],
+      ['Privacy policy', 'Karsivo Privacy Policy'],
+    ]) {
+      await page.getByRole('button', { name: link }).click();
+      const viewer = page.getByRole('dialog', { name: title });
+      await expect(viewer).toBeVisible();
+      await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(viewer).toBeHidden();
+    }
+    await expect(page.getByRole('button', { name: 'Save changes' })).toBeVisible();
+  });
+
   test('"Log out" tapped twice logs out once', async ({ page, control }) => {
     await signIn(page);
     await openMore(page);
@@ -201,6 +219,10 @@ test.describe('the More tab', () => {
     await openMore(page);
     await page.getByRole('button', { name: 'Delete account' }).click();
     const dialog = page.getByRole('dialog', { name: 'Delete account' });
+    await expect(dialog).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+    await page.getByRole('button', { name: 'Delete account' }).click();
     await expect(dialog).toBeVisible();
     const password = page.locator('app-delete-acc').getByLabel('Password');
     await expectNoViolations(page, 'app-delete-acc');
