@@ -177,7 +177,7 @@ test.describe('the More tab', () => {
     const picture = page.locator('app-article img.article__picture');
     await expect(picture).toHaveAttribute('alt', 'Meet the ZIRK token');
     await expect(page.locator('app-article loader')).toBeHidden();
-    await expectNoViolations(page, 'app-article');
+    await expect(() => expectNoViolations(page, 'app-article')).toPass();
     for (const title of ['What is a crypto wallet?', 'Blocks and chains in one picture', 'Meet the ZIRK token']) {
       await page.getByRole('button', { name: 'Next article' }).click();
       await expect(picture).toHaveAttribute('alt', title);
@@ -225,7 +225,7 @@ test.describe('the More tab', () => {
     await page.getByRole('button', { name: 'Delete account' }).click();
     await expect(dialog).toBeVisible();
     const password = page.locator('app-delete-acc').getByLabel('Password');
-    await expectNoViolations(page, 'app-delete-acc');
+    await expect(() => expectNoViolations(page, 'app-delete-acc')).toPass();
 
     await password.fill('demo1234');
     await page.getByRole('button', { name: 'Continue' }).click();

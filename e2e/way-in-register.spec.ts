@@ -76,7 +76,8 @@ test.describe('registration', () => {
     const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
     await expect(notice).toBeVisible();
     await expect(page.getByText('I accept all of the above')).toHaveCount(0);
-    await expectNoSeriousViolations(page);
+    // The notice comes in over the new tab bar: its colours are final only once it has settled.
+    await expect(() => expectNoSeriousViolations(page)).toPass();
 
     const requests = await control.requests();
     expect(requests.filter((r) => r.path === '/api/confirmation/sms').map((r) => r.body)).toEqual([
