@@ -26,15 +26,22 @@ export class RootNavigation {
   }
 
   async setRoot(screen: RootScreen): Promise<void> {
+    // A sign-out can be followed by a 401 on its own device removal: the landing, already the
+    // root, is not built again under the user's fingers.
+    if (screen === 'auth' && this.current === 'auth') return;
+    return this.replaceRoot(screen);
+  }
+
+  /** Makes the current root the root again, building it (and its data) anew. */
+  rebuild(): Promise<void> {
+    return this.current ? this.replaceRoot(this.current) : Promise.resolve();
+  }
+
+  private async replaceRoot(screen: RootScreen): Promise<void> {
     this.current = screen;
     const component = await loadRootScreen[screen]();
     // A later call may have chosen another root while this one loaded.
     if (this.current !== screen || !this.nav) return;
     await this.nav.setRoot(component, undefined, { animated: false });
-  }
-
-  /** Makes the current root the root again, building it (and its data) anew. */
-  rebuild(): Promise<void> {
-    return this.current ? this.setRoot(this.current) : Promise.resolve();
   }
 }
