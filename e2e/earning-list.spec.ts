@@ -112,7 +112,10 @@ test.describe('the Rewards list', () => {
     await page.getByRole('button', { name: 'New', exact: true }).click();
     await page.getByRole('button', { name: '"More"' }).click();
     await expect(page.getByRole('tab', { name: 'More', selected: true })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('currentSelection'))).toBe('Learn');
+    // The More tab opens on Learn once, and takes the request as answered.
+    await expect(page.getByRole('button', { name: 'Learn', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('list', { name: 'Articles' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('currentSelection'))).toBe('');
   });
 });
 

@@ -21,7 +21,7 @@ describe('AppInterceptor', () => {
   let modals: FakeOverlayController;
   let alerts: FakeOverlayController;
   let interceptor: AppInterceptor;
-  let rootNavigation: { root: string | undefined; setRoot: ReturnType<typeof vi.fn>; rebuild: ReturnType<typeof vi.fn> };
+  let rootNavigation: { setRoot: ReturnType<typeof vi.fn>; rebuild: ReturnType<typeof vi.fn> };
   let monitoring: { disconnect: ReturnType<typeof vi.fn> };
 
   beforeAll(() =>
@@ -35,11 +35,7 @@ describe('AppInterceptor', () => {
   beforeEach(() => {
     modals = new FakeOverlayController();
     alerts = new FakeOverlayController();
-    rootNavigation = {
-      root: undefined,
-      setRoot: vi.fn(async (screen: string) => void (rootNavigation.root = screen)),
-      rebuild: vi.fn(async () => undefined),
-    };
+    rootNavigation = { setRoot: vi.fn(async () => undefined), rebuild: vi.fn(async () => undefined) };
     monitoring = { disconnect: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -211,17 +207,6 @@ describe('AppInterceptor', () => {
       await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 401);
       expect(rootNavigation.setRoot).toHaveBeenCalledWith('auth');
       expect(log).toHaveBeenCalled();
-    });
-
-    it('brings the landing once when several requests answer 401 together', async () => {
-      signIn();
-      send('api/campaigns');
-      send('api/users/me');
-      await settle();
-      backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`).flush({}, { status: 401, statusText: '401' });
-      backend.expectOne(`${CONSTANTS.ADDRESS}/api/users/me`).flush({}, { status: 401, statusText: '401' });
-      await settle();
-      expect(rootNavigation.setRoot).toHaveBeenCalledTimes(1);
     });
 
     it('hands a 401 on the login request to the login form, signing nobody out', async () => {

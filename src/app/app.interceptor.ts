@@ -121,8 +121,6 @@ export class AppInterceptor implements HttpInterceptor {
     } catch (error) {
       console.error('The sign-out clean-up failed', error);
     }
-    // Requests under way when the session ended answer 401 too: the landing comes once, not once per request.
-    if (this.rootNavigation.root === 'auth') return;
     await this.rootNavigation.setRoot('auth');
   }
 

@@ -73,4 +73,13 @@ describe('RootNavigation', () => {
     expect(pushed).toEqual([SmsPage]);
     expect(roots).toEqual([]);
   });
+
+  it('does not build the landing again while it is the root, but still leaves the tabs for it', async () => {
+    await navigation.setRoot('auth');
+    await navigation.setRoot('auth');
+    expect(roots).toEqual([AuthPage]);
+    await navigation.setRoot('tabs');
+    await navigation.setRoot('auth');
+    expect(roots).toEqual([AuthPage, TabsPage, AuthPage]);
+  });
 });

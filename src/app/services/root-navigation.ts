@@ -35,6 +35,24 @@ export class RootNavigation {
   }
 
   async setRoot(screen: RootScreen): Promise<void> {
+    // A sign-out can be followed by a 401 on its own device removal, and requests under way answer
+    // 401 too: the landing, already the root, is not built again under the user's fingers.
+    if (screen === 'auth' && this.current === 'auth') return;
+    return this.replaceRoot(screen);
+  }
+
+  /** Makes the current root the root again, building it (and its data) anew. */
+  rebuild(): Promise<void> {
+    return this.current ? this.replaceRoot(this.current) : Promise.resolve();
+  }
+
+  /** Shows a screen over the root, with the toolkit's back navigation. */
+  async open(screen: PushedScreen): Promise<void> {
+    const component = await loadPushedScreen[screen]();
+    await this.nav?.push(component);
+  }
+
+  private async replaceRoot(screen: RootScreen): Promise<void> {
     this.current = screen;
     // Sign-out clears the stage: no notice, popup, viewer or prompt may stay over the landing.
     if (screen === 'auth') await this.stage.clear();
@@ -42,16 +60,5 @@ export class RootNavigation {
     // A later call may have chosen another root while this one loaded.
     if (this.current !== screen || !this.nav) return;
     await this.nav.setRoot(component, undefined, { animated: false });
-  }
-
-  /** Makes the current root the root again, building it (and its data) anew. */
-  rebuild(): Promise<void> {
-    return this.current ? this.setRoot(this.current) : Promise.resolve();
-  }
-
-  /** Shows a screen over the root, with the toolkit's back navigation. */
-  async open(screen: PushedScreen): Promise<void> {
-    const component = await loadPushedScreen[screen]();
-    await this.nav?.push(component);
   }
 }

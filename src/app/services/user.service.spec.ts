@@ -179,6 +179,20 @@ describe('UserService', () => {
       expect(TestBed.inject(FakeSecureStorage).values.size).toBe(0);
       expect(alerts.created).toEqual([]);
     });
+
+    it('gives the device removal 5 seconds, then cancels it and clears the store and the badge', async () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      fillStore();
+      users.logoutUser();
+      backend.expectOne('api/devices/delete');
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
+      expect(TestBed.inject(FakeSecureStorage).values.size).toBe(0);
+      expect(TestBed.inject(FakeAppBadge).sets).toEqual([0]);
+      expect(alerts.created).toEqual([]);
+    });
   });
 
   it('reports the app version and shows SB1 when the report fails', async () => {

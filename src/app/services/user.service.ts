@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { finalize } from 'rxjs';
+import { finalize, timeout } from 'rxjs';
 import { readDecimal } from '../components/ad/decimal-amount';
 import { STORAGE_KEYS } from '../constants';
 import { UserRecord, parseUserRecord } from '../models/user-record';
@@ -10,6 +10,9 @@ import { AlertService } from './alert.service';
 import { KeyValueStore } from './key-value-store';
 import { MonitoringService } from './monitoring.service';
 import { ScoreboardService } from './scoreboard.service';
+
+/** How long a sign-out waits for the server to forget the device before it clears the session anyway. */
+export const DEVICE_REMOVAL_TIMEOUT_MS = 5000;
 
 /** The cached user, read from the store on every call, and signing out. */
 @Injectable({ providedIn: 'root' })
@@ -72,6 +75,8 @@ export class UserService {
     this.http
       .post('api/devices/delete', { token })
       .pipe(
+        // The landing already shows: a hung request must not leave the session stored meanwhile.
+        timeout(DEVICE_REMOVAL_TIMEOUT_MS),
         finalize(() => {
           void this.removeStorage().then(() => this.badge.set(0).catch(() => undefined));
         }),

@@ -1,0 +1,123 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { finalize } from 'rxjs';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { AlertService } from '../../services/alert.service';
+import { RootNavigation } from '../../services/root-navigation';
+import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
+import { UserService } from '../../services/user.service';
+import { passwordRule } from '../../validators/password-rule';
+import { LoaderComponent } from '../loader/loader.component';
+
+/** Above the toolkit's overlays (100), so the back key closes this modal and nothing under it. */
+const DELETE_BACK_PRIORITY = 101;
+/** The event the toolkit sends on the window once the on-screen keyboard has opened. */
+const KEYBOARD_SHOWN_EVENT = 'ionKeyboardDidShow';
+
+/** Deletes the signed-in user's account after the password and a warning about the balance. */
+@Component({
+  selector: 'app-delete-acc',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonButton, IonContent, LoaderComponent],
+  templateUrl: './delete-acc.component.html',
+  styleUrl: './delete-acc.component.scss',
+})
+export class DeleteAccComponent {
+  private readonly http = inject(HttpClient);
+  private readonly alerts = inject(AlertService);
+  private readonly alertController = inject(AlertController);
+  private readonly users = inject(UserService);
+  private readonly toasts = inject(ToastService);
+  private readonly rootNavigation = inject(RootNavigation);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly passwordForm = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRule] }),
+  });
+  readonly filled = signal({ password: false });
+  readonly isBusy = signal(false);
+
+  private keyboardListener: (() => void) | undefined;
+
+  constructor() {
+    const releaseBack = inject(AppLifecycle).registerBackAction(DELETE_BACK_PRIORITY, () => void this.back());
+    inject(DestroyRef).onDestroy(() => {
+      releaseBack();
+      if (this.keyboardListener) window.removeEventListener(KEYBOARD_SHOWN_EVENT, this.keyboardListener);
+    });
+  }
+
+  /** Once on screen, the focused field is kept above the keyboard each time it opens. */
+  ionViewDidEnter(): void {
+    if (this.keyboardListener) return;
+    this.keyboardListener = () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused)) focused.scrollIntoView({ block: 'end' });
+    };
+    window.addEventListener(KEYBOARD_SHOWN_EVENT, this.keyboardListener);
+  }
+
+  back(): Promise<boolean> {
+    const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
+    return modal ? modal.dismiss() : Promise.resolve(false);
+  }
+
+  onPasswordSubmit(): void {
+    if (this.passwordForm.controls.password.invalid) {
+      void this.alerts.show('Error', 'Password is incorrect');
+      return;
+    }
+    void this.presentConfirm();
+  }
+
+  async presentConfirm(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Do you wish to continue?',
+      message:
+        'Warning! Please check if your ZIRK tokens are withdrawn from your account. If you choose to delete it, your ZIRK tokens will be lost forever.',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => this.deleteAccount() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private deleteAccount(): void {
+    if (this.isBusy()) return;
+    const { password } = this.passwordForm.getRawValue();
+    this.isBusy.set(true);
+    this.passwordForm.controls.password.disable();
+    this.http
+      .post('api/users/me', { password })
+      .pipe(
+        finalize(() => {
+          this.isBusy.set(false);
+          this.passwordForm.controls.password.enable();
+        }),
+      )
+      .subscribe({
+        next: () => void this.completeDeletion(),
+        error: (failure: unknown) => void this.alerts.showError(failure, 'DA1'),
+      });
+  }
+
+  private async completeDeletion(): Promise<void> {
+    await this.back();
+    this.users.logoutUser();
+    void this.toasts.show('Your account was successfully removed', LONG_TOAST_DURATION_MS);
+    await this.rootNavigation.setRoot('auth');
+  }
+
+  protected onFocus(): void {
+    this.filled.set({ password: true });
+  }
+
+  protected onBlur(): void {
+    this.filled.set({ password: this.passwordForm.controls.password.value !== '' });
+  }
+}

@@ -1,0 +1,27 @@
+import { readReferralRows } from './referral-entry';
+
+describe('readReferralRows', () => {
+  it('shows a rewarded friend with two decimals, a waiting one as "Waiting", and leaves out what is not an entry', () => {
+    const rows = readReferralRows([
+      { referred_to_name: 'Mia K.', reward: 50 },
+      'junk',
+      null,
+      [1],
+      { referred_to_name: 'Ruth', reward: 0 },
+      { referred_to_name: 'Odd', reward: '50' },
+      { referred_to_name: 'Lost', reward: Number.NaN },
+      { reward: 12.5 },
+    ]);
+    expect(rows).toEqual([
+      { id: 0, name: 'Mia K.', rewardText: '+50.00 ZIRKS', isRewarded: true },
+      { id: 1, name: 'Ruth', rewardText: 'Waiting', isRewarded: false },
+      { id: 2, name: 'Odd', rewardText: 'Waiting', isRewarded: false },
+      { id: 3, name: 'Lost', rewardText: 'Waiting', isRewarded: false },
+      { id: 4, name: '', rewardText: '+12.50 ZIRKS', isRewarded: true },
+    ]);
+  });
+
+  it.each([['missing', undefined], ['an object', { referred_to_name: 'Mia' }], ['a text', 'list']])('reads %s as no rows', (_, value) => {
+    expect(readReferralRows(value)).toEqual([]);
+  });
+});
