@@ -161,8 +161,10 @@ async function measureHistory(page: Page): Promise<ListFigures> {
   }, FIRST_TITLE);
 
   await page.getByRole('button', { name: 'History' }).click();
-  await page.getByText(FIRST_TITLE, { exact: true }).first().waitFor();
-  await page.waitForFunction(() => (window as unknown as { __bench: { firstRowAt: number } }).__bench.firstRowAt > 0);
+  // A slow poll of one number: searching the page for the row would load the main thread it measures.
+  await page.waitForFunction(() => (window as unknown as { __bench: { firstRowAt: number } }).__bench.firstRowAt > 0, undefined, {
+    polling: 100,
+  });
   // Settled: the main thread has had an idle moment with nothing left to draw.
   await page.evaluate(
     () =>

@@ -124,12 +124,11 @@ describe('AdsPage', () => {
       expect(view().querySelectorAll('button[aria-label="Reject"]').length).toBe(2);
     });
 
-    it('replaces updated_at by the relative time of the UTC text', async () => {
+    it('shows a History row with the relative time of its UTC updated_at', async () => {
       const twoHoursAgo = new Date(Date.now() - 2 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
       page.selectSection(Section.History);
       backend.expectOne(HISTORY).flush({ success: [campaign(1, { status: 'confirmed', updated_at: twoHoursAgo })] });
       await render();
-      expect(page.ads()[0].updated_at).toBe('about 2 hours ago');
       expect(rows()).toEqual(['Campaign 1 Watched about 2 hours ago Watched']);
     });
 
@@ -205,7 +204,6 @@ describe('AdsPage', () => {
         ],
       });
       expect(rows()).toEqual(['Odd From:', 'From:']);
-      expect(page.ads()[0].isExpiringSoon).toBe(false);
     });
   });
 
@@ -343,6 +341,14 @@ describe('AdsPage', () => {
       channel.push({ event: 'delete_campaign', payload: { campaignId: 501 } });
       await render();
       expect(page.ads().map((ad) => ad.id)).toEqual([7]);
+    });
+
+    it('shows a pushed entry as it came, with no expiry mark, beside loaded ones that have theirs', async () => {
+      const soon = new Date(Date.now() + 30 * 60_000).toISOString();
+      await enter({ success: [campaign(1, { expiration: soon })] });
+      channel.push({ event: 'append_campaign', payload: campaign(8, { expiration: soon }) });
+      await render();
+      expect(rows()).toEqual(['Campaign 1 From: Sponsor Expires soon! +5', 'Campaign 8 From: Sponsor +5']);
     });
 
     it('ignores events while another section is selected', async () => {

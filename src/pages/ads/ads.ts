@@ -36,7 +36,8 @@ import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { errorMessage } from '../../app/error-message';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
-import { decorateCampaign } from './campaign-decoration';
+import { CampaignLoad } from './campaign-decoration';
+import { CampaignDecorationPipe } from './campaign-decoration.pipe';
 import { applyCampaignEvent } from './campaign-event';
 import { campaignLoadFailureText } from './campaign-load-failure';
 import { referralLink } from './referral-link';
@@ -79,6 +80,7 @@ const CONTENT_ICONS: Record<string, string> = {
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     WheelComponent,
+    CampaignDecorationPipe,
   ],
   templateUrl: './ads.html',
   styleUrl: './ads.scss',
@@ -100,6 +102,8 @@ export class AdsPage {
   protected readonly trackById = trackById;
 
   readonly ads = signal<CampaignRecord[]>([]);
+  /** The latest list load, which the rows on screen are decorated from. */
+  protected readonly load = signal<CampaignLoad>({ at: new Date(), records: new WeakSet() });
   protected readonly selectedSection = signal<Section>(Section.New);
   readonly isBusy = signal(false);
   /** False while the server asks for the daily wheel spin. */
@@ -181,8 +185,9 @@ export class AdsPage {
               this.gameFinished.set(this.hasWheelEnded);
               if (!this.hasWheelEnded) this.openWheel();
             } else if (Array.isArray(success)) {
-              const now = new Date();
-              this.ads.set(readCampaignRecords(success).map((record) => decorateCampaign(record, now)));
+              const records = readCampaignRecords(success);
+              this.load.set({ at: new Date(), records: new WeakSet(records) });
+              this.ads.set(records);
               this.gameFinished.set(true);
             } else {
               // A 200 without a list is no list: say so rather than keep the loader up.
