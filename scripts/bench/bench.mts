@@ -3,7 +3,8 @@
 // slowdown in the Pixel 7 viewport, the time from the tap to the first row, the longest task and the
 // DOM node count. It is a measurement to read, not a test: it asserts nothing.
 // Options: --port N (default 8190), --skip-build (measure the build already made for that port),
-// --entries N (default 1000), --cpu N (slowdown, default 4).
+// --entries N (default 1000), --cpu N (slowdown, default 4), --runs N (taps measured, default 5; the
+// median of each figure is printed, as single runs vary by a good third on a shared machine).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -23,11 +24,13 @@ const { values } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     entries: { type: 'string', default: '1000' },
     cpu: { type: 'string', default: '4' },
+    runs: { type: 'string', default: '5' },
   },
 });
 const port = Number(values.port);
 const entries = Number(values.entries);
 const cpuSlowdown = Number(values.cpu);
+const runs = Math.max(1, Number(values.runs));
 const origin = `http://127.0.0.1:${port}`;
 const controlToken = randomBytes(24).toString('base64url');
 // `npm start --mode test` builds into this folder, one per port.
@@ -129,6 +132,14 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'History' }).waitFor();
 }
 
+/** Settled: the main thread has had an idle moment with nothing left to draw. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 5000 }))),
+  );
+}
+
 interface ListFigures {
   firstRowMs: number;
   longestTaskMs: number;
@@ -138,12 +149,18 @@ interface ListFigures {
 /** Taps "History" and measures until the list has settled. */
 async function measureHistory(page: Page): Promise<ListFigures> {
   await page.evaluate((title) => {
-    const bench = { tapAt: 0, firstRowAt: 0, longTasks: [] as number[] };
+    const bench = { tapAt: 0, firstRowAt: 0, longTasks: [] as number[], stop: () => {} };
     Object.assign(window, { __bench: bench });
-    new PerformanceObserver((list) => {
+    const tasks = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (bench.tapAt && entry.startTime + entry.duration >= bench.tapAt) bench.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-    document.addEventListener('click', () => (bench.tapAt ||= performance.now()), { capture: true });
+    });
+    tasks.observe({ type: 'longtask', buffered: false });
+    const onTap = () => (bench.tapAt ||= performance.now());
+    document.addEventListener('click', onTap, { capture: true });
+    bench.stop = () => {
+      tasks.disconnect();
+      document.removeEventListener('click', onTap, { capture: true });
+    };
     // Only what changed is looked at, so watching costs the list next to nothing.
     const shows = (records: MutationRecord[]) =>
       records.some((record) =>
@@ -165,14 +182,11 @@ async function measureHistory(page: Page): Promise<ListFigures> {
   await page.waitForFunction(() => (window as unknown as { __bench: { firstRowAt: number } }).__bench.firstRowAt > 0, undefined, {
     polling: 100,
   });
-  // Settled: the main thread has had an idle moment with nothing left to draw.
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 5000 }))),
-  );
+  await settled(page);
 
   return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { tapAt: number; firstRowAt: number; longTasks: number[] } }).__bench;
+    const bench = (window as unknown as { __bench: { tapAt: number; firstRowAt: number; longTasks: number[]; stop(): void } }).__bench;
+    bench.stop();
     // Every node of the page, those in Ionic's shadow roots included.
     const count = (root: Node): number => {
       let nodes = 0;
@@ -208,15 +222,30 @@ try {
       path: '/api/campaigns',
       query: { status: 'confirmed' },
       responses: [{ body: { success: Array.from({ length: entries }, (_, index) => historyEntry(index + 1)) } }],
-      times: 5,
+      times: runs,
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const history = await measureHistory(page);
-    console.log(`History, ${entries} entries at ${cpuSlowdown}x CPU slowdown (Pixel 7):`);
-    console.log(`  tap to first row: ${ms(history.firstRowMs)}`);
-    console.log(`  longest task:     ${ms(history.longestTaskMs)}`);
-    console.log(`  DOM nodes:        ${history.domNodes}`);
+    const measured: ListFigures[] = [];
+    for (let run = 0; run < runs; run++) {
+      if (run > 0) {
+        // Back to New, settled, so that each tap loads the History afresh.
+        await page.getByRole('button', { name: 'New' }).click();
+        await page.getByRole('button', { name: 'New', pressed: true }).waitFor();
+        await settled(page);
+      }
+      measured.push(await measureHistory(page));
+    }
+    const median = (pick: (figures: ListFigures) => number) => {
+      const sorted = measured.map(pick).sort((a, b) => a - b);
+      return sorted[Math.floor(sorted.length / 2)];
+    };
+    console.log(`History, ${entries} entries at ${cpuSlowdown}x CPU slowdown (Pixel 7), median of ${runs} taps:`);
+    // The first tap also pays for code the page has not run yet; it is shown beside the median.
+    const [first] = measured;
+    console.log(`  tap to first row: ${ms(median((figures) => figures.firstRowMs))} (first tap ${ms(first.firstRowMs)})`);
+    console.log(`  longest task:     ${ms(median((figures) => figures.longestTaskMs))} (first tap ${ms(first.longestTaskMs)})`);
+    console.log(`  DOM nodes:        ${median((figures) => figures.domNodes)}`);
   } finally {
     await browser.close();
   }

@@ -96,8 +96,13 @@ describe('AdsPage', () => {
     );
   const toastTexts = () => toasts.created.map((toast) => toast.options['message']);
 
+  /** One drawn frame and the task after it: a fresh list brings its row buffer and pull-to-refresh a frame at a time. */
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
   async function render(): Promise<void> {
     await settle();
+    await nextFrame();
+    await nextFrame();
     fixture.detectChanges();
     await fixture.whenStable();
   }
@@ -218,6 +223,11 @@ describe('AdsPage', () => {
       await refreshed;
       expect(complete).toHaveBeenCalledTimes(1);
       expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
+    });
+
+    it('offers pull-to-refresh over a loaded list', async () => {
+      await enter({ success: [campaign(1)] });
+      expect(view().querySelector<HTMLElement & { disabled?: boolean }>('ion-refresher')?.disabled).toBe(false);
     });
 
     it('shows the wheel in the list\'s place when the server asks for the daily spin, with no pull-to-refresh', async () => {
