@@ -205,6 +205,48 @@ async function measureHistory(page: Page): Promise<ListFigures> {
   });
 }
 
+interface ScrollFigures {
+  frames: number;
+  droppedFrames: number;
+  longestTaskMs: number;
+  reachedEnd: boolean;
+}
+
+/**
+ * Scrolls the History from its top to its end, a few rows a frame, as a quick fling does, and counts
+ * the frames that came late (a gap of more than one and a half frame intervals is a dropped frame).
+ */
+async function measureScroll(page: Page, lastTitle: string): Promise<ScrollFigures> {
+  return page.evaluate(async (lastTitle) => {
+    const content = document.querySelector('app-ads-page ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const longTasks: number[] = [];
+    const tasks = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
+    tasks.observe({ type: 'longtask', buffered: false });
+    // The frame interval of this display, measured while nothing moves.
+    const idle: number[] = [await frame()];
+    for (let i = 0; i < 10; i++) idle.push(await frame());
+    const gaps = idle.slice(1).map((at, i) => at - idle[i]).sort((a, b) => a - b);
+    const interval = gaps[Math.floor(gaps.length / 2)];
+    const stamps: number[] = [await frame()];
+    for (let top = 240; top < scroller.scrollHeight; top += 240) {
+      scroller.scrollTop = top;
+      stamps.push(await frame());
+    }
+    scroller.scrollTop = scroller.scrollHeight;
+    stamps.push(await frame(), await frame());
+    tasks.disconnect();
+    let droppedFrames = 0;
+    for (let i = 1; i < stamps.length; i++) {
+      const gap = stamps[i] - stamps[i - 1];
+      if (gap > interval * 1.5) droppedFrames += Math.round(gap / interval) - 1;
+    }
+    const reachedEnd = [...document.querySelectorAll('app-ads-page li.campaign .title')].some((title) => title.textContent === lastTitle);
+    return { frames: stamps.length - 1, droppedFrames, longestTaskMs: Math.max(0, ...longTasks), reachedEnd };
+  }, lastTitle);
+}
+
 const server = await startServer();
 try {
   const initial = initialJavaScript();
@@ -246,6 +288,11 @@ try {
     console.log(`  tap to first row: ${ms(median((figures) => figures.firstRowMs))} (first tap ${ms(first.firstRowMs)})`);
     console.log(`  longest task:     ${ms(median((figures) => figures.longestTaskMs))} (first tap ${ms(first.longestTaskMs)})`);
     console.log(`  DOM nodes:        ${median((figures) => figures.domNodes)}`);
+    const scroll = await measureScroll(page, `History entry ${entries}`);
+    console.log(
+      `  scrolling to the end: ${scroll.droppedFrames} of ${scroll.frames} frames dropped, longest task ${ms(scroll.longestTaskMs)}` +
+        (scroll.reachedEnd ? '' : ' (the last entry was not reached)'),
+    );
   } finally {
     await browser.close();
   }
