@@ -1,7 +1,9 @@
 // `npm run bench`: what the app costs a phone, measured on the build `npm start` serves.
-// Prints the initial JavaScript (raw, gzip and Brotli) and, for a History of 1,000 entries at 4x CPU
-// slowdown in the Pixel 7 viewport, the time from the tap to the first row, the longest task and the
-// DOM node count. It is a measurement to read, not a test: it asserts nothing.
+// Prints the initial JavaScript (raw, gzip and Brotli); for a History of 1,000 entries at 4x CPU
+// slowdown in the Pixel 7 viewport, the time from the tap to the first row, the longest task, the
+// DOM node count and the frames dropped scrolling to its end; then the longest task of the wallet's
+// scoreboard and transaction report with 1,000 rows each (wallet-lists.mts), at the same slowdown.
+// It is a measurement to read, not a test: it asserts nothing.
 // Options: --port N (default 8190), --skip-build (measure the build already made for that port),
 // --entries N (default 1000), --cpu N (slowdown, default 4), --runs N (taps measured, default 5; the
 // median of each figure is printed, as single runs vary by a good third on a shared machine).
@@ -13,6 +15,7 @@ import { parseArgs } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, devices, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
+import { measureWalletLists } from './wallet-lists.mts';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 const DEMO = { id: 101, email: 'demo@karsivo.test', password: 'Demo1234' };
@@ -38,6 +41,8 @@ const wwwDir = join(REPO_ROOT, `.cache/www-e2e-${port}/browser`);
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+/** The browser reports only tasks of more than 50 ms: no report is no long task. */
+const longest = (value: number) => (value > 0 ? ms(value) : 'none over 50 ms');
 
 /** Starts the local server in test mode (for its control API), building the app first unless told not to. */
 async function startServer(): Promise<ChildProcess> {
@@ -286,13 +291,19 @@ try {
     // The first tap also pays for code the page has not run yet; it is shown beside the median.
     const [first] = measured;
     console.log(`  tap to first row: ${ms(median((figures) => figures.firstRowMs))} (first tap ${ms(first.firstRowMs)})`);
-    console.log(`  longest task:     ${ms(median((figures) => figures.longestTaskMs))} (first tap ${ms(first.longestTaskMs)})`);
+    console.log(`  longest task:     ${longest(median((figures) => figures.longestTaskMs))} (first tap ${longest(first.longestTaskMs)})`);
     console.log(`  DOM nodes:        ${median((figures) => figures.domNodes)}`);
     const scroll = await measureScroll(page, `History entry ${entries}`);
     console.log(
-      `  scrolling to the end: ${scroll.droppedFrames} of ${scroll.frames} frames dropped, longest task ${ms(scroll.longestTaskMs)}` +
+      `  scrolling to the end: ${scroll.droppedFrames} of ${scroll.frames} frames dropped, longest task ${longest(scroll.longestTaskMs)}` +
         (scroll.reachedEnd ? '' : ' (the last entry was not reached)'),
     );
+
+    const wallet = await measureWalletLists(page);
+    console.log(`Wallet lists, 1000 rows each at ${cpuSlowdown}x CPU slowdown, opened, scrolled to the end and back:`);
+    for (const list of wallet) {
+      console.log(`  ${`${list.section}:`.padEnd(18)}longest task ${longest(list.longestTaskMs)}, ${list.longTasks} over 50 ms`);
+    }
   } finally {
     await browser.close();
   }
