@@ -2,7 +2,8 @@
 // Prints the initial JavaScript (raw, gzip and Brotli); for a History of 1,000 entries at 4x CPU
 // slowdown in the Pixel 7 viewport, the time from the tap to the first row, the longest task, the
 // DOM node count and the frames dropped scrolling to its end; then the longest task of the wallet's
-// scoreboard and transaction report with 1,000 rows each (wallet-lists.mts), at the same slowdown.
+// scoreboard and transaction report with 1,000 rows each (wallet-lists.mts), at the same slowdown;
+// and, first, the landing's contentful paints and transfer under Lighthouse-like throttling (landing.mts).
 // It is a measurement to read, not a test: it asserts nothing.
 // Options: --port N (default 8190), --skip-build (measure the build already made for that port),
 // --entries N (default 1000), --cpu N (slowdown, default 4), --runs N (taps measured, default 5; the
@@ -15,6 +16,7 @@ import { parseArgs } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, devices, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
+import { measureLanding } from './landing.mts';
 import { measureWalletLists } from './wallet-lists.mts';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
@@ -259,6 +261,12 @@ try {
 
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
+    const landing = await measureLanding(browser, origin, cpuSlowdown);
+    console.log(`Landing, cold cache, ${cpuSlowdown}x CPU and a slow 4G link (Lighthouse mobile's throttling, no score):`);
+    console.log(`  first contentful paint:   ${ms(landing.firstContentfulPaintMs)}`);
+    console.log(`  largest contentful paint: ${ms(landing.largestContentfulPaintMs)}`);
+    console.log(`  transferred:              ${kB(landing.transferredBytes)}`);
+
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     // tsx keeps function names with a helper that the page lacks; the measuring code needs it there too.
     await context.addInitScript('globalThis.__name = (target) => target;');
