@@ -17,11 +17,11 @@ export interface CampaignRecord {
   /** Image address, video address, YouTube watch address or HTML, by `contentType`. */
   content: string;
   url?: string;
-  /** UTC date-time text from the server; after a list load, the relative time text. */
+  /** UTC date-time text from the server; a listed row shows it as the relative time text. */
   updated_at: string;
   /** Date-time text; without a zone it is the phone's local time. */
   expiration: string;
-  /** Set on the client when the expiration is less than an hour away at load time. */
+  /** Set on a listed row's decoration when the expiration is less than an hour away at load time. */
   isExpiringSoon?: boolean;
   [field: string]: unknown;
 }

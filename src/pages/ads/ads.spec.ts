@@ -96,8 +96,13 @@ describe('AdsPage', () => {
     );
   const toastTexts = () => toasts.created.map((toast) => toast.options['message']);
 
+  /** One drawn frame and the task after it: a fresh list brings its row buffer and pull-to-refresh a frame at a time. */
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
   async function render(): Promise<void> {
     await settle();
+    await nextFrame();
+    await nextFrame();
     fixture.detectChanges();
     await fixture.whenStable();
   }
@@ -124,12 +129,11 @@ describe('AdsPage', () => {
       expect(view().querySelectorAll('button[aria-label="Reject"]').length).toBe(2);
     });
 
-    it('replaces updated_at by the relative time of the UTC text', async () => {
+    it('shows a History row with the relative time of its UTC updated_at', async () => {
       const twoHoursAgo = new Date(Date.now() - 2 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
       page.selectSection(Section.History);
       backend.expectOne(HISTORY).flush({ success: [campaign(1, { status: 'confirmed', updated_at: twoHoursAgo })] });
       await render();
-      expect(page.ads()[0].updated_at).toBe('about 2 hours ago');
       expect(rows()).toEqual(['Campaign 1 Watched about 2 hours ago Watched']);
     });
 
@@ -205,7 +209,6 @@ describe('AdsPage', () => {
         ],
       });
       expect(rows()).toEqual(['Odd From:', 'From:']);
-      expect(page.ads()[0].isExpiringSoon).toBe(false);
     });
   });
 
@@ -220,6 +223,11 @@ describe('AdsPage', () => {
       await refreshed;
       expect(complete).toHaveBeenCalledTimes(1);
       expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
+    });
+
+    it('offers pull-to-refresh over a loaded list', async () => {
+      await enter({ success: [campaign(1)] });
+      expect(view().querySelector<HTMLElement & { disabled?: boolean }>('ion-refresher')?.disabled).toBe(false);
     });
 
     it('shows the wheel in the list\'s place when the server asks for the daily spin, with no pull-to-refresh', async () => {
@@ -343,6 +351,14 @@ describe('AdsPage', () => {
       channel.push({ event: 'delete_campaign', payload: { campaignId: 501 } });
       await render();
       expect(page.ads().map((ad) => ad.id)).toEqual([7]);
+    });
+
+    it('shows a pushed entry as it came, with no expiry mark, beside loaded ones that have theirs', async () => {
+      const soon = new Date(Date.now() + 30 * 60_000).toISOString();
+      await enter({ success: [campaign(1, { expiration: soon })] });
+      channel.push({ event: 'append_campaign', payload: campaign(8, { expiration: soon }) });
+      await render();
+      expect(rows()).toEqual(['Campaign 1 From: Sponsor Expires soon! +5', 'Campaign 8 From: Sponsor +5']);
     });
 
     it('ignores events while another section is selected', async () => {

@@ -1,6 +1,6 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -36,11 +36,13 @@ import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { errorMessage } from '../../app/error-message';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
-import { decorateCampaign } from './campaign-decoration';
+import { CampaignLoad } from './campaign-decoration';
+import { CampaignDecorationPipe } from './campaign-decoration.pipe';
 import { applyCampaignEvent } from './campaign-event';
 import { campaignLoadFailureText } from './campaign-load-failure';
 import { referralLink } from './referral-link';
 import { rewardText } from './reward-text';
+import { runFrameByFrame } from './frame-steps';
 import { Section } from './section';
 import { isRecord } from '../../app/is-record';
 import { WheelComponent } from '../../app/components/wheel/wheel.component';
@@ -49,6 +51,10 @@ import { trackById } from '../../app/track-by-id';
 
 /** Every campaign row is this tall (ads.scss), so that only the rows in view need rendering. */
 const CAMPAIGN_ROW_HEIGHT_PX = 80;
+
+/** Rows kept rendered beyond the view while scrolling, in pixels (none while a fresh list draws its first frame). */
+const ROW_BUFFER_MIN_PX = 320;
+const ROW_BUFFER_MAX_PX = 640;
 
 /** Position of the More tab in the tab bar. */
 const MORE_TAB_POSITION = 2;
@@ -79,6 +85,7 @@ const CONTENT_ICONS: Record<string, string> = {
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     WheelComponent,
+    CampaignDecorationPipe,
   ],
   templateUrl: './ads.html',
   styleUrl: './ads.scss',
@@ -100,6 +107,17 @@ export class AdsPage {
   protected readonly trackById = trackById;
 
   readonly ads = signal<CampaignRecord[]>([]);
+  /** The latest list load, which the rows on screen are decorated from. */
+  protected readonly load = signal<CampaignLoad>({ at: new Date(), records: new WeakSet() });
+  /**
+   * A fresh list's first frame holds only the rows in view; the pull-to-refresh control and then
+   * the row buffer follow, a frame each, so that no single task draws it all.
+   */
+  protected readonly isRefresherShown = signal(true);
+  private readonly isRowBufferShown = signal(true);
+  protected readonly rowBufferMinPx = computed(() => (this.isRowBufferShown() ? ROW_BUFFER_MIN_PX : 0));
+  protected readonly rowBufferMaxPx = computed(() => (this.isRowBufferShown() ? ROW_BUFFER_MAX_PX : 0));
+  private cancelListCompletion: (() => void) | undefined;
   protected readonly selectedSection = signal<Section>(Section.New);
   readonly isBusy = signal(false);
   /** False while the server asks for the daily wheel spin. */
@@ -135,6 +153,7 @@ export class AdsPage {
     inject(DestroyRef).onDestroy(() => {
       this.isDestroyed = true;
       this.releaseCampaignEvents?.();
+      this.cancelListCompletion?.();
     });
   }
 
@@ -181,8 +200,10 @@ export class AdsPage {
               this.gameFinished.set(this.hasWheelEnded);
               if (!this.hasWheelEnded) this.openWheel();
             } else if (Array.isArray(success)) {
-              const now = new Date();
-              this.ads.set(readCampaignRecords(success).map((record) => decorateCampaign(record, now)));
+              const records = readCampaignRecords(success);
+              this.load.set({ at: new Date(), records: new WeakSet(records) });
+              this.ads.set(records);
+              this.completeListAfterFirstFrame();
               this.gameFinished.set(true);
             } else {
               // A 200 without a list is no list: say so rather than keep the loader up.
@@ -306,6 +327,16 @@ export class AdsPage {
 
   protected textOf(value: unknown): string {
     return textOf(value);
+  }
+
+  private completeListAfterFirstFrame(): void {
+    this.cancelListCompletion?.();
+    this.isRefresherShown.set(false);
+    this.isRowBufferShown.set(false);
+    this.cancelListCompletion = runFrameByFrame([
+      () => this.isRefresherShown.set(true),
+      () => this.isRowBufferShown.set(true),
+    ]);
   }
 
   private statusOfSelection(): Status {

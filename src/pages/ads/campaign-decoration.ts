@@ -3,6 +3,12 @@ import { CampaignRecord } from '../../app/models/campaign-record';
 import { isExpiringSoon } from './expiring-soon';
 import { parseServerDateTime } from './server-date-time';
 
+/** One list load: when it answered, and the records it brought (the ones to decorate). */
+export interface CampaignLoad {
+  readonly at: Date;
+  readonly records: WeakSet<CampaignRecord>;
+}
+
 /** The elapsed time since a UTC date-time text, as "about 2 hours ago"; empty when it is not a date. */
 export function relativeTimeText(updatedAt: unknown, now: Date): string {
   const updated = parseServerDateTime(updatedAt, 'utc');

@@ -1,0 +1,14 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { CampaignRecord } from '../../app/models/campaign-record';
+import { CampaignLoad, decorateCampaign } from './campaign-decoration';
+
+/**
+ * A row's entry as shown: decorated as of its load, or as it is when it came later (pushed).
+ * Only the rows on screen pay for their date texts, once per entry, not the whole list at load time.
+ */
+@Pipe({ name: 'campaignDecoration' })
+export class CampaignDecorationPipe implements PipeTransform {
+  transform(record: CampaignRecord, load: CampaignLoad): CampaignRecord {
+    return load.records.has(record) ? decorateCampaign(record, load.at) : record;
+  }
+}
