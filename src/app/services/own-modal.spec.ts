@@ -5,12 +5,15 @@ import { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AvailableSmsComponent } from '../components/available-sms/available-sms.component';
 import { CountryPickerComponent } from '../components/country-picker/country-picker.component';
+import { DeleteAccComponent } from '../components/delete-acc/delete-acc.component';
 import { DocsComponent } from '../components/docs/docs.component';
+import { ExchangeComponent } from '../components/exchange/exchange.component';
 import { NoticeComponent } from '../components/notice/notice.component';
 import { OneTimePopupComponent } from '../components/one-time-popup/one-time-popup.component';
 import { PhoneConfirmationComponent } from '../components/phone-confirmation/phone-confirmation.component';
 import { RateAppComponent } from '../components/rate-app/rate-app.component';
 import { SurveyComponent } from '../components/survey/survey.component';
+import { WithdrawalComponent } from '../components/withdrawal/withdrawal.component';
 import { provideFakePhoneServices } from '../platform/testing/fake-phone-services';
 import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
 import { MonitoringService } from './monitoring.service';
@@ -65,6 +68,9 @@ describe('every modal dismisses itself, not the modal on top of it', () => {
         backend.expectOne('api/rating/0').flush({});
       },
     ],
+    ['the withdrawal, on its close mark', WithdrawalComponent, (withdrawal: WithdrawalComponent) => withdrawal.back()],
+    ['the exchange, on its close mark', ExchangeComponent, (exchange: ExchangeComponent) => exchange.back()],
+    ['the account deletion, on its close mark', DeleteAccComponent, (deletion: DeleteAccComponent) => deletion.back()],
     ['the phone confirmation', PhoneConfirmationComponent, (prompt: PhoneConfirmationComponent) => (prompt as unknown as { close(): unknown }).close()],
   ])('%s', async (_, component, close) => {
     TestBed.overrideComponent(component, { set: { template: '', imports: [] } });

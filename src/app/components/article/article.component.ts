@@ -5,6 +5,7 @@ import { textOf } from '../../models/campaign-record';
 import { Analytics } from '../../platform/analytics';
 import { LoaderComponent } from '../loader/loader.component';
 import { ringPosition } from './ring-position';
+import { OwnModal } from '../../services/own-modal';
 
 /** How far a finger must travel sideways for a swipe to page. */
 const SWIPE_DISTANCE_PX = 40;
@@ -13,18 +14,19 @@ const SWIPE_DISTANCE_PX = 40;
 @Component({
   selector: 'app-article',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [OwnModal],
   imports: [LoaderComponent],
   templateUrl: './article.component.html',
   styleUrl: './article.component.scss',
 })
 export class ArticleComponent implements OnInit {
+  private readonly ownModal = inject(OwnModal);
   readonly articles = input<readonly ArticleRecord[]>([]);
   readonly articleIndex = input(0);
 
   private readonly stage = viewChild.required<ElementRef<HTMLElement>>('stage');
 
   private readonly analytics = inject(Analytics);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly gestures = inject(GestureController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -49,8 +51,7 @@ export class ArticleComponent implements OnInit {
   }
 
   back(): Promise<boolean> {
-    const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
-    return modal ? modal.dismiss() : Promise.resolve(false);
+    return this.ownModal.dismiss();
   }
 
   nextSlide(target: number): void {

@@ -12,6 +12,7 @@ import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.servi
 import { UserService } from '../../services/user.service';
 import { passwordRule } from '../../validators/password-rule';
 import { LoaderComponent } from '../loader/loader.component';
+import { OwnModal } from '../../services/own-modal';
 
 /** Above the toolkit's overlays (100), so the back key closes this modal and nothing under it. */
 const DELETE_BACK_PRIORITY = 101;
@@ -22,11 +23,13 @@ const KEYBOARD_SHOWN_EVENT = 'ionKeyboardDidShow';
 @Component({
   selector: 'app-delete-acc',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [OwnModal],
   imports: [ReactiveFormsModule, IonButton, IonContent, LoaderComponent],
   templateUrl: './delete-acc.component.html',
   styleUrl: './delete-acc.component.scss',
 })
 export class DeleteAccComponent {
+  private readonly ownModal = inject(OwnModal);
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(AlertService);
   private readonly alertController = inject(AlertController);
@@ -62,8 +65,7 @@ export class DeleteAccComponent {
   }
 
   back(): Promise<boolean> {
-    const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
-    return modal ? modal.dismiss() : Promise.resolve(false);
+    return this.ownModal.dismiss();
   }
 
   onPasswordSubmit(): void {

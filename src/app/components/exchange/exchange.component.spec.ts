@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { CONSTANTS } from '../../constants';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
+import { FakeOverlay, FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { ExchangeComponent, ExchangeView } from './exchange.component';
 
 const EMAIL = 'second@karsivo.test';
@@ -23,6 +23,14 @@ describe('ExchangeComponent', () => {
   const cached = () => JSON.parse(localStorage.getItem('currUser')!) as Record<string, unknown>;
   const view = () => fixture.nativeElement as HTMLElement;
   const button = (text: string) => [...view().querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text) as HTMLElement | undefined;
+
+  /** Places the exchange in a modal of its own, with a prompt the server pushed on top of it. */
+  async function holdUnderPrompt(): Promise<{ own: FakeOverlay<Record<string, unknown>>; onTop: FakeOverlay<Record<string, unknown>> }> {
+    const own = await modals.hold(fixture.nativeElement);
+    const onTop = await modals.create({ component: 'PushedPrompt' });
+    await onTop.present();
+    return { own, onTop };
+  }
 
   function open(user: Record<string, unknown> = {}): void {
     localStorage.setItem('currUser', JSON.stringify({ id: 102, email: EMAIL, zirks: '12000.00', countExchange: 0, exchangeLimit: 1, ...user }));
@@ -107,6 +115,7 @@ describe('ExchangeComponent', () => {
       ['after a refusal', ExchangeView.Refused],
     ])('"Close" %s counts one exchange locally and dismisses the modal', async (_, end) => {
       open({ countExchange: 2, exchangeLimit: 5 });
+      const { own, onTop } = await holdUnderPrompt();
       component.exchangeRequest();
       if (end === ExchangeView.Done) {
         backend.expectOne(REQUEST).flush({ success: {} });
@@ -116,16 +125,22 @@ describe('ExchangeComponent', () => {
       }
       await fixture.whenStable();
       button('Close')!.click();
+      await settle();
       expect(cached()['countExchange']).toBe('3');
-      expect(modals.dismiss).toHaveBeenCalledTimes(1);
+      expect([own.isDismissed, onTop.isDismissed]).toEqual([true, false]);
     });
 
-    it('the close icon and the back key count nothing', () => {
+    it('the close icon and the back key count nothing', async () => {
       open({ countExchange: 2 });
       const lifecycle = TestBed.inject(AppLifecycle) as FakeAppLifecycle;
+      const first = await holdUnderPrompt();
       void component.back();
+      await settle();
+      const second = await holdUnderPrompt();
       lifecycle.pressBack();
-      expect(modals.dismiss).toHaveBeenCalledTimes(2);
+      await settle();
+      expect([first.own.isDismissed, second.own.isDismissed]).toEqual([true, true]);
+      expect([first.onTop.isDismissed, second.onTop.isDismissed]).toEqual([false, false]);
       expect(cached()['countExchange']).toBe(2);
       fixture.destroy();
       expect(lifecycle.backActions).toHaveLength(0);

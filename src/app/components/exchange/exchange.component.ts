@@ -1,8 +1,7 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, finalize } from 'rxjs';
 import { balanceAfter } from '../../balance-after';
 import { CONSTANTS } from '../../constants';
@@ -11,6 +10,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { UserService } from '../../services/user.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { exchangePartnerSite } from './exchange-partner-site';
+import { OwnModal } from '../../services/own-modal';
 
 /** Above the toolkit's own overlay handling, so that back closes this modal and nothing else. */
 const BACK_PRIORITY = 101;
@@ -26,15 +26,15 @@ export enum ExchangeView {
 @Component({
   selector: 'app-exchange',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [OwnModal],
   imports: [IonButton, IonContent, LoaderComponent],
   templateUrl: './exchange.component.html',
   styleUrl: './exchange.component.scss',
 })
 export class ExchangeComponent {
+  private readonly ownModal = inject(OwnModal);
   private readonly http = inject(HttpClient);
   private readonly users = inject(UserService);
-  private readonly modals = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly minExchnageAmount = CONSTANTS.MIN_EXCHANGE_AMOUNT;
   readonly exchangeToEuroAmount = CONSTANTS.EXCHANGE_EURO_AMOUNT;
@@ -116,8 +116,7 @@ export class ExchangeComponent {
 
   /** Closes this modal, whatever else is on top of it, and counts nothing. */
   back(): Promise<boolean> {
-    const modal = this.host.nativeElement.closest?.('ion-modal');
-    return (modal ? modal.dismiss() : this.modals.dismiss()).catch(() => false);
+    return this.ownModal.dismiss();
   }
 
   private endChain(view: ExchangeView): void {

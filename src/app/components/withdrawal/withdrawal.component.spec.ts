@@ -67,6 +67,9 @@ describe('WithdrawalComponent', () => {
   });
 
   it('sends the amount as a number, writes the balance left, toasts and closes itself', async () => {
+    const own = await modals.hold(fixture.nativeElement);
+    const onTop = await modals.create({ component: 'PushedPrompt' });
+    await onTop.present();
     fill('01500');
     component.validateWithdrawal();
     const request = backend.expectOne('api/transfer');
@@ -75,7 +78,7 @@ describe('WithdrawalComponent', () => {
     await settle();
     expect(JSON.parse(localStorage.getItem('currUser')!)).toMatchObject({ zirks: '500', email: 'demo@karsivo.test' });
     expect(toasts.last?.options).toMatchObject({ message: 'Your withdrawal is under review', duration: 5000, position: 'top' });
-    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect([own.isDismissed, onTop.isDismissed]).toEqual([true, false]);
     expect(component.isBusy()).toBe(false);
   });
 
@@ -106,12 +109,13 @@ describe('WithdrawalComponent', () => {
     [{ error: 'Your balance is too low for this withdrawal' }, 'Your balance is too low for this withdrawal'],
     ['', 'Something went wrong. Error code: W1'],
   ])('reports a refusal %j, stays open with the typed values and can send again', async (body, text) => {
+    const own = await modals.hold(fixture.nativeElement);
     fill('1500');
     component.validateWithdrawal();
     backend.expectOne('api/transfer').flush(body, { status: 400, statusText: 'Bad Request' });
     await settle();
     expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: text });
-    expect(modals.dismiss).not.toHaveBeenCalled();
+    expect(own.isDismissed).toBe(false);
     expect(component.withdrawForm.getRawValue()).toEqual({ withdrawAmount: '1500', withdrawAddress: ADDRESS });
     expect(JSON.parse(localStorage.getItem('currUser')!).zirks).toBe('2000.00');
     component.validateWithdrawal();
@@ -139,10 +143,12 @@ describe('WithdrawalComponent', () => {
     expect(component.filled().withdrawAmount).toBe(true);
   });
 
-  it('closes on the back key while it lives, and releases the key when destroyed', () => {
+  it('closes on the back key while it lives, and releases the key when destroyed', async () => {
+    const own = await modals.hold(fixture.nativeElement);
     expect(lifecycle.backActions).toHaveLength(1);
     lifecycle.pressBack();
-    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(own.isDismissed).toBe(true);
     fixture.destroy();
     expect(lifecycle.backActions).toHaveLength(0);
   });

@@ -1,10 +1,9 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { balanceAfter } from '../../balance-after';
 import { balanceFigureSize } from '../../balance-figure';
@@ -16,6 +15,7 @@ import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.servi
 import { UserService } from '../../services/user.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { withdrawalProblem } from './withdrawal-check';
+import { OwnModal } from '../../services/own-modal';
 
 /** Above the toolkit's own overlay handling, so that back closes this modal and nothing else. */
 const BACK_PRIORITY = 101;
@@ -26,17 +26,17 @@ type WithdrawField = 'withdrawAmount' | 'withdrawAddress';
 @Component({
   selector: 'app-withdrawal',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [OwnModal],
   imports: [IonButton, IonContent, ReactiveFormsModule, LoaderComponent],
   templateUrl: './withdrawal.component.html',
   styleUrl: './withdrawal.component.scss',
 })
 export class WithdrawalComponent {
+  private readonly ownModal = inject(OwnModal);
   private readonly http = inject(HttpClient);
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertService);
   private readonly toasts = inject(ToastService);
-  private readonly modals = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly minAmount = CONSTANTS.MIN_WITHDRAW_AMOUNT;
   readonly maxAmount = CONSTANTS.MAX_WITHDRAW_AMOUNT;
@@ -103,7 +103,6 @@ export class WithdrawalComponent {
 
   /** Closes this modal, whatever else is on top of it. */
   back(): Promise<boolean> {
-    const modal = this.host.nativeElement.closest?.('ion-modal');
-    return (modal ? modal.dismiss() : this.modals.dismiss()).catch(() => false);
+    return this.ownModal.dismiss();
   }
 }
