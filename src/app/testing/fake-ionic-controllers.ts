@@ -85,6 +85,16 @@ export class FakeOverlayController<O = Record<string, unknown>> {
   }
 }
 
+/**
+ * Puts a component's view inside a stand-in `ion-modal` of its own, with no controller, so a test
+ * sees the component dismiss itself by identity.
+ */
+export function holdInModal(fixture: { nativeElement: unknown }): FakeOverlay<Record<string, unknown>> {
+  const held = overlay<Record<string, unknown>>({});
+  held.element.appendChild(fixture.nativeElement as HTMLElement);
+  return held;
+}
+
 /** Lets pending promise callbacks (lazy imports, presents) run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -179,7 +179,6 @@ describe('DeleteAccComponent', () => {
   });
 
   it('keeps the focused field in view each time the keyboard opens, until destroyed', () => {
-    fixture.componentInstance.ionViewDidEnter();
     const input = element().querySelector<HTMLInputElement>('input[type="password"]');
     document.body.append(modal);
     input?.focus();

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,11 +13,11 @@ import { UserService } from '../../services/user.service';
 import { passwordRule } from '../../validators/password-rule';
 import { LoaderComponent } from '../loader/loader.component';
 import { OwnModal } from '../../services/own-modal';
+import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
 
 /** Above the toolkit's overlays (100), so the back key closes this modal and nothing under it. */
 const DELETE_BACK_PRIORITY = 101;
 /** The event the toolkit sends on the window once the on-screen keyboard has opened. */
-const KEYBOARD_SHOWN_EVENT = 'ionKeyboardDidShow';
 
 /** Deletes the signed-in user's account after the password and a warning about the balance. */
 @Component({
@@ -36,7 +36,6 @@ export class DeleteAccComponent {
   private readonly users = inject(UserService);
   private readonly toasts = inject(ToastService);
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly passwordForm = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRule] }),
@@ -44,24 +43,10 @@ export class DeleteAccComponent {
   readonly filled = signal({ password: false });
   readonly isBusy = signal(false);
 
-  private keyboardListener: (() => void) | undefined;
-
   constructor() {
     const releaseBack = inject(AppLifecycle).registerBackAction(DELETE_BACK_PRIORITY, () => void this.back());
-    inject(DestroyRef).onDestroy(() => {
-      releaseBack();
-      if (this.keyboardListener) window.removeEventListener(KEYBOARD_SHOWN_EVENT, this.keyboardListener);
-    });
-  }
-
-  /** Once on screen, the focused field is kept above the keyboard each time it opens. */
-  ionViewDidEnter(): void {
-    if (this.keyboardListener) return;
-    this.keyboardListener = () => {
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused)) focused.scrollIntoView({ block: 'end' });
-    };
-    window.addEventListener(KEYBOARD_SHOWN_EVENT, this.keyboardListener);
+    inject(DestroyRef).onDestroy(releaseBack);
+    scrollFocusIntoViewOnKeyboard();
   }
 
   back(): Promise<boolean> {

@@ -7,8 +7,7 @@ import { EMPTY } from 'rxjs';
 import { STORAGE_KEYS } from '../../constants';
 import { CountryRecord } from '../../models/country-record';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
-import { holdInModal } from '../../testing/own-modal-element';
+import { FakeOverlayController, holdInModal, settle } from '../../testing/fake-ionic-controllers';
 import { PhoneConfirmationComponent } from './phone-confirmation.component';
 import { phoneFormProblem } from './phone-form-check';
 

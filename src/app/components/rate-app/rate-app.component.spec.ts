@@ -9,9 +9,9 @@ import {
   FakeRatingPrompt,
   provideFakePhoneServices,
 } from '../../platform/testing/fake-phone-services';
-import { holdInModal } from '../../testing/own-modal-element';
 import { RateAppComponent } from './rate-app.component';
 import { ratingButtonEffect } from './rating-button';
+import { holdInModal } from '../../testing/fake-ionic-controllers';
 
 describe('ratingButtonEffect', () => {
   it.each([
