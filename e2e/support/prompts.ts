@@ -1,4 +1,5 @@
 import { Page, expect } from '@playwright/test';
+import { waitForSettledScreen } from './accessibility';
 import { Control, LoggedRequest } from './control';
 
 export const NO_PHONE_ACCOUNT = { email: 'nophone@karsivo.test', password: 'Nophone123' };
@@ -20,10 +21,11 @@ export async function cachedUser(page: Page): Promise<Record<string, unknown>> {
 }
 
 /**
- * Waits until every modal and alert has come fully in (its wrapper opaque and in place), no
- * finite animation runs (shadow trees included) and no button shows its pressed look.
+ * Waits until the screen has settled, every modal and alert has come fully in (its wrapper opaque
+ * and in place) and no button shows its pressed look.
  */
 export async function settled(page: Page): Promise<void> {
+  await waitForSettledScreen(page);
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -36,16 +38,12 @@ export async function settled(page: Page): Promise<void> {
           const style = getComputedStyle(wrapper);
           return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
         });
-        const running = document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-          .some((animation) => animation.playState === 'running');
         // A tapped button keeps its pressed look for a moment after the tap.
         const ripples = [...document.querySelectorAll('ion-button')].some(
           (button) => button.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect') != null,
         );
         const pressed = ripples || document.querySelector('.ion-activated') !== null;
-        return inPlace && !running && !pressed;
+        return inPlace && !pressed;
       }),
     )
     .toBe(true);
