@@ -33,6 +33,7 @@ import { passwordChangeProblem } from './password-change-problem';
 import { ProfileChannels, ProfileFormValue, profileBody } from './profile-body';
 import { shownInterests } from './shown-interests';
 import type { DocumentType } from '../../app/components/docs/legal-documents';
+import { DateOfBirthFieldComponent } from '../../app/components/date-of-birth-field/date-of-birth-field.component';
 
 export type MoreSection = 'profile' | 'Referrals' | 'Learn';
 export type ReferralSubSection = 'section_Referrals' | 'Scoreboard';
@@ -52,7 +53,7 @@ function isCountryRecord(value: unknown): value is CountryRecord {
 @Component({
   selector: 'app-more-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [DateOfBirthFieldComponent, 
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -338,17 +339,7 @@ export class MorePage {
   }
 
   /** The phone's own date picker, bounded to whole years; the field shows the date as YYYY-MM-DD. */
-  protected openDatePicker(picker: HTMLInputElement): void {
-    this.onFocus('dob');
-    try {
-      picker.showPicker();
-    } catch {
-      picker.focus();
-    }
-  }
-
-  protected onDatePicked(event: Event): void {
-    const dob = (event.target as HTMLInputElement).value.slice(0, 10);
+  protected onDobPicked(dob: string): void {
     this.form.controls.dob.setValue(dob);
     this.chosenDob.set(dob);
     this.profileEdited.set(true);

@@ -26,6 +26,7 @@ import { birthYearBounds } from './birth-year-bounds';
 import { RegisterChecks, RegisterFormValue, registerBody } from './register-body';
 import { SUPPORT_REPORT_STEP, VOICE_CODE_STEP, previousStep, progressPercent, registerSteps } from './register-steps';
 import { SMS_VERIFICATION_ENABLED } from './sms-verification';
+import { DateOfBirthFieldComponent } from '../date-of-birth-field/date-of-birth-field.component';
 
 type RegisterField = 'email' | 'country' | 'phone' | 'code' | 'password' | 'password2' | 'dob';
 
@@ -47,7 +48,7 @@ interface SavedContactDetails {
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonButton, LoaderComponent],
+  imports: [DateOfBirthFieldComponent, ReactiveFormsModule, IonButton, LoaderComponent],
   templateUrl: './register.component.html',
   styleUrl: './register.component.scss',
 })
@@ -380,20 +381,6 @@ export class RegisterComponent implements OnDestroy {
   }
 
   /** The phone's own date picker, bounded to whole years; the field shows the date as YYYY-MM-DD. */
-  protected openDatePicker(picker: HTMLInputElement): void {
-    this.onFocus('dob');
-    try {
-      picker.showPicker();
-    } catch {
-      // Without a picker of its own the input takes the focus and the keyboard.
-      picker.focus();
-    }
-  }
-
-  protected onDatePicked(event: Event): void {
-    this.setDob((event.target as HTMLInputElement).value);
-  }
-
   private async completeRegistration(token: string, user: UserRecord): Promise<void> {
     await this.logEvent('sign_up');
     await this.signInCompletion.complete(token, user, 'registration');

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+/**
+ * The date-of-birth field: a labelled button showing the chosen date, in front of the phone's own
+ * date picker, which it opens. Dates travel as "YYYY-MM-DD".
+ */
+@Component({
+  selector: 'app-date-of-birth-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './date-of-birth-field.component.html',
+  styleUrl: './date-of-birth-field.component.scss',
+})
+export class DateOfBirthFieldComponent {
+  /** Prefix of the element ids, unique on the screen. */
+  readonly fieldId = input.required<string>();
+  readonly value = input('');
+  readonly min = input.required<string>();
+  readonly max = input.required<string>();
+  readonly filled = input(false);
+  /** The picker is about to open. */
+  readonly opened = output<void>();
+  /** A date was chosen. */
+  readonly picked = output<string>();
+  /** The picker gave the focus back. */
+  readonly left = output<void>();
+
+  protected open(picker: HTMLInputElement): void {
+    this.opened.emit();
+    try {
+      picker.showPicker();
+    } catch {
+      // Without a picker of its own the input takes the focus and the keyboard.
+      picker.focus();
+    }
+  }
+
+  protected onChange(event: Event): void {
+    this.picked.emit((event.target as HTMLInputElement).value.slice(0, 10));
+  }
+}
