@@ -1,7 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: process.env['KARSIVO_PACKAGE_ID'] ?? 'com.karsivo.app',
+  // Empty counts as unset, as in the web build's settings.
+  appId: process.env['KARSIVO_PACKAGE_ID'] || 'com.karsivo.app',
   appName: 'Karsivo App',
   webDir: 'www',
   plugins: {

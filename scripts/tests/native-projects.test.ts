@@ -1,0 +1,253 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { XMLParser } from 'fast-xml-parser';
+import { parse as parsePlist, parseOpenStep } from 'plist';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { productionDefaults } from '../build-settings.mjs';
+
+const REPO_ROOT = resolve(import.meta.dirname, '../..');
+const inRepo = (path: string) => join(REPO_ROOT, path);
+const read = (path: string) => readFileSync(inRepo(path), 'utf8');
+const requireFromRepo = createRequire(inRepo('package.json'));
+const packageId = productionDefaults().packageId;
+
+/** The dependencies with native code, which both projects must list. */
+const nativePlugins = Object.keys(JSON.parse(read('package.json')).dependencies as Record<string, string>).filter(
+  (name) => (JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: object }).capacitor !== undefined,
+);
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): string {
+  const result = spawnSync(command, args, { cwd: REPO_ROOT, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.status !== 0) {
+    throw new Error(`${[command, ...args].join(' ')} failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
+  }
+  return result.stdout;
+}
+
+/** Every file of the native projects that git sees (tracked, or untracked and not ignored), by content. */
+function projectFiles(): Map<string, string> {
+  const paths = run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios']).split('\0').filter(Boolean);
+  return new Map(
+    paths.map((path) => [path, existsSync(inRepo(path)) ? createHash('sha1').update(readFileSync(inRepo(path))).digest('hex') : 'deleted']),
+  );
+}
+
+function changedPaths(before: Map<string, string>, after: Map<string, string>): string[] {
+  return [...new Set([...before.keys(), ...after.keys()])].filter((path) => before.get(path) !== after.get(path)).sort();
+}
+
+// What `npm run build:native` writes and the projects' ignore files leave out.
+const SYNC_OUTPUTS = [
+  'www',
+  'android/app/src/main/assets/public',
+  'android/app/src/main/assets/capacitor.config.json',
+  'android/app/src/main/assets/capacitor.plugins.json',
+  'android/app/src/main/res/xml/config.xml',
+  'android/capacitor-cordova-android-plugins',
+  'ios/App/App/public',
+  'ios/App/App/capacitor.config.json',
+  'ios/App/App/config.xml',
+  'ios/capacitor-cordova-ios-plugins',
+];
+
+describe('cap sync of a production build', () => {
+  let before: Map<string, string> | undefined;
+  let changed: string[] | undefined;
+  let stash: string | undefined;
+
+  beforeAll(() => {
+    before = projectFiles();
+    // The developer's own build and synced copies step aside and come back afterwards.
+    mkdirSync(inRepo('.cache'), { recursive: true });
+    stash = mkdtempSync(inRepo('.cache/native-sync-'));
+    for (const path of SYNC_OUTPUTS.filter((output) => existsSync(inRepo(output)))) {
+      mkdirSync(dirname(join(stash, path)), { recursive: true });
+      renameSync(inRepo(path), join(stash, path));
+    }
+    // The production defaults, whatever this shell has set; CocoaPods, where there is one, resolves
+    // pods on its own time and network, so it is stood down: this checks what Capacitor writes.
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('KARSIVO_')));
+    run(process.execPath, ['scripts/build.mjs'], env);
+    run(process.execPath, [requireFromRepo.resolve('@capacitor/cli/bin/capacitor'), 'sync'], { ...env, CAPACITOR_COCOAPODS_PATH: 'true' });
+    changed = changedPaths(before, projectFiles());
+  }, 300_000);
+
+  afterAll(() => {
+    // When the sync changed committed files, everything stays as it left it, for a look at the diff.
+    if (before === undefined || stash === undefined || changedPaths(before, projectFiles()).length > 0) return;
+    const saved = stash;
+    for (const path of SYNC_OUTPUTS) rmSync(inRepo(path), { recursive: true, force: true });
+    for (const path of SYNC_OUTPUTS.filter((output) => existsSync(join(saved, output)))) renameSync(join(saved, path), inRepo(path));
+    rmSync(saved, { recursive: true, force: true });
+  });
+
+  it('leaves the committed native projects as they are', () => {
+    expect(changed, `cap sync changed these; the build and copies from before the test wait in ${stash}`).toEqual([]);
+  });
+
+  it.each(nativePlugins)('lists %s in both projects', (plugin) => {
+    expect(read('android/capacitor.settings.gradle')).toContain(`new File('../node_modules/${plugin}/android')`);
+    expect(read('ios/App/Podfile')).toContain(`:path => '../../node_modules/${plugin}'`);
+    const registered = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[];
+    expect(registered.map((entry) => entry.pkg)).toContain(plugin);
+  });
+
+  it.each(['android/app/src/main/assets', 'ios/App/App'])('copies the configuration and the web build into %s', (folder) => {
+    const config = JSON.parse(read(`${folder}/capacitor.config.json`)) as Record<string, unknown>;
+    expect(config).toMatchObject({ appId: packageId, appName: 'Karsivo App', plugins: { SplashScreen: { launchAutoHide: false } } });
+    expect(read(`${folder}/public/index.html`)).toBe(read('www/index.html'));
+  });
+});
+
+const xml = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  isArray: (name) => ['uses-permission', 'activity', 'domain'].includes(name),
+});
+type Element = Record<string, string | undefined>;
+interface Manifest {
+  manifest: { 'uses-permission'?: Element[]; application?: Element & { activity?: Element[] } };
+}
+const manifest = (path: string) => xml.parse(read(path)) as Manifest;
+const MAIN_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const DEBUG_MANIFEST = 'android/app/src/debug/AndroidManifest.xml';
+
+/** What the app may ask for once the plugins' manifests are merged into it, and why. */
+const PERMISSIONS: Record<string, string> = {
+  'android.permission.INTERNET': 'the bridge and every request',
+  'android.permission.ACCESS_NETWORK_STATE': 'the network status plugin, and analytics',
+  'android.permission.WAKE_LOCK': 'analytics batching its events',
+  'android.permission.POST_NOTIFICATIONS': 'push messages',
+};
+
+describe('the Android project', () => {
+  const declared = (path: string) =>
+    (manifest(path).manifest['uses-permission'] ?? [])
+      .filter((permission) => permission['tools:node'] !== 'remove')
+      .map((permission) => permission['android:name']);
+
+  it('asks for no permission beyond what the bridge and the plugins need', () => {
+    const pluginManifests = nativePlugins.map((plugin) => join('node_modules', plugin, 'android/src/main/AndroidManifest.xml'));
+    const requested = [MAIN_MANIFEST, DEBUG_MANIFEST, ...pluginManifests.filter((path) => existsSync(inRepo(path)))].flatMap(declared);
+    expect([...new Set(requested)].sort()).toEqual(Object.keys(PERMISSIONS).sort());
+    expect(declared(MAIN_MANIFEST)).toEqual(['android.permission.INTERNET']);
+    // The analytics library would add the advertising id; the app takes it out.
+    expect(manifest(MAIN_MANIFEST).manifest['uses-permission']).toContainEqual(
+      expect.objectContaining({ 'android:name': 'com.google.android.gms.permission.AD_ID', 'tools:node': 'remove' }),
+    );
+  });
+
+  it.each([MAIN_MANIFEST, DEBUG_MANIFEST])('fixes no screen orientation in %s', (path) => {
+    for (const activity of manifest(path).manifest.application?.activity ?? []) expect(activity['android:screenOrientation']).toBeUndefined();
+  });
+
+  it.each([
+    ['the release build (main manifest)', MAIN_MANIFEST, { 'android:usesCleartextTraffic': 'false', 'android:networkSecurityConfig': undefined }],
+    ['the debug build (debug manifest)', DEBUG_MANIFEST, { 'android:networkSecurityConfig': '@xml/network_security_config' }],
+  ])('sets the transport rules of %s', (_build, path, expected) => {
+    const application = manifest(path).manifest.application;
+    for (const [attribute, value] of Object.entries(expected)) expect(application?.[attribute], attribute).toBe(value);
+  });
+
+  it('lets only the debug build reach the local server without TLS, and only there', () => {
+    expect(existsSync(inRepo('android/app/src/main/res/xml/network_security_config.xml'))).toBe(false);
+    const config = xml.parse(read('android/app/src/debug/res/xml/network_security_config.xml')) as {
+      'network-security-config': { 'base-config': Element; 'domain-config': Element & { domain: ({ '#text': string } & Element)[] } };
+    };
+    const { 'base-config': base, 'domain-config': local } = config['network-security-config'];
+    expect(base.cleartextTrafficPermitted).toBe('false');
+    expect(local.cleartextTrafficPermitted).toBe('true');
+    expect(local.domain.map((domain) => [domain['#text'], domain.includeSubdomains])).toEqual([
+      ['10.0.2.2', 'false'],
+      ['localhost', 'false'],
+      ['127.0.0.1', 'false'],
+    ]);
+  });
+
+  it('applies the Firebase build plugin only when google-services.json is there', () => {
+    const gradle = read('android/app/build.gradle');
+    const guarded = new RegExp(
+      String.raw`try \{\s*def servicesJSON = file\('google-services\.json'\)\s*` +
+        String.raw`if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*\}\s*\} catch`,
+    );
+    expect(gradle).toMatch(guarded);
+    expect(gradle.match(/com\.google\.gms\.google-services/g)).toHaveLength(1);
+  });
+
+  it('is named Karsivo App and falls back to the web build\'s package id before a sync', () => {
+    const strings = xml.parse(read('android/app/src/main/res/values/strings.xml')) as {
+      resources: { string: { name: string; '#text': string }[] };
+    };
+    expect(strings.resources.string.find((string) => string.name === 'app_name')?.['#text']).toBe('Karsivo App');
+    expect(read('android/app/build.gradle')).toContain(`new groovy.json.JsonSlurper().parse(syncedConfig).appId : '${packageId}'`);
+  });
+});
+
+interface XcodeObject {
+  isa: string;
+  name?: string;
+  path?: string;
+  shellScript?: string;
+  buildPhases?: string[];
+  buildConfigurationList?: string;
+  buildConfigurations?: string[];
+  buildSettings?: Record<string, string>;
+}
+
+describe('the iOS project', () => {
+  const info = parsePlist(read('ios/App/App/Info.plist')) as Record<string, unknown>;
+  const objects = (parseOpenStep(read('ios/App/App.xcodeproj/project.pbxproj')) as unknown as { objects: Record<string, XcodeObject> }).objects;
+  const app = Object.values(objects).find((object) => object.isa === 'PBXNativeTarget' && object.name === 'App')!;
+  const appSettings = objects[app.buildConfigurationList!].buildConfigurations!.map((id) => objects[id]);
+
+  it.each([
+    ['UISupportedInterfaceOrientations', ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight', 'UIInterfaceOrientationPortrait']],
+    ['CFBundleDisplayName', 'Karsivo App'],
+    // App Transport Security keeps its default: no exception for any host.
+    ['NSAppTransportSecurity', undefined],
+  ])('declares %s in Info.plist as the app needs', (key, expected) => {
+    const value = info[key];
+    expect(Array.isArray(value) ? [...value].sort() : value).toEqual(expected);
+  });
+
+  it.each(['Debug', 'Release'])('signs the %s build with the push entitlement and the package id', (name) => {
+    const settings = appSettings.find((configuration) => configuration.name === name)!.buildSettings!;
+    expect(settings.PRODUCT_BUNDLE_IDENTIFIER).toBe(packageId);
+    const entitlements = parsePlist(read(join('ios/App', settings.CODE_SIGN_ENTITLEMENTS))) as Record<string, unknown>;
+    expect(entitlements['aps-environment']).toMatch(/^(development|production)$/);
+  });
+
+  it('builds without GoogleService-Info.plist and bundles it when it is there', () => {
+    // A file reference would fail every build that lacks the operator's file.
+    expect(Object.values(objects).filter((object) => object.isa === 'PBXFileReference' && object.path?.includes('GoogleService-Info'))).toEqual([]);
+    const bundling = app.buildPhases!.map((id) => objects[id]).find((phase) => phase.shellScript?.includes('GoogleService-Info.plist'));
+    expect(bundling?.shellScript).toContain('if [ -f "$PLIST" ]');
+  });
+});
+
+describe('the Firebase configuration files', () => {
+  it.each(['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist'])('keeps %s out of git', (path) => {
+    expect(run('git', ['check-ignore', path]).trim()).toBe(path);
+    expect(run('git', ['ls-files', '--', path])).toBe('');
+  });
+});
+
+describe('the app id', () => {
+  it.each([
+    ['KARSIVO_PACKAGE_ID when it is set', 'com.example.other', 'com.example.other'],
+    ["the web build's default when it is unset", undefined, packageId],
+    ["the web build's default when it is empty", '', packageId],
+  ])('comes from %s', async (_case, variable, expected) => {
+    vi.resetModules();
+    vi.stubEnv('KARSIVO_PACKAGE_ID', variable);
+    try {
+      const { default: config } = await import('../../capacitor.config');
+      expect(config.appId).toBe(expected);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
