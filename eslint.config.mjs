@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   // android/ and ios/ hold copies of the web build after `cap sync`.
@@ -24,6 +25,36 @@ export default tseslint.config(
               name: '@ionic/angular',
               message: "Import from the piece's own entry point, e.g. '@ionic/angular/ion-button' or '@ionic/angular/modal-controller'.",
               allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One direction of imports: a circle of modules, lazy imports included, fails the lint.
+    files: ['**/*.ts', '**/*.mts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.mts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.mts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.mts', '.js', '.mjs'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // Screens sit on top: below them only the composition root knows them, and hands their loaders on.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/app.config.ts', 'src/app/app.config.spec.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/app',
+              from: './src/pages',
+              message: 'Only the composition root (src/app/app.config.ts) knows the screens; hand a service their loaders through it.',
             },
           ],
         },

@@ -1,6 +1,35 @@
-import { maskedSecret } from './support/control';
+import { Page } from '@playwright/test';
+import { Control, maskedSecret } from './support/control';
 import { expect, test } from './support/fixtures';
-import { signIn } from './support/sign-in';
+import { Account, logInFromLanding, signIn } from './support/sign-in';
+
+const DEMO = { email: 'demo@karsivo.test', password: 'Demo1234' };
+const SECOND = { email: 'second@karsivo.test', password: 'Second123' };
+
+/** Holds the log-out's device removal in the browser until released; `held` settles once it was sent. */
+async function holdDeviceRemoval(page: Page): Promise<{ held: Promise<void>; release: () => void }> {
+  let release: () => void = () => undefined;
+  let markHeld: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = new Promise<void>((resolve) => (markHeld = resolve));
+  await page.route(/\/api\/devices\/delete$/, async (route) => {
+    markHeld();
+    await released;
+    await route.continue();
+  });
+  return { held, release };
+}
+
+/** Logs in from the landing and hands back the token the server issued. */
+async function logInAgain(page: Page, account: Account): Promise<string> {
+  const login = page.waitForResponse((response) => response.url().endsWith('/api/login'));
+  await logInFromLanding(page, account);
+  return ((await (await login).json()) as { success: { token: string } }).success.token;
+}
+
+async function bearersOf(control: Control, method: string, path: string): Promise<string[]> {
+  return (await control.requests()).filter((r) => r.method === method && r.path === path).map((r) => r.headers['authorization'] ?? '');
+}
 
 test.describe('the session', () => {
   test('keeps the access token only encrypted, and still signs in after a reload', async ({ page, control }) => {
@@ -36,4 +65,48 @@ test.describe('the session', () => {
     expect(stored['currUser']).toBeUndefined();
     expect(stored['hasNoticeBeenShown']).toBe('true');
   });
+
+  const signOuts: { way: string; again: Account; signOut: (page: Page) => Promise<void> }[] = [
+    {
+      way: 'a log-out',
+      again: DEMO,
+      signOut: (page) => page.getByRole('button', { name: 'Log out' }).click(),
+    },
+    {
+      // The removal then answers 401: the deleted account's token is no longer known.
+      way: 'an account deletion',
+      again: SECOND,
+      signOut: async (page) => {
+        await page.getByRole('button', { name: 'Delete account' }).click();
+        await page.locator('app-delete-acc').getByLabel('Password').fill(DEMO.password);
+        await page.getByRole('button', { name: 'Continue' }).click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+      },
+    },
+  ];
+
+  for (const { way, again, signOut } of signOuts) {
+    test(`a log-in right after ${way} keeps its session while the device removal is slow`, async ({ page, control }) => {
+      const firstLogin = page.waitForResponse((response) => response.url().endsWith('/api/login'));
+      await signIn(page);
+      const oldToken = ((await (await firstLogin).json()) as { success: { token: string } }).success.token;
+      // The second account has accepted its terms on this phone before.
+      await page.evaluate(() => localStorage.setItem('102shouldShowPopup', 'false'));
+      await page.getByRole('tab', { name: 'More' }).click();
+      const removal = await holdDeviceRemoval(page);
+
+      await signOut(page);
+      await expect(page.getByRole('button', { name: 'I have an account' })).toBeVisible();
+      await removal.held;
+      const newToken = await logInAgain(page, again);
+      await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+
+      removal.release();
+      await expect.poll(() => bearersOf(control, 'POST', '/api/devices/delete')).toEqual([`Bearer ${maskedSecret(oldToken)}`]);
+      await page.getByRole('tab', { name: 'My ZIRKs' }).click();
+      await expect.poll(() => bearersOf(control, 'GET', '/api/users/me')).toEqual([`Bearer ${maskedSecret(newToken)}`]);
+      await expect(page.getByRole('tab', { name: 'My ZIRKs', selected: true })).toBeVisible();
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('currUser') ?? 'null')?.email)).toBe(again.email);
+    });
+  }
 });

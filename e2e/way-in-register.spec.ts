@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectNoViolations } from './support/accessibility';
+import { campaignRow, pushedCampaign } from './support/campaigns';
 import { maskedSecret } from './support/control';
 import { expect, test } from './support/fixtures';
 
@@ -29,6 +30,15 @@ async function passContactStep(page: Page, email: string): Promise<void> {
   await expect(page.getByText('+372')).toBeVisible();
   await page.getByRole('textbox', { name: 'Phone number' }).fill('55598765');
   await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+/** Sets the password and skips both profile steps, reaching the terms. */
+async function passPasswordAndProfile(page: Page): Promise<void> {
+  await page.getByLabel('Password', { exact: true }).fill('Secret12');
+  await page.getByLabel('Repeat password').fill('Secret12');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Maybe later' }).click();
+  await page.getByRole('button', { name: 'Maybe later' }).click();
 }
 
 test.describe('registration', () => {
@@ -119,11 +129,7 @@ test.describe('registration', () => {
     await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('55598765');
 
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByLabel('Password', { exact: true }).fill('Secret12');
-    await page.getByLabel('Repeat password').fill('Secret12');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Maybe later' }).click();
-    await page.getByRole('button', { name: 'Maybe later' }).click();
+    await passPasswordAndProfile(page);
     await page.getByRole('button', { name: 'Cancel' }).click();
 
     await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
@@ -131,6 +137,28 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Create account' }).click();
     await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
     await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('');
+  });
+
+  test('shows a campaign pushed on the real-time channel to the account just created', async ({ page, control }) => {
+    await openWizard(page);
+    await passContactStep(page, 'live@karsivo.test');
+    await passPasswordAndProfile(page);
+    await page.getByRole('checkbox', { name: 'App', exact: true }).check();
+    await page.getByRole('checkbox', { name: /read, understood and you accept/ }).check();
+    await page.getByRole('checkbox', { name: /read and understood/ }).check();
+    await page.getByRole('button', { name: 'I accept all of the above' }).click();
+    const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+
+    const userId = await page.evaluate(() => Number(JSON.parse(localStorage.getItem('currUser') ?? '{}').id));
+    expect(userId).toBeGreaterThan(0);
+    // Pushed only once the new account's room is joined: a message before that reaches nobody.
+    await expect.poll(async () => (await control.sockets()).some((s) => s.connected && s.rooms.includes(String(userId)))).toBe(true);
+    await control.emit(userId, 'campaign_event', { event: 'append_campaign', payload: pushedCampaign() });
+    await expect(campaignRow(page, 'Flash Deal')).toContainText('+2');
   });
 
   test('refuses a phone number with a plus sign without sending it', async ({ page, control }) => {

@@ -15,7 +15,8 @@ const playwrightCounts = (report) => ({
 });
 
 const suites = [
-  { name: 'lint', command: ['npx', 'eslint', '.'] },
+  // The same check as `npm run lint`, whatever it grows to hold.
+  { name: 'lint', command: ['npm', 'run', 'lint'] },
   {
     name: 'unit',
     command: ['npx', 'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${REPORTS}/unit.json`],

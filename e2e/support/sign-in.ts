@@ -45,10 +45,7 @@ export async function signIn(page: Page, account: Account = DEMO_ACCOUNT): Promi
     { userId, version: runningAppVersion() },
   );
   await page.goto('/');
-  await page.getByRole('button', { name: 'I have an account' }).click();
-  await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await logInFromLanding(page, account);
 
   // An account the fixtures do not know gets the terms popup: accept it through the UI. Its
   // controls are slotted into the modal, so they are found on the page, not inside the dialog.
@@ -59,4 +56,12 @@ export async function signIn(page: Page, account: Account = DEMO_ACCOUNT): Promi
     await page.getByRole('button', { name: 'I accept all of the above' }).click();
   }
   await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+}
+
+/** Fills and sends the login form, starting from the sign-in landing. */
+export async function logInFromLanding(page: Page, account: Account): Promise<void> {
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }

@@ -6,10 +6,12 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { AuthPage } from '../pages/auth/auth';
 import { AppInterceptor } from './app.interceptor';
 import { provideIonic } from './ionic-providers';
 import { providePhoneServices } from './platform/phone-services.providers';
 import { MonitoringService } from './services/monitoring.service';
+import { PUSHED_SCREENS, PushedScreen, ROOT_SCREENS, RootScreen, ScreenLoaders } from './services/root-navigation';
 
 /** Logs uncaught errors to the web view's console and lets the app run on. */
 class ConsoleErrorHandler implements ErrorHandler {
@@ -17,6 +19,16 @@ class ConsoleErrorHandler implements ErrorHandler {
     console.error(error);
   }
 }
+
+/** The landing ships in the first bundle, so it shows without a chunk to fetch; the tabs load on demand. */
+const rootScreens: ScreenLoaders<RootScreen> = {
+  auth: async () => AuthPage,
+  tabs: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
+};
+
+const pushedScreens: ScreenLoaders<PushedScreen> = {
+  sms: () => import('../pages/sms/sms').then((m) => m.SmsPage),
+};
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -32,6 +44,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AppInterceptor, multi: true },
     { provide: ErrorHandler, useClass: ConsoleErrorHandler },
+    { provide: ROOT_SCREENS, useValue: rootScreens },
+    { provide: PUSHED_SCREENS, useValue: pushedScreens },
     ...providePhoneServices(),
     // The real-time channel starts connecting as soon as the app loads.
     provideAppInitializer(() => void inject(MonitoringService)),

@@ -11,6 +11,7 @@ import { CONSTANTS, STORAGE_KEYS } from './constants';
 import { FakeSecureStorage, provideFakePhoneServices } from './platform/testing/fake-phone-services';
 import { MonitoringService } from './services/monitoring.service';
 import { RootNavigation } from './services/root-navigation';
+import { UserService } from './services/user.service';
 import { FakeOverlayController, settle } from './testing/fake-ionic-controllers';
 
 const OUTSIDE = 'https://exchange.example/karsivo/exchange';
@@ -83,11 +84,20 @@ describe('AppInterceptor', () => {
 
     it('adds the bearer token and JSON headers to an api/ path, replacing the caller\'s', async () => {
       signIn();
-      send('api/campaigns?status=pending', 'GET', { Authorization: 'Basic x', Accept: 'text/xml' });
+      send('api/campaigns?status=pending', 'GET', { Accept: 'text/xml' });
       await settle();
       const request = backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns?status=pending`).request;
       expect(request.headers.get('Authorization')).toBe('Bearer secret-token');
       expect(request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.headers.get('Accept')).toBe('application/json');
+    });
+
+    it('keeps the token a request brings, such as a log-out\'s device removal, over the stored one', async () => {
+      signIn();
+      send('api/devices/delete', 'POST', { Authorization: 'Bearer old-token', Accept: 'text/xml' });
+      await settle();
+      const request = backend.expectOne(`${CONSTANTS.ADDRESS}/api/devices/delete`).request;
+      expect(request.headers.get('Authorization')).toBe('Bearer old-token');
       expect(request.headers.get('Accept')).toBe('application/json');
     });
 
@@ -207,6 +217,42 @@ describe('AppInterceptor', () => {
       await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 401);
       expect(rootNavigation.setRoot).toHaveBeenCalledWith('auth');
       expect(log).toHaveBeenCalled();
+    });
+
+    it('hands a 401 on a request that brings its own token to the caller and keeps the stored session', async () => {
+      signIn();
+      const seen = send('api/devices/delete', 'POST', { Authorization: 'Bearer old-token' });
+      await answer(`${CONSTANTS.ADDRESS}/api/devices/delete`, { error: 'Unauthenticated' }, 401);
+      expect(seen.errors.length).toBe(1);
+      expect(rootNavigation.setRoot).not.toHaveBeenCalled();
+      expect(TestBed.inject(FakeSecureStorage).values.get(STORAGE_KEYS.accessToken)).toBe('secret-token');
+    });
+
+    it.each([
+      ['answers', 200],
+      ['is refused for the deleted account', 401],
+      ['fails', 500],
+    ])('keeps a session signed in during a log-out whose device removal %s', async (_, status) => {
+      signIn();
+      localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":3}');
+      TestBed.inject(UserService).logoutUser();
+      await settle();
+      const removal = backend.expectOne(`${CONSTANTS.ADDRESS}/api/devices/delete`);
+      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
+
+      await TestBed.inject(FakeSecureStorage).set(STORAGE_KEYS.accessToken, 'new-token');
+      localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":4,"socketHash":"h4"}');
+      send('api/campaigns');
+      await settle();
+      expect(backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`).request.headers.get('Authorization')).toBe('Bearer new-token');
+      expect(removal.request.headers.get('Authorization')).toBe('Bearer secret-token');
+
+      removal.flush({}, { status, statusText: String(status) });
+      await settle();
+      expect(TestBed.inject(FakeSecureStorage).values.get(STORAGE_KEYS.accessToken)).toBe('new-token');
+      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBe('{"id":4,"socketHash":"h4"}');
+      expect(monitoring.disconnect).toHaveBeenCalledTimes(1);
+      expect(rootNavigation.setRoot).not.toHaveBeenCalled();
     });
 
     it('hands a 401 on the login request to the login form, signing nobody out', async () => {

@@ -43,7 +43,9 @@ export class AppInterceptor implements HttpInterceptor {
   isPhoneConfirmationShowed = false;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const isLogin = request.url.startsWith(LOGIN_PATH);
+    // A 401 on the login, or on a request with a token of its own (a log-out's device removal),
+    // speaks of that request's credentials, not of the stored session.
+    const keepsSessionOn401 = request.url.startsWith(LOGIN_PATH) || request.headers.has('Authorization');
     const isApi = request.url.startsWith(API_PREFIX);
     return from(this.auth.getToken()).pipe(
       switchMap((token) => next.handle(this.prepare(request, isApi, token))),
@@ -52,7 +54,7 @@ export class AppInterceptor implements HttpInterceptor {
           this.openPushedPrompt(event.body);
         }
       }),
-      catchError((failure: unknown) => this.handleFailure(failure, isLogin)),
+      catchError((failure: unknown) => this.handleFailure(failure, keepsSessionOn401)),
     );
   }
 
@@ -60,8 +62,10 @@ export class AppInterceptor implements HttpInterceptor {
     const addressed = isApi ? request.clone({ url: `${CONSTANTS.ADDRESS}/${request.url}` }) : request;
     if (!token) return addressed;
     const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    // The bearer token goes to the rewards server only, never to outside addresses.
-    return addressed.clone({ setHeaders: isApi ? { Authorization: `Bearer ${token}`, ...json } : json });
+    // The bearer token goes to the rewards server only, never to outside addresses; a request
+    // that brings a token of its own (a log-out's device removal) keeps it.
+    const addsBearer = isApi && !request.headers.has('Authorization');
+    return addressed.clone({ setHeaders: addsBearer ? { Authorization: `Bearer ${token}`, ...json } : json });
   }
 
   /** A 203 answer may carry a survey or a rating prompt; the caller gets the body either way. */
@@ -88,9 +92,9 @@ export class AppInterceptor implements HttpInterceptor {
     }
   }
 
-  private handleFailure(failure: unknown, isLogin: boolean): Observable<never> {
+  private handleFailure(failure: unknown, keepsSessionOn401: boolean): Observable<never> {
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-    if (status === 401 && !isLogin) {
+    if (status === 401 && !keepsSessionOn401) {
       void this.signOut();
       return EMPTY;
     }

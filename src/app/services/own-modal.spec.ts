@@ -17,6 +17,7 @@ import { WithdrawalComponent } from '../components/withdrawal/withdrawal.compone
 import { provideFakePhoneServices } from '../platform/testing/fake-phone-services';
 import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
 import { MonitoringService } from './monitoring.service';
+import { RootNavigation } from './root-navigation';
 
 /** A modal, and how a user closes it. */
 type Closing = [string, Type<unknown>, (instance: never, backend: HttpTestingController) => unknown];
@@ -34,6 +35,7 @@ describe('every modal dismisses itself, not the modal on top of it', () => {
         ...provideFakePhoneServices(),
         { provide: ModalController, useValue: modals },
         { provide: MonitoringService, useValue: { disconnect: vi.fn() } },
+        { provide: RootNavigation, useValue: { setRoot: vi.fn(async () => undefined) } },
       ],
     });
   });

@@ -1,19 +1,29 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular';
-import { AuthPage } from '../../pages/auth/auth';
-import { TabsPage } from '../../pages/tabs/tabs';
-import { RootNavigation } from './root-navigation';
+import { PUSHED_SCREENS, ROOT_SCREENS, RootNavigation } from './root-navigation';
+
+class AuthPage {}
+class TabsPage {}
+class SmsPage {}
 
 describe('RootNavigation', () => {
   let navigation: RootNavigation;
   let roots: unknown[];
   let pushed: unknown[];
-
-  beforeAll(() => import('../../pages/tabs/tabs'));
+  let tabsLoaded: Promise<void>;
+  let smsLoads: number;
 
   beforeEach(() => {
     roots = [];
     pushed = [];
+    tabsLoaded = Promise.resolve();
+    smsLoads = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ROOT_SCREENS, useValue: { auth: async () => AuthPage, tabs: () => tabsLoaded.then(() => TabsPage) } },
+        { provide: PUSHED_SCREENS, useValue: { sms: async () => (smsLoads++, SmsPage) } },
+      ],
+    });
     navigation = TestBed.inject(RootNavigation);
     navigation.attach({
       setRoot: async (component: unknown) => void roots.push(component),
@@ -22,9 +32,12 @@ describe('RootNavigation', () => {
   });
 
   it('keeps the root chosen last when an earlier choice is still loading', async () => {
+    let finishTabs: () => void = () => undefined;
+    tabsLoaded = new Promise((resolve) => (finishTabs = resolve));
     const tabs = navigation.setRoot('tabs');
-    const auth = navigation.setRoot('auth');
-    await Promise.all([tabs, auth]);
+    await navigation.setRoot('auth');
+    finishTabs();
+    await tabs;
     expect(roots).toEqual([AuthPage]);
     expect(navigation.root).toBe('auth');
   });
@@ -68,8 +81,8 @@ describe('RootNavigation', () => {
   });
 
   it('pushes the SMS screen over the root, loaded on demand', async () => {
+    expect(smsLoads).toBe(0);
     await navigation.open('sms');
-    const { SmsPage } = await import('../../pages/sms/sms');
     expect(pushed).toEqual([SmsPage]);
     expect(roots).toEqual([]);
   });

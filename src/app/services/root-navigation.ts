@@ -1,27 +1,28 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
-import { AuthPage } from '../../pages/auth/auth';
 import { OverlayStage } from './overlay-stage';
 
-/** The two screens that can be the root: the sign-in landing and, loaded on demand, the main tabs. */
+/** The two screens that can be the root: the sign-in landing and the main tabs. */
 export type RootScreen = 'auth' | 'tabs';
-
-const loadRootScreen: Record<RootScreen, () => Promise<Type<unknown>>> = {
-  auth: async () => AuthPage,
-  tabs: () => import('../../pages/tabs/tabs').then((m) => m.TabsPage),
-};
 
 /** Screens pushed over the root when something opens them; nothing in this release does. */
 export type PushedScreen = 'sms';
 
-const loadPushedScreen: Record<PushedScreen, () => Promise<Type<unknown>>> = {
-  sms: () => import('../../pages/sms/sms').then((m) => m.SmsPage),
-};
+/** How each named screen is loaded, on demand where it is a chunk of its own. */
+export type ScreenLoaders<Screen extends string> = Record<Screen, () => Promise<Type<unknown>>>;
+
+/** The root screens, handed over by the composition root: services know screens only by name. */
+export const ROOT_SCREENS = new InjectionToken<ScreenLoaders<RootScreen>>('ROOT_SCREENS');
+
+/** The screens pushed over the root, handed over by the composition root. */
+export const PUSHED_SCREENS = new InjectionToken<ScreenLoaders<PushedScreen>>('PUSHED_SCREENS');
 
 /** Owns the root of the navigation: replacing it, and rebuilding the current one anew. */
 @Injectable({ providedIn: 'root' })
 export class RootNavigation {
   private readonly stage = inject(OverlayStage);
+  private readonly rootScreens = inject(ROOT_SCREENS);
+  private readonly pushedScreens = inject(PUSHED_SCREENS);
   private nav: IonNav | undefined;
   private current: RootScreen | undefined;
 
@@ -35,8 +36,8 @@ export class RootNavigation {
   }
 
   async setRoot(screen: RootScreen): Promise<void> {
-    // A sign-out can be followed by a 401 on its own device removal, and requests under way answer
-    // 401 too: the landing, already the root, is not built again under the user's fingers.
+    // Requests under way at a sign-out can answer 401 after it: the landing, already the root, is
+    // not built again under the user's fingers.
     if (screen === 'auth' && this.current === 'auth') return;
     return this.replaceRoot(screen);
   }
@@ -48,7 +49,7 @@ export class RootNavigation {
 
   /** Shows a screen over the root, with the toolkit's back navigation. */
   async open(screen: PushedScreen): Promise<void> {
-    const component = await loadPushedScreen[screen]();
+    const component = await this.pushedScreens[screen]();
     await this.nav?.push(component);
   }
 
@@ -56,7 +57,7 @@ export class RootNavigation {
     this.current = screen;
     // Sign-out clears the stage: no notice, popup, viewer or prompt may stay over the landing.
     if (screen === 'auth') await this.stage.clear();
-    const component = await loadRootScreen[screen]();
+    const component = await this.rootScreens[screen]();
     // A later call may have chosen another root while this one loaded.
     if (this.current !== screen || !this.nav) return;
     await this.nav.setRoot(component, undefined, { animated: false });

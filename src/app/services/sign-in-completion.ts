@@ -11,7 +11,7 @@ import { OneTimePopupService } from './one-time-popup.service';
 import { RootNavigation } from './root-navigation';
 import { UserService } from './user.service';
 
-/** How the user got the session: the two differ in the keys they store and the channel. */
+/** How the user got the session: the two differ in the keys they store. */
 export type SignInWay = 'login' | 'registration';
 
 /** What follows a successful login or registration, in one place for both. */
@@ -37,8 +37,9 @@ export class SignInCompletion {
     this.users.set(user);
     const tabsShown = this.rootNavigation.setRoot('tabs');
     const cached = this.users.get();
+    // A new account's campaigns arrive on its own room as a returning user's do.
+    this.monitoring.joinSocket();
     if (way === 'login') {
-      this.monitoring.joinSocket();
       if (cached) this.store.set(STORAGE_KEYS.userId, String(cached.id));
       if (cached?.smsSentStatus === 1) this.store.set(STORAGE_KEYS.shouldSendSMS, 'true');
     } else if (cached) {

@@ -155,23 +155,40 @@ describe('UserService', () => {
       expect(scoreboard.starred()).toBe(false);
     });
 
-    it('removes the device with the stored push token, then clears the store and the badge', async () => {
+    it('clears the store and the badge first, then removes the device under the session\'s own token', async () => {
       fillStore();
       users.logoutUser();
-      const request = backend.expectOne('api/devices/delete');
-      expect(request.request.body).toEqual({ token: 'push-1' });
-      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).not.toBeNull();
-      request.flush({ success: true });
       await settle();
-      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
+      // The removal has not answered yet, and the session is already gone.
+      const request = backend.expectOne('api/devices/delete');
+      expect(Object.keys(localStorage).sort()).toEqual(Object.keys(survivors).sort());
+      expect(TestBed.inject(FakeSecureStorage).values.size).toBe(0);
       expect(TestBed.inject(FakeAppBadge).sets).toEqual([0]);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toEqual({ token: 'push-1' });
+      expect(request.request.headers.get('Authorization')).toBe('Bearer secret');
     });
 
-    it('sends a null token without a stored one and still clears the store when the server fails', async () => {
+    it('leaves a session signed in while the device removal is under way untouched when it answers', async () => {
+      fillStore();
+      users.logoutUser();
+      await settle();
+      const request = backend.expectOne('api/devices/delete');
+      await TestBed.inject(FakeSecureStorage).set(STORAGE_KEYS.accessToken, 'new-secret');
+      users.set({ id: 8, socketHash: 'hash-8' });
+      request.flush({ success: true });
+      await settle();
+      expect(await TestBed.inject(FakeSecureStorage).get(STORAGE_KEYS.accessToken)).toBe('new-secret');
+      expect(users.get()).toEqual({ id: 8, socketHash: 'hash-8' });
+      expect(monitoring.disconnect).toHaveBeenCalledTimes(1);
+    });
+
+    it('sends a null token without a stored one and keeps the store clear when the server fails', async () => {
       fillStore();
       localStorage.removeItem(STORAGE_KEYS.firebaseToken);
       TestBed.inject(FakeAppBadge).available = false;
       users.logoutUser();
+      await settle();
       const request = backend.expectOne('api/devices/delete');
       expect(request.request.body).toEqual({ token: null });
       request.flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
@@ -180,18 +197,25 @@ describe('UserService', () => {
       expect(alerts.created).toEqual([]);
     });
 
-    it('gives the device removal 5 seconds, then cancels it and clears the store and the badge', async () => {
-      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    it('still removes the device under the old token when the clean-up fails', async () => {
       fillStore();
+      vi.spyOn(TestBed.inject(FakeSecureStorage), 'remove').mockRejectedValue(new Error('Key store gone'));
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       users.logoutUser();
-      backend.expectOne('api/devices/delete');
-      await vi.advanceTimersByTimeAsync(4999);
-      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).not.toBeNull();
-      await vi.advanceTimersByTimeAsync(1);
+      await settle();
+      expect(backend.expectOne('api/devices/delete').request.headers.get('Authorization')).toBe('Bearer secret');
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
-      expect(TestBed.inject(FakeSecureStorage).values.size).toBe(0);
+      expect(log).toHaveBeenCalled();
+    });
+
+    it('sends no device removal without a token, which no server could place', async () => {
+      fillStore();
+      TestBed.inject(FakeSecureStorage).values.clear();
+      users.logoutUser();
+      await settle();
+      backend.expectNone('api/devices/delete');
+      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
       expect(TestBed.inject(FakeAppBadge).sets).toEqual([0]);
-      expect(alerts.created).toEqual([]);
     });
   });
 

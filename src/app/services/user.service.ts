@@ -1,18 +1,15 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { finalize, timeout } from 'rxjs';
 import { readDecimal } from '../components/ad/decimal-amount';
 import { STORAGE_KEYS } from '../constants';
 import { UserRecord, parseUserRecord } from '../models/user-record';
 import { AppBadge } from '../platform/app-badge';
 import { SecureStorage } from '../platform/secure-storage';
 import { AlertService } from './alert.service';
+import { AuthService } from './auth.service';
 import { KeyValueStore } from './key-value-store';
 import { MonitoringService } from './monitoring.service';
 import { ScoreboardService } from './scoreboard.service';
-
-/** How long a sign-out waits for the server to forget the device before it clears the session anyway. */
-export const DEVICE_REMOVAL_TIMEOUT_MS = 5000;
 
 /** The cached user, read from the store on every call, and signing out. */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +17,7 @@ export class UserService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
   private readonly secureStorage = inject(SecureStorage);
+  private readonly auth = inject(AuthService);
   private readonly badge = inject(AppBadge);
   private readonly alerts = inject(AlertService);
   private readonly monitoring = inject(MonitoringService);
@@ -69,18 +67,28 @@ export class UserService {
     });
   }
 
-  /** Removes the device from push, then clears the store and the badge, whatever the server said. */
+  /**
+   * Clears the session and the badge first, then asks the server to forget the device under the
+   * session's own token, read before the clean-up: a sign-in made while the removal is under way
+   * keeps its token, user and channel, and the removal never carries the new token.
+   */
   logoutUser(): void {
-    const token = this.store.get(STORAGE_KEYS.firebaseToken);
+    void this.signOutDevice();
+  }
+
+  private async signOutDevice(): Promise<void> {
+    const pushToken = this.store.get(STORAGE_KEYS.firebaseToken);
+    const accessToken = await this.auth.getToken().catch(() => null);
+    try {
+      await this.removeStorage();
+    } catch (error) {
+      console.error('The sign-out clean-up failed', error);
+    }
+    void this.badge.set(0).catch(() => undefined);
+    // Without its token the server cannot tell whose device it is, and the store may hold a new one by now.
+    if (!accessToken) return;
     this.http
-      .post('api/devices/delete', { token })
-      .pipe(
-        // The landing already shows: a hung request must not leave the session stored meanwhile.
-        timeout(DEVICE_REMOVAL_TIMEOUT_MS),
-        finalize(() => {
-          void this.removeStorage().then(() => this.badge.set(0).catch(() => undefined));
-        }),
-      )
+      .post('api/devices/delete', { token: pushToken }, { headers: { Authorization: `Bearer ${accessToken}` } })
       .subscribe({ error: () => undefined });
   }
 

@@ -129,17 +129,16 @@ describe('DeleteAccComponent', () => {
   });
 
   it.each([
-    ['answers', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({}), 0],
+    ['answers', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({})],
     [
       'fails',
       (request: ReturnType<HttpTestingController['expectOne']>) =>
         request.error(new ProgressEvent('offline'), { status: 0, statusText: 'Unknown Error' }),
-      0,
     ],
-    ['hangs', () => undefined, 5000],
+    ['hangs', () => undefined],
   ])(
-    'on success closes, logs out, shows the toast for 5 s and lands on the sign-in; the device removal %s and the session is cleared',
-    async (_, answerDeviceRemoval, waitMs) => {
+    'on success closes, logs out, shows the toast for 5 s and lands on the sign-in; the session is cleared before the device removal, which %s',
+    async (_, answerDeviceRemoval) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
       typePassword(' Demo1234 ');
       element().querySelector('form')?.dispatchEvent(new Event('submit'));
@@ -155,8 +154,11 @@ describe('DeleteAccComponent', () => {
 
       const deviceRemoval = backend.expectOne('api/devices/delete');
       expect(deviceRemoval.request.body).toEqual({ token: 'push-token' });
+      expect(deviceRemoval.request.headers.get('Authorization')).toBe('Bearer secret-token');
+      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
+      expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(false);
       answerDeviceRemoval(deviceRemoval);
-      await vi.advanceTimersByTimeAsync(waitMs);
+      await vi.advanceTimersByTimeAsync(0);
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
       expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(false);
     },

@@ -49,7 +49,10 @@ describe('RegisterComponent', async () => {
         ...provideFakePhoneServices(),
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: new FakeOverlayController() },
-        { provide: MonitoringService, useValue: { joinSocket: vi.fn(), disconnect: vi.fn() } },
+        {
+          provide: MonitoringService,
+          useValue: { joinSocket: () => order.push(`joinSocket with ${localStorage.getItem('currUser')}`), disconnect: vi.fn() },
+        },
         { provide: RootNavigation, useValue: { setRoot } },
         { provide: FirebaseService, useValue: { initializeFirebase: vi.fn(() => order.push('firebase')) } },
       ],
@@ -247,7 +250,7 @@ describe('RegisterComponent', async () => {
       expect(await alertTexts()).toEqual(['Some information is missing']);
     });
 
-    it('logs sign_up before storing the token, then builds the tabs and stores the keys', async () => {
+    it('logs sign_up before storing the token, then builds the tabs, joins the channel and stores the keys', async () => {
       const analytics = TestBed.inject(FakeAnalytics);
       const logEvent = analytics.logEvent.bind(analytics);
       analytics.logEvent = async (name, params) => {
@@ -261,7 +264,7 @@ describe('RegisterComponent', async () => {
       await settle();
       backend.expectOne('api/users/me').flush({});
 
-      expect(order).toEqual(['sign_up', 'tabs root', 'firebase']);
+      expect(order).toEqual(['sign_up', 'tabs root', 'joinSocket with {"id":7}', 'firebase']);
       expect(analytics.events).toEqual([{ name: 'sign_up', params: { method: 'registration' } }]);
       expect(localStorage.getItem('7shouldShowPopup')).toBe('false');
       expect(localStorage.getItem('hasNoticeBeenShown')).toBe('false');
