@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
 import { SocketHasher } from './auth.js';
 import type { RuntimeConfig, ServerContext, ServerMode } from './context.js';
-import { Control, pathOf, registerControlRoutes } from './control.js';
+import { Control, isControlRequest, pathOf, registerControlRoutes } from './control.js';
 import { HttpError } from './http-error.js';
 import { RateLimiter } from './rate-limit.js';
 import { Realtime } from './realtime.js';
@@ -56,7 +56,6 @@ const REPO_ROOT = resolve(import.meta.dirname, '..');
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';
-const CONTROL_PATHS = /^\/__control(\/|$)/;
 const SERVER_PATHS = /^\/(api|karsivo|__control|media|stand-ins|socket\.io)(\/|$)/;
 
 function initialConfig(minAppVersion: string): RuntimeConfig {
@@ -126,7 +125,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   app.addHook('onRequest', async (request, reply) => {
     // Any origin may call the API in development and test; the production-like mode serves its own
     // origin only, and the control API is never open to other origins.
-    if (!devOrTest || !request.headers.origin || CONTROL_PATHS.test(pathOf(request.url))) return;
+    if (!devOrTest || !request.headers.origin || isControlRequest(request)) return;
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
@@ -145,7 +144,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     app.addHook('onRequest', async (request) => control.record(request));
     app.addHook('preValidation', async (request, reply) => {
       control.recordBody(request);
-      if (pathOf(request.url).startsWith('/__control/')) return;
+      if (isControlRequest(request)) return;
       if (await control.answerScripted(request, reply)) return reply;
     });
   }

@@ -76,6 +76,23 @@ export function pathOf(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
+const CONTROL_PATHS = /^\/__control(\/|$)/;
+
+/** The path as routing reads it, escapes decoded ("/%5F_control" is "/__control"); a malformed one as sent. */
+function decodedPath(url: string): string {
+  const path = pathOf(url);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** Whether a request is for the control API, however its path is spelled: by the route it matched or its decoded path. */
+export function isControlRequest(request: FastifyRequest): boolean {
+  return CONTROL_PATHS.test(request.routeOptions.url ?? '') || CONTROL_PATHS.test(decodedPath(request.url));
+}
+
 /** "/api/campaigns/*\/process": a star stands for one path segment. */
 function pathPattern(path: string): RegExp {
   const normalised = path.startsWith('/') ? path : `/${path}`;

@@ -169,20 +169,24 @@ describe('who may call', () => {
     expect((await server.call('GET', '/api/interests')).status).toBe(200);
   });
 
-  it('grants other origins nothing on the control paths, while the API stays open to them', async () => {
-    const origin = 'http://attacker.example';
-    const preflight = await fetch(`${server.url}/__control/requests`, {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-control-token' },
-    });
-    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
-    expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
-    const read = await server.call('GET', '/__control/requests', { headers: { origin } });
-    expect(read.status).toBe(200);
-    expect(read.headers.get('access-control-allow-origin')).toBeNull();
-    const api = await server.call('GET', '/api/countries', { headers: { origin } });
-    expect(api.headers.get('access-control-allow-origin')).toBe('*');
-  });
+  // Routing decodes escapes, so an escaped spelling reaches the same control route.
+  it.each(['/__control/requests', '/%5F_control/requests', '/%5f%5fcontrol/requests'])(
+    'grants other origins nothing on the control path %s, while the API stays open to them',
+    async (path) => {
+      const origin = 'http://attacker.example';
+      const preflight = await fetch(`${server.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-control-token' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+      const read = await server.call('GET', path, { headers: { origin, 'x-control-token': server.controlToken } });
+      expect(read.status).toBe(200);
+      expect(read.headers.get('access-control-allow-origin')).toBeNull();
+      const api = await server.call('GET', '/api/countries', { headers: { origin } });
+      expect(api.headers.get('access-control-allow-origin')).toBe('*');
+    },
+  );
 
   it('takes a token chosen at start', async () => {
     const chosen = await startServer({ controlToken: 'chosen-token' });
