@@ -38,6 +38,8 @@ export interface RewardsServerOptions {
   minAppVersion?: string;
   /** The control API's token (development and test mode); a random one unless given. */
   controlToken?: string;
+  /** How many of the latest calls the request log keeps; `REQUEST_LOG_LIMIT` unless given. */
+  requestLogLimit?: number;
 }
 
 export interface RewardsServer {
@@ -81,7 +83,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
 
   let store = await Store.seed();
   const config: RuntimeConfig = structuredClone(startConfig);
-  const control = new Control();
+  const control = new Control(options.requestLogLimit);
   const socketHasher = new SocketHasher();
   let ownUrl = '';
 

@@ -111,10 +111,15 @@ function queryMatches(expected: Record<string, string> | null, actual: unknown):
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How many calls the log keeps by default: the latest ones, so a long-running server does not grow without bound. */
+export const REQUEST_LOG_LIMIT = 10_000;
+
 export class Control {
   private log: LoggedRequest[] = [];
   private scripts: Script[] = [];
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  constructor(private readonly logLimit = REQUEST_LOG_LIMIT) {}
 
   clear(): void {
     this.log = [];
@@ -134,6 +139,7 @@ export class Control {
       time: new Date().toISOString(),
     };
     this.log.push(entry);
+    if (this.log.length > this.logLimit) this.log.shift();
     this.entries.set(request, entry);
   }
 

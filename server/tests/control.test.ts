@@ -124,6 +124,17 @@ describe('request log', () => {
     await server.call('DELETE', '/__control/requests');
     expect((await server.call<{ requests: unknown[] }>('GET', '/__control/requests')).body.requests).toEqual([]);
   });
+
+  it('keeps only the latest calls once it holds its limit', async () => {
+    const small = await startServer({ requestLogLimit: 3 });
+    try {
+      for (const id of [1, 2, 3, 4, 5]) await small.call('GET', `/api/campaigns/${id}`);
+      const logged = await small.call<{ requests: { path: string }[] }>('GET', '/__control/requests');
+      expect(logged.body.requests.map((entry) => entry.path)).toEqual(['/api/campaigns/3', '/api/campaigns/4', '/api/campaigns/5']);
+    } finally {
+      await small.close();
+    }
+  });
 });
 
 describe('secrets in the request log', () => {
