@@ -45,14 +45,16 @@ const answers = (port: number) =>
     () => false,
   );
 
+type StopCase = [name: string, launcher: keyof typeof LAUNCHERS, stop: (child: ChildProcess) => void];
+
 describe('npm start', () => {
-  it.each([
+  it.each<StopCase>([
     ['SIGTERM sent to the script alone', 'script', (child: ChildProcess) => child.kill('SIGTERM')],
     // What a container stop or a process supervisor does: only the npm process gets the signal.
     ['SIGTERM sent to the npm process alone', 'npm', (child: ChildProcess) => child.kill('SIGTERM')],
     // What a terminal's Ctrl-C does: the signal goes to the whole foreground group.
     ['Ctrl-C (SIGINT to its process group)', 'script', (child: ChildProcess) => process.kill(-Number(child.pid), 'SIGINT')],
-  ] as const)('stops the server it started on %s', async (_case, launcher, stop) => {
+  ])('stops the server it started on %s', async (_case, launcher, stop) => {
     const port = await freePort();
     const child = await startScript(port, launcher);
     try {
