@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
+import { headerPolicy, pagePolicyOf } from '../scripts/page-policy.mjs';
 import { SocketHasher } from './auth.js';
 import type { RuntimeConfig, ServerContext, ServerMode } from './context.js';
 import { Control, isControlRequest, pathOf, registerControlRoutes } from './control.js';
@@ -124,6 +125,12 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     parseJson(request, text, done);
   });
 
+  app.addHook('onRequest', async (_request, reply) => {
+    // The browser takes every answer as the type it is sent as, and other sites learn only the
+    // app's origin from its links and frames (the YouTube player refuses embeds that send none).
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'strict-origin-when-cross-origin');
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     // Any origin may call the API in development and test; the production-like mode serves its own
     // origin only, and the control API is never open to other origins.
@@ -171,6 +178,10 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     cacheControl: false,
     setHeaders: (response, filePath) => {
       response.setHeader('cache-control', HASHED_FILE.test(basename(filePath)) ? FOREVER : 'no-cache');
+      // The page's own policy again, as a header, which can also forbid other sites to frame it.
+      if (filePath.endsWith('.html')) {
+        response.setHeader('content-security-policy', headerPolicy(pagePolicyOf(readFileSync(filePath, 'utf8'))));
+      }
     },
   });
 
