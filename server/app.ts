@@ -26,7 +26,7 @@ import { registerExchangePartnerStandIn } from './stand-ins/exchange-partner.js'
 import { registerPageStandIns } from './stand-ins/pages.js';
 import { registerUpdateStandIn } from './stand-ins/update.js';
 import { registerYoutubeStandIn } from './stand-ins/youtube.js';
-import { MEDIA_DIR, Store } from './store.js';
+import { MEDIA_DIR, MEDIA_PATH, Store } from './store.js';
 
 export type { ServerMode } from './context.js';
 
@@ -59,7 +59,7 @@ const REPO_ROOT = resolve(import.meta.dirname, '..');
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';
-const SERVER_PATHS = /^\/(api|karsivo|__control|media|stand-ins|socket\.io)(\/|$)/;
+const SERVER_PATHS = /^\/(api|karsivo|__control|demo-media|stand-ins|socket\.io)(\/|$)/;
 
 function initialConfig(minAppVersion: string): RuntimeConfig {
   return {
@@ -170,7 +170,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
 
   // Served as production serves it: compressed, hashed files cached for good, the rest revalidated.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: `${MEDIA_PATH}/`, decorateReply: false, index: false });
   await app.register(fastifyStatic, {
     root: wwwDir,
     prefix: '/',

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -109,6 +109,9 @@ describe('serving the app', () => {
       writePagePolicy(join(www, 'index.html'), LOCAL_BUILD);
       writeFileSync(join(www, 'main.js'), 'console.log(1);');
       writeFileSync(join(www, HASHED_SCRIPT), MAIN_SCRIPT);
+      // The builder puts the files a stylesheet refers to in media/.
+      mkdirSync(join(www, 'media'));
+      writeFileSync(join(www, 'media', 'star.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
       withApp = await startServer({ wwwDir: www });
     });
     afterAll(async () => {
@@ -167,6 +170,13 @@ describe('serving the app', () => {
         expect(response.headers.get('content-security-policy')).toBeNull();
       },
     );
+
+    it('serves the build’s media folder, and the demo media under their own path', async () => {
+      const star = await fetch(`${withApp.url}/media/star.svg`);
+      expect(star.status).toBe(200);
+      expect(star.headers.get('content-type')).toContain('image/svg+xml');
+      expect((await fetch(`${withApp.url}/demo-media/campaign-banner.svg`)).status).toBe(200);
+    });
 
     it('serves the app’s files and no others', async () => {
       expect(await (await fetch(`${withApp.url}/main.js`)).text()).toBe('console.log(1);');
