@@ -23,6 +23,8 @@ export const DEMO = { email: 'demo@karsivo.test', password: 'Demo1234', id: 101 
 export const SECOND = { email: 'second@karsivo.test', password: 'Second123', id: 102 };
 export const NO_PHONE = { email: 'nophone@karsivo.test', password: 'Nophone123', id: 103 };
 export const SURVEY_TAKER = { email: 'survey@karsivo.test', password: 'Survey123', id: 104 };
+export const WHEEL_SPINNER = { email: 'wheel@karsivo.test', password: 'Wheel1234', id: 105 };
+export const RATER = { email: 'rating@karsivo.test', password: 'Rating1234', id: 106 };
 
 export interface TestServer {
   url: string;
