@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO, RATER, SURVEY_TAKER, type TestServer, useSeededServer, WHEEL_SPINNER } from './harness.js';
 
 interface Campaign {
@@ -61,15 +61,27 @@ describe('campaign list', () => {
     expect(answer.body).toEqual({ error: expect.any(String) });
   });
 
-  it('answers 429 when asked for more often than the configured limit, then recovers', async () => {
-    await server.call('POST', '/__control/config', { body: { campaignRateLimit: { max: 3, windowMs: 300 } } });
-    const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await server.call('GET', '/api/campaigns?status=pending', { token })).status);
-    expect(statuses).toEqual([200, 200, 200, 429]);
-    const refused = await server.call('GET', '/api/campaigns?status=pending', { token });
-    expect(refused.body).toEqual({ error: expect.any(String) });
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    expect((await server.call('GET', '/api/campaigns?status=pending', { token })).status).toBe(200);
+  describe('on the server’s clock', () => {
+    // Only the clock is held: the server runs in this process, so its limiter reads the same time.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('answers 429 when asked for more often than the configured limit, then recovers once the window has passed', async () => {
+      const start = Date.now();
+      await server.call('POST', '/__control/config', { body: { campaignRateLimit: { max: 3, windowMs: 300 } } });
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await server.call('GET', '/api/campaigns?status=pending', { token })).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      vi.setSystemTime(start + 299);
+      const refused = await server.call('GET', '/api/campaigns?status=pending', { token });
+      expect([refused.status, refused.body]).toEqual([429, { error: expect.any(String) }]);
+      vi.setSystemTime(start + 300);
+      expect((await server.call('GET', '/api/campaigns?status=pending', { token })).status).toBe(200);
+    });
   });
 
   it('counts the limit per user', async () => {

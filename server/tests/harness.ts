@@ -119,6 +119,25 @@ export function nextMessage<T = unknown>(socket: Socket, event: string, timeoutM
   });
 }
 
+/** The event a test sends to one socket after one that must not reach it. */
+export const MARKER_EVENT = 'test_marker';
+
+/**
+ * Every message of `event` the socket gets until the marker event comes. Sent after an event that
+ * must not arrive, on the same connection, the marker proves that it did not.
+ */
+export function messagesBeforeMarker<T = unknown>(socket: Socket, event: string): Promise<T[]> {
+  const received: T[] = [];
+  const listener = (data: T) => received.push(data);
+  socket.on(event, listener);
+  return new Promise((resolve) =>
+    socket.once(MARKER_EVENT, () => {
+      socket.off(event, listener);
+      resolve(received);
+    }),
+  );
+}
+
 export function joinRoom(socket: Socket, data: unknown): Promise<{ success?: boolean; room?: string; error?: string }> {
   return new Promise((resolve) => socket.emit('join', data, resolve));
 }
