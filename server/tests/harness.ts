@@ -104,19 +104,9 @@ export async function startServer(options: RewardsServerOptions = {}): Promise<T
   };
 }
 
-/** Resolves with the next message of an event, or with `undefined` when none arrives in time. */
-export function nextMessage<T = unknown>(socket: Socket, event: string, timeoutMs = 500): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      socket.off(event, listener);
-      resolve(undefined);
-    }, timeoutMs);
-    const listener = (data: T) => {
-      clearTimeout(timer);
-      resolve(data);
-    };
-    socket.once(event, listener);
-  });
+/** Resolves with the next message of an event; the test's own timeout ends a wait for one that never comes. */
+export function nextMessage<T = unknown>(socket: Socket, event: string): Promise<T> {
+  return new Promise((resolve) => socket.once(event, resolve));
 }
 
 /** The event a test sends to one socket after one that must not reach it. */
