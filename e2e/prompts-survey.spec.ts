@@ -50,7 +50,7 @@ test.describe('a survey pushed by the server', () => {
     const notesPage = page.context().waitForEvent('page');
     await page.getByRole('link', { name: 'survey notes' }).click();
     const notes = await notesPage;
-    expect(notes.url()).toContain('/demo-media/sponsor.html');
+    expect(notes.url()).toContain('/media/sponsor.html');
     await notes.close();
 
     await page.getByRole('button', { name: 'Finish' }).click();

@@ -59,7 +59,7 @@ const REPO_ROOT = resolve(import.meta.dirname, '..');
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';
-const SERVER_PATHS = /^\/(api|karsivo|__control|demo-media|stand-ins|socket\.io)(\/|$)/;
+const SERVER_PATHS = /^\/(api|karsivo|__control|demo|stand-ins|socket\.io)(\/|$)/;
 
 function initialConfig(minAppVersion: string): RuntimeConfig {
   return {

@@ -213,7 +213,7 @@ interface ReferralScoreFixture {
 const FIXTURES_DIR = join(import.meta.dirname, 'fixtures');
 export const MEDIA_DIR = join(FIXTURES_DIR, 'media');
 /** Where the demo media are served: a path of their own, apart from the build's media/ folder. */
-export const MEDIA_PATH = '/demo-media';
+export const MEDIA_PATH = '/demo/media';
 
 function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8')) as T;

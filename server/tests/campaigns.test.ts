@@ -38,7 +38,7 @@ describe('campaign list', () => {
       expect(Number.isNaN(Date.parse(campaign.expiration))).toBe(false);
     }
     const image = pending.find((c) => c.contentType === 'image');
-    expect(image?.content.startsWith(`${server.url}/demo-media/`)).toBe(true);
+    expect(image?.content.startsWith(`${server.url}/demo/media/`)).toBe(true);
     expect((await fetch(image!.content)).status).toBe(200);
     const video = pending.find((c) => c.contentType === 'video');
     const clip = await fetch(video!.content);

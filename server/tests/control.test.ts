@@ -99,7 +99,7 @@ describe('request log', () => {
     const { token } = await server.login(DEMO);
     await server.call('GET', '/api/campaigns?status=pending', { token });
     await server.call('POST', '/karsivo/exchange', { body: { email: DEMO.email, zirks: 10000 } });
-    await server.call('GET', '/demo-media/learn-zirk.svg');
+    await server.call('GET', '/demo/media/learn-zirk.svg');
     const answer = await server.call<{ requests: Record<string, unknown>[] }>('GET', '/__control/requests');
     const requests = answer.body.requests;
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([

@@ -175,7 +175,7 @@ describe('serving the app', () => {
       const star = await fetch(`${withApp.url}/media/star.svg`);
       expect(star.status).toBe(200);
       expect(star.headers.get('content-type')).toContain('image/svg+xml');
-      expect((await fetch(`${withApp.url}/demo-media/campaign-banner.svg`)).status).toBe(200);
+      expect((await fetch(`${withApp.url}/demo/media/campaign-banner.svg`)).status).toBe(200);
     });
 
     it('serves the app’s files and no others', async () => {

@@ -79,7 +79,7 @@ describe('video player stand-in', () => {
     page.player.loadVideoById('cityLights01');
     const video = page.video();
     expect(video.tagName).toBe('VIDEO');
-    expect(video.getAttribute('src')).toBe(`${server.url}/demo-media/sample.webm`);
+    expect(video.getAttribute('src')).toBe(`${server.url}/demo/media/sample.webm`);
     expect(video.hasAttribute('muted')).toBe(true);
     expect(video.hasAttribute('playsinline')).toBe(true);
     expect(video.controls).toBe(false);
