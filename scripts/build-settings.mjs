@@ -55,12 +55,22 @@ export function productionDefaults() {
   return Object.fromEntries([...block[1].matchAll(/^\s*(\w+):\s*'([^']*)',?\s*$/gm)].map(([, key, value]) => [key, value]));
 }
 
-/** The addresses the app talks to by itself; a production build reaches them over TLS only. */
-const SERVER_ADDRESSES = {
-  apiAddress: 'KARSIVO_API_ADDRESS (the rewards server)',
-  socketAddress: 'KARSIVO_SOCKET_ADDRESS (the socket server)',
-  oxeltAddress: 'KARSIVO_OXELT_ADDRESS (the exchange partner)',
+/**
+ * Every outside address the app reaches or opens: the servers it talks to, the script it loads and
+ * the pages it shows. A production build takes them over TLS only.
+ */
+const OUTSIDE_ADDRESSES = {
+  apiAddress: 'the rewards server',
+  socketAddress: 'the socket server',
+  oxeltAddress: 'the exchange partner',
+  updateUrl: 'the update descriptor',
+  youtubeApiUrl: 'the YouTube player script',
+  storeListingUrl: 'the store listing',
+  storeRatingUrl: 'the store rating page',
+  withdrawHelpUrl: 'the help article on withdrawing',
+  cookiePolicyUrl: 'the cookie policy',
 };
+const VARIABLE_OF = Object.fromEntries(Object.entries(SETTING_VARIABLES).map(([variable, field]) => [field, variable]));
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
@@ -69,7 +79,8 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
  */
 export function addressProblems(settings) {
   const problems = [];
-  for (const [field, name] of Object.entries(SERVER_ADDRESSES)) {
+  for (const [field, what] of Object.entries(OUTSIDE_ADDRESSES)) {
+    const name = `${VARIABLE_OF[field]} (${what})`;
     const value = settings[field];
     let address;
     try {

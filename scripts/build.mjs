@@ -12,7 +12,7 @@ const settings = buildSettingsFrom(process.env);
 const effective = { ...productionDefaults(), ...settings };
 const problems = addressProblems(effective);
 if (problems.length > 0) {
-  console.error(['The build stopped: the app would talk to its servers without TLS.', ...problems.map((p) => `  ${p}`)].join('\n'));
+  console.error(['The build stopped: the app would reach outside addresses without TLS.', ...problems.map((p) => `  ${p}`)].join('\n'));
   process.exit(1);
 }
 

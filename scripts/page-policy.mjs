@@ -57,6 +57,22 @@ export function contentSecurityPolicy(settings) {
 }
 
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const unescapeAttribute = (text) => text.replace(/&lt;/g, '<').replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/i;
+
+/** The policy a built page carries in its meta tag, or nothing when it has none. */
+export function pagePolicyOf(page) {
+  const meta = POLICY_META.exec(page);
+  return meta ? unescapeAttribute(meta[1]) : undefined;
+}
+
+/**
+ * The page's policy as a response header: the same, plus what only a header can carry. No other
+ * site may frame the app, where a page over it could trick the user into taps.
+ */
+export function headerPolicy(pagePolicy) {
+  return [pagePolicy, "frame-ancestors 'none'"].filter(Boolean).join('; ');
+}
 
 /** Writes the policy into a built index page, first thing after its charset, so it covers everything after it. */
 export function writePagePolicy(indexPath, settings) {

@@ -4,8 +4,10 @@
 // Ctrl-C or SIGTERM stops the build or the server it started, then this script.
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
+import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { localSettings } from './build-settings.mjs';
+import { BuildSummary } from './build-summary.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -32,22 +34,33 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
-/** Runs a child with this script's terminal; resolves with its exit code (128 + n for a signal). */
-function run(command, args, env) {
-  child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+/**
+ * Runs a child with this script's terminal; resolves with its exit code (128 + n for a signal).
+ * With `onLine`, the child's standard output goes line by line to it instead.
+ */
+function run(command, args, env, onLine) {
+  child = spawn(command, args, { stdio: ['inherit', onLine ? 'pipe' : 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  const lines = onLine && createInterface({ input: child.stdout, crlfDelay: Infinity });
+  lines?.on('line', onLine);
   return new Promise((resolve) => {
     child.on('error', (error) => {
       console.error(`Cannot run ${command}: ${error.message}`);
       resolve(1);
     });
-    child.on('exit', (code, signal) => resolve(code ?? 128 + (constants.signals[signal] ?? 0)));
+    // 'close' comes once the output has been read to its end as well.
+    child.on('close', (code, signal) => resolve(code ?? 128 + (constants.signals[signal] ?? 0)));
   });
 }
 
 if (!values['skip-build']) {
   console.log(`Building the app against the local rewards server at ${origin} ...`);
-  const built = await run(process.execPath, ['scripts/build.mjs', ...buildArgs], localSettings(origin));
+  const summary = new BuildSummary();
+  const built = await run(process.execPath, ['scripts/build.mjs', ...buildArgs], localSettings(origin), (line) => {
+    const shown = summary.take(line);
+    if (shown !== undefined) console.log(shown);
+  });
   if (built !== 0 || stopSignal) process.exit(built || 1);
+  console.log(summary.summary() ?? 'Built the app.');
 }
 
 // The server runs in a Node process of its own, not behind npx, so the signal reaches it.

@@ -19,3 +19,16 @@ export function isCalendarDate(text: string): boolean {
   const date = new Date(`${text}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
 }
+
+/** Why a display name (already trimmed) cannot be taken, or nothing when it can. */
+export function displayNameProblem(name: string): string | undefined {
+  if (name.length === 0) return 'Please enter a name';
+  if (name.length > 40) return 'The name can have at most 40 characters';
+  return undefined;
+}
+
+/** A calendar date that is not after today anywhere on earth (UTC+14 is the first to reach a day). */
+export function isBirthDate(text: string, now = new Date()): boolean {
+  const latestToday = new Date(now.getTime() + 14 * 60 * 60_000).toISOString().slice(0, 10);
+  return isCalendarDate(text) && text <= latestToday;
+}

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
+import { headerPolicy, pagePolicyOf } from '../scripts/page-policy.mjs';
 import { SocketHasher } from './auth.js';
 import type { RuntimeConfig, ServerContext, ServerMode } from './context.js';
-import { Control, pathOf, registerControlRoutes } from './control.js';
+import { Control, isControlRequest, pathOf, registerControlRoutes } from './control.js';
 import { HttpError } from './http-error.js';
 import { RateLimiter } from './rate-limit.js';
 import { Realtime } from './realtime.js';
@@ -25,7 +26,7 @@ import { registerExchangePartnerStandIn } from './stand-ins/exchange-partner.js'
 import { registerPageStandIns } from './stand-ins/pages.js';
 import { registerUpdateStandIn } from './stand-ins/update.js';
 import { registerYoutubeStandIn } from './stand-ins/youtube.js';
-import { MEDIA_DIR, Store } from './store.js';
+import { MEDIA_DIR, MEDIA_PATH, Store } from './store.js';
 
 export type { ServerMode } from './context.js';
 
@@ -38,6 +39,8 @@ export interface RewardsServerOptions {
   minAppVersion?: string;
   /** The control API's token (development and test mode); a random one unless given. */
   controlToken?: string;
+  /** How many of the latest calls the request log keeps; `REQUEST_LOG_LIMIT` unless given. */
+  requestLogLimit?: number;
 }
 
 export interface RewardsServer {
@@ -56,8 +59,7 @@ const REPO_ROOT = resolve(import.meta.dirname, '..');
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';
-const CONTROL_PATHS = /^\/__control(\/|$)/;
-const SERVER_PATHS = /^\/(api|karsivo|__control|media|stand-ins|socket\.io)(\/|$)/;
+const SERVER_PATHS = /^\/(api|karsivo|__control|demo|stand-ins|socket\.io)(\/|$)/;
 
 function initialConfig(minAppVersion: string): RuntimeConfig {
   return {
@@ -82,7 +84,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
 
   let store = await Store.seed();
   const config: RuntimeConfig = structuredClone(startConfig);
-  const control = new Control();
+  const control = new Control(options.requestLogLimit);
   const socketHasher = new SocketHasher();
   let ownUrl = '';
 
@@ -123,10 +125,16 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     parseJson(request, text, done);
   });
 
+  app.addHook('onRequest', async (_request, reply) => {
+    // The browser takes every answer as the type it is sent as, and other sites learn only the
+    // app's origin from its links and frames (the YouTube player refuses embeds that send none).
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'strict-origin-when-cross-origin');
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     // Any origin may call the API in development and test; the production-like mode serves its own
     // origin only, and the control API is never open to other origins.
-    if (!devOrTest || !request.headers.origin || CONTROL_PATHS.test(pathOf(request.url))) return;
+    if (!devOrTest || !request.headers.origin || isControlRequest(request)) return;
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
@@ -145,7 +153,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     app.addHook('onRequest', async (request) => control.record(request));
     app.addHook('preValidation', async (request, reply) => {
       control.recordBody(request);
-      if (pathOf(request.url).startsWith('/__control/')) return;
+      if (isControlRequest(request)) return;
       if (await control.answerScripted(request, reply)) return reply;
     });
   }
@@ -162,7 +170,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
 
   // Served as production serves it: compressed, hashed files cached for good, the rest revalidated.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: `${MEDIA_PATH}/`, decorateReply: false, index: false });
   await app.register(fastifyStatic, {
     root: wwwDir,
     prefix: '/',
@@ -170,6 +178,10 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     cacheControl: false,
     setHeaders: (response, filePath) => {
       response.setHeader('cache-control', HASHED_FILE.test(basename(filePath)) ? FOREVER : 'no-cache');
+      // The page's own policy again, as a header, which can also forbid other sites to frame it.
+      if (filePath.endsWith('.html')) {
+        response.setHeader('content-security-policy', headerPolicy(pagePolicyOf(readFileSync(filePath, 'utf8'))));
+      }
     },
   });
 

@@ -76,6 +76,23 @@ export function pathOf(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
+const CONTROL_PATHS = /^\/__control(\/|$)/;
+
+/** The path as routing reads it, escapes decoded ("/%5F_control" is "/__control"); a malformed one as sent. */
+function decodedPath(url: string): string {
+  const path = pathOf(url);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** Whether a request is for the control API, however its path is spelled: by the route it matched or its decoded path. */
+export function isControlRequest(request: FastifyRequest): boolean {
+  return CONTROL_PATHS.test(request.routeOptions.url ?? '') || CONTROL_PATHS.test(decodedPath(request.url));
+}
+
 /** "/api/campaigns/*\/process": a star stands for one path segment. */
 function pathPattern(path: string): RegExp {
   const normalised = path.startsWith('/') ? path : `/${path}`;
@@ -94,10 +111,15 @@ function queryMatches(expected: Record<string, string> | null, actual: unknown):
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How many calls the log keeps by default: the latest ones, so a long-running server does not grow without bound. */
+export const REQUEST_LOG_LIMIT = 10_000;
+
 export class Control {
   private log: LoggedRequest[] = [];
   private scripts: Script[] = [];
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  constructor(private readonly logLimit = REQUEST_LOG_LIMIT) {}
 
   clear(): void {
     this.log = [];
@@ -117,6 +139,7 @@ export class Control {
       time: new Date().toISOString(),
     };
     this.log.push(entry);
+    if (this.log.length > this.logLimit) this.log.shift();
     this.entries.set(request, entry);
   }
 

@@ -23,16 +23,18 @@ try {
     minAppVersion: process.env.KARSIVO_MIN_APP_VERSION || undefined,
     controlToken: process.env.KARSIVO_CONTROL_TOKEN || undefined,
   });
+  // What a developer needs to start with comes last, at the bottom of the terminal: the accounts,
+  // the control token and the address to open.
   const lines = [
     `Karsivo local rewards server (${mode} mode): a development and test server, not the production backend.`,
-    `Open ${server.url}/`,
+    `Phone codes (nothing is really sent): SMS ${SMS_CODE}, voice call ${VOICE_CODE}`,
     'Demo accounts:',
     ...DEMO_ACCOUNTS.map(({ email, password, note }) => `  ${email} / ${password}${note ? `  (${note})` : ''}`),
-    `Phone codes (nothing is really sent): SMS ${SMS_CODE}, voice call ${VOICE_CODE}`,
   ];
   if (mode !== 'production') {
     lines.push(`Control API: ${server.url}/__control/ with the header x-control-token: ${server.controlToken}`);
   }
+  lines.push(`Open ${server.url}/`);
   console.log(lines.join('\n'));
 
   // A Ctrl-C reaches both this process and `npm start`, which forwards it too: stop once.

@@ -1,10 +1,11 @@
 import { toPriceText, toZirks } from './amount.js';
 import type { SocketHasher } from './auth.js';
+import { MEDIA_PATH } from './store.js';
 import type { Article, Assignment, Campaign, Prize, Store, Survey, Transaction, User } from './store.js';
 
 /** Fixture texts name local media as {media}/file; clients get absolute addresses on this server. */
 export function withMedia(text: string, origin: string): string {
-  return text.replaceAll('{media}', `${origin}/media`);
+  return text.replaceAll('{media}', `${origin}${MEDIA_PATH}`);
 }
 
 /** "2024-05-01 09:30:00": UTC without a zone designator, the form `updated_at` travels in. */

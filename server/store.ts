@@ -41,6 +41,10 @@ export interface User {
   devices: Device[];
   pendingSurveyId: number | null;
   answeredSurveys: number[];
+  /** The New list asks for the wheel while the user has a spin left on the day. */
+  dailySpin: boolean;
+  /** The campaign list forces the rating prompt until the user has answered it. */
+  ratingAsked: boolean;
   /** UTC day (YYYY-MM-DD) of the last wheel spin. */
   lastSpinDay: string | null;
   /** The last prize was another spin, which may be taken the same day. */
@@ -164,6 +168,8 @@ interface UserFixture {
   referrerId: string;
   smsSentStatus: number;
   pendingSurveyId?: number;
+  dailySpin?: boolean;
+  ratingAsked?: boolean;
 }
 
 interface CampaignFixture {
@@ -206,6 +212,8 @@ interface ReferralScoreFixture {
 
 const FIXTURES_DIR = join(import.meta.dirname, 'fixtures');
 export const MEDIA_DIR = join(FIXTURES_DIR, 'media');
+/** Where the demo media are served: a path of their own, apart from the build's media/ folder. */
+export const MEDIA_PATH = '/demo/media';
 
 function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8')) as T;
@@ -228,10 +236,18 @@ const fixtures = {
 };
 
 /** The demo accounts, as the start banner and the README list them. */
-export const DEMO_ACCOUNTS = fixtures.users.map(({ email, password, phoneConfirmed, pendingSurveyId }) => ({
+export const DEMO_ACCOUNTS = fixtures.users.map(({ email, password, phoneConfirmed, pendingSurveyId, dailySpin, ratingAsked }) => ({
   email,
   password,
-  note: !phoneConfirmed ? 'phone not confirmed' : pendingSurveyId ? 'has a survey waiting' : '',
+  note: !phoneConfirmed
+    ? 'phone not confirmed'
+    : pendingSurveyId
+      ? 'has a survey waiting'
+      : dailySpin
+        ? 'the wheel waits for the daily spin'
+        : ratingAsked
+          ? 'asked to rate the app'
+          : '',
 }));
 
 // Hashing is deliberately slow; a reset reuses the hashes of the first seed.
@@ -311,6 +327,8 @@ export class Store {
         devices: [],
         pendingSurveyId: user.pendingSurveyId ?? null,
         answeredSurveys: [],
+        dailySpin: user.dailySpin ?? false,
+        ratingAsked: user.ratingAsked ?? false,
         lastSpinDay: null,
         freeSpin: false,
         pendingExchange: false,
@@ -397,6 +415,8 @@ export class Store {
       devices: [],
       pendingSurveyId: null,
       answeredSurveys: [],
+      dailySpin: false,
+      ratingAsked: false,
       lastSpinDay: null,
       freeSpin: false,
       pendingExchange: false,

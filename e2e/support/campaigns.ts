@@ -78,7 +78,7 @@ export function pushedCampaign(fields: Record<string, unknown> = {}): Record<str
     description: 'Only today.',
     price: '2.00000',
     ctr: '0.00000',
-    content: '/media/campaign-banner.svg',
+    content: '/demo/media/campaign-banner.svg',
     updated_at: '2025-06-01 10:00:00',
     expiration: new Date(Date.now() + 24 * 3600_000).toISOString(),
     ...fields,

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { addressProblems, productionDefaults } from '../build-settings.mjs';
+import { addressProblems, buildSettingsFrom, localSettings, productionDefaults, SETTING_VARIABLES } from '../build-settings.mjs';
 import { contentSecurityPolicy, writePagePolicy } from '../page-policy.mjs';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
@@ -36,20 +36,45 @@ describe('the addresses a build may use', () => {
     ['apiAddress', 'http://127.0.0.1.example', 1],
     ['apiAddress', 'ftp://api.example', 1],
     ['apiAddress', 'api.example', 1],
+    ['updateUrl', 'wss://files.example/update.xml', 1],
   ])('%s "%s" gives %i problem(s)', (field, value, count) => {
     expect(addressProblems({ ...defaults, [field]: value })).toHaveLength(count);
+  });
+
+  // Every setting that holds an outside address (the operator's postal address aside): one the rule
+  // forgot would be reached in the clear.
+  const addressSettings = Object.entries(SETTING_VARIABLES).filter(
+    ([, field]) => /(Address|Url)$/.test(field) && field !== 'companyAddress',
+  );
+
+  it.each(addressSettings)('refuses plain http: in %s, except on this machine', (variable, field) => {
+    expect(addressProblems({ ...defaults, [field]: 'http://outside.example/page' })).toEqual([
+      expect.stringMatching(new RegExp(`^${variable} \\(.+\\) must be an https: address`)),
+    ]);
+    expect(addressProblems({ ...defaults, [field]: 'http://127.0.0.1:8100/page' })).toEqual([]);
+  });
+
+  it('lets through the local build of `npm start`', () => {
+    const local = buildSettingsFrom(localSettings('http://127.0.0.1:8100'));
+    expect(addressProblems({ ...defaults, ...local })).toEqual([]);
   });
 
   it('stops `npm run build` before building, naming the setting', () => {
     const result = spawnSync(process.execPath, ['scripts/build.mjs'], {
       cwd: REPO_ROOT,
-      env: { ...process.env, KARSIVO_API_ADDRESS: 'http://api.example', KARSIVO_OXELT_ADDRESS: 'http://exchange.example' },
+      env: {
+        ...process.env,
+        KARSIVO_API_ADDRESS: 'http://api.example',
+        KARSIVO_OXELT_ADDRESS: 'http://exchange.example',
+        KARSIVO_YOUTUBE_API_URL: 'http://scripts.example/iframe_api',
+      },
       encoding: 'utf8',
       timeout: 10_000,
     });
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('KARSIVO_API_ADDRESS (the rewards server) must be an https: address');
     expect(result.stderr).toContain('KARSIVO_OXELT_ADDRESS (the exchange partner)');
+    expect(result.stderr).toContain('KARSIVO_YOUTUBE_API_URL (the YouTube player script)');
     expect(result.stderr).not.toContain('KARSIVO_SOCKET_ADDRESS');
   });
 });

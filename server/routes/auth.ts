@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isCalendarDate, isEmailAddress, isFullPhoneNumber, meetsPasswordRule } from '../account-rules.js';
+import { isBirthDate, isEmailAddress, isFullPhoneNumber, meetsPasswordRule } from '../account-rules.js';
 import { issueToken } from '../auth.js';
 import type { ServerContext } from '../context.js';
 import { countryByIso, localNumber } from '../countries.js';
@@ -91,15 +91,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (Number(body.tandc) !== 1 || Number(body.ppolicy) !== 1) {
       refuse(400, 'Please accept the terms & conditions and the privacy policy');
     }
-    if (body.dob !== undefined && !isCalendarDate(body.dob)) refuse(400, 'The date of birth is invalid');
+    if (body.dob !== undefined && !isBirthDate(body.dob)) refuse(400, 'The date of birth is invalid');
     const interests = (body.interests ?? []).map(Number);
     if (interests.some((id) => !store.interests.some((interest) => interest.interestId === id))) {
       refuse(400, 'Unknown interest');
     }
 
+    const passwordHash = await hashPassword(body.password);
+    // Another registration of the address may have finished while this one was hashing.
+    if (store.userByEmail(email)) refuse(409, 'An account with this email address already exists');
     const user = store.createUser({
       email,
-      passwordHash: await hashPassword(body.password),
+      passwordHash,
       gender: body.gender ?? 'male',
       dob: body.dob ?? null,
       country: country.iso,

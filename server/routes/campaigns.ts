@@ -5,6 +5,7 @@ import type { ServerContext } from '../context.js';
 import { refuse } from '../http-error.js';
 import { campaignRecord, surveyRecord } from '../records.js';
 import type { Assignment, Campaign, CampaignStatus, User } from '../store.js';
+import { utcDay } from '../utc-day.js';
 
 type ProcessStatus = 'confirmed' | 'clicked' | 'rejected';
 
@@ -72,8 +73,14 @@ export function registerCampaignRoutes(app: FastifyInstance, ctx: ServerContext)
         // A waiting survey takes the place of the list until it is answered or declined.
         return reply.code(203).send([surveyRecord(survey, ctx.origin(request))]);
       }
-      const now = Date.now();
+      if (user.ratingAsked && user.rating === null) return reply.code(203).send({ rateAppForced: true });
       const { status } = request.query;
+      // The New list of a user with a daily spin asks for the wheel while a spin is left; the history stays.
+      const spinLeft = user.lastSpinDay !== utcDay(new Date()) || user.freeSpin;
+      if (user.dailySpin && (status ?? 'pending') === 'pending' && spinLeft) {
+        return { success: { spinTheWheel: true } };
+      }
+      const now = Date.now();
       const entries = store.assignments
         .filter((a) => a.userId === user.id && (status === undefined || a.status === status))
         .flatMap((assignment) => {

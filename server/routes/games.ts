@@ -6,6 +6,7 @@ import type { ServerContext } from '../context.js';
 import { refuse } from '../http-error.js';
 import { prizeRecord } from '../records.js';
 import type { Prize } from '../store.js';
+import { utcDay } from '../utc-day.js';
 import { withTopCheck } from './campaigns.js';
 
 const spinSchema = { type: 'object' } as const;
@@ -21,8 +22,6 @@ function drawPrize(prizes: Prize[], fixedDraws: number[]): Prize {
   }
   return prizes[prizes.length - 1];
 }
-
-const utcDay = (date: Date) => date.toISOString().slice(0, 10);
 
 export function registerGameRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const preValidation = requireUser(ctx.store);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isCalendarDate, meetsPasswordRule } from '../account-rules.js';
+import { displayNameProblem, isBirthDate, meetsPasswordRule } from '../account-rules.js';
 import { requireUser, signedIn } from '../auth.js';
 import type { ServerContext } from '../context.js';
 import { countryByIso, localNumber } from '../countries.js';
@@ -88,7 +88,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       refuse(426, 'Your version is too old. Please upgrade!');
     }
     if (body.id !== undefined && Number(body.id) !== user.id) refuse(400, 'The user id cannot be changed');
-    if (body.dob && !isCalendarDate(body.dob)) refuse(400, 'The date of birth is invalid');
+    if (body.dob && !isBirthDate(body.dob)) refuse(400, 'The date of birth is invalid');
+    // An empty name is what the profile of a user without a display name sends; spaces are no name.
+    const name = body.name?.trim();
+    const nameProblem = body.name ? displayNameProblem(name ?? '') : undefined;
+    if (nameProblem) refuse(400, nameProblem);
     const country = body.country ? countryByIso(body.country) : undefined;
     if (body.country && !country) refuse(400, 'Unknown country');
     const interests = body.interests?.map(Number);
@@ -98,7 +102,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
 
     if (body.appVersion !== undefined) user.appVersion = body.appVersion;
-    if (body.name !== undefined) user.name = body.name.trim();
+    if (name !== undefined) user.name = name;
     if (body.gender !== undefined) user.gender = body.gender;
     if (body.dob !== undefined) user.dob = body.dob || null;
     if (country) user.country = country.iso;
@@ -151,8 +155,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.patch<{ Body: { name: string } }>('/api/users/me/name', { preValidation, schema: { body: nameSchema } }, async (request) => {
     const user = signedIn(request);
     const name = request.body.name.trim();
-    if (name.length === 0) refuse(400, 'Please enter a name');
-    if (name.length > 40) refuse(400, 'The name can have at most 40 characters');
+    const problem = displayNameProblem(name);
+    if (problem) refuse(400, problem);
     user.name = name;
     return { success: { name } };
   });

@@ -118,11 +118,31 @@ describe('registration', () => {
     ['an unknown country', { country: 'QQ' }, 400],
     ['a phone number with spaces', { phone: '+372 555 000' }, 400],
     ['an impossible date of birth', { dob: '1999-02-30' }, 400],
+    ['a date of birth in the future', { dob: new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10) }, 400],
     ['an unknown interest', { interests: [99] }, 400],
   ])('refuses %s', async (_case, change, status) => {
     const answer = await server.call<{ error: string }>('POST', '/api/register', { body: { ...registration, ...change } });
     expect(answer.status).toBe(status);
     expect(answer.body.error).toEqual(expect.any(String));
+  });
+});
+
+describe('two registrations of one address at once', () => {
+  it.each([
+    ['the same address', registration.email],
+    ['the address in other case, with spaces', ` ${registration.email.toUpperCase()} `],
+  ])('make one account with %s, and refuse the other', async (_case, otherEmail) => {
+    const [first, second] = await Promise.all([
+      server.call('POST', '/api/register', { body: { ...registration, password: 'First1234', password2: 'First1234' } }),
+      server.call('POST', '/api/register', {
+        body: { ...registration, email: otherEmail, password: 'Other1234', password2: 'Other1234' },
+      }),
+    ]);
+    expect([first.status, second.status].sort()).toEqual([200, 409]);
+    const winner = first.status === 200 ? 'First1234' : 'Other1234';
+    const loser = first.status === 200 ? 'Other1234' : 'First1234';
+    expect((await server.call('POST', '/api/login', { body: { email: registration.email, password: winner } })).status).toBe(200);
+    expect((await server.call('POST', '/api/login', { body: { email: registration.email, password: loser } })).status).toBe(401);
   });
 });
 

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, SURVEY_TAKER, type TestServer, useSeededServer } from './harness.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO, RATER, SURVEY_TAKER, type TestServer, useSeededServer, WHEEL_SPINNER } from './harness.js';
 
 interface Campaign {
   id: number;
@@ -38,7 +38,7 @@ describe('campaign list', () => {
       expect(Number.isNaN(Date.parse(campaign.expiration))).toBe(false);
     }
     const image = pending.find((c) => c.contentType === 'image');
-    expect(image?.content.startsWith(`${server.url}/media/`)).toBe(true);
+    expect(image?.content.startsWith(`${server.url}/demo/media/`)).toBe(true);
     expect((await fetch(image!.content)).status).toBe(200);
     const video = pending.find((c) => c.contentType === 'video');
     const clip = await fetch(video!.content);
@@ -61,15 +61,27 @@ describe('campaign list', () => {
     expect(answer.body).toEqual({ error: expect.any(String) });
   });
 
-  it('answers 429 when asked for more often than the configured limit, then recovers', async () => {
-    await server.call('POST', '/__control/config', { body: { campaignRateLimit: { max: 3, windowMs: 300 } } });
-    const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await server.call('GET', '/api/campaigns?status=pending', { token })).status);
-    expect(statuses).toEqual([200, 200, 200, 429]);
-    const refused = await server.call('GET', '/api/campaigns?status=pending', { token });
-    expect(refused.body).toEqual({ error: expect.any(String) });
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    expect((await server.call('GET', '/api/campaigns?status=pending', { token })).status).toBe(200);
+  describe('on the server’s clock', () => {
+    // Only the clock is held: the server runs in this process, so its limiter reads the same time.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('answers 429 when asked for more often than the configured limit, then recovers once the window has passed', async () => {
+      const start = Date.now();
+      await server.call('POST', '/__control/config', { body: { campaignRateLimit: { max: 3, windowMs: 300 } } });
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await server.call('GET', '/api/campaigns?status=pending', { token })).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      vi.setSystemTime(start + 299);
+      const refused = await server.call('GET', '/api/campaigns?status=pending', { token });
+      expect([refused.status, refused.body]).toEqual([429, { error: expect.any(String) }]);
+      vi.setSystemTime(start + 300);
+      expect((await server.call('GET', '/api/campaigns?status=pending', { token })).status).toBe(200);
+    });
   });
 
   it('counts the limit per user', async () => {
@@ -204,6 +216,34 @@ describe('surveys and prompts', () => {
     const answer = await server.call('POST', '/api/survey/1', { token, body: { answers: given } });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+
+  it('forces the rating prompt on every list of the rating account until it has answered', async () => {
+    const rater = await server.login(RATER);
+    for (const status of ['pending', 'confirmed']) {
+      const forced = await server.call('GET', `/api/campaigns?status=${status}`, { token: rater.token });
+      expect([forced.status, forced.body]).toEqual([203, { rateAppForced: true }]);
+    }
+    await server.call('PATCH', '/api/rating/0', { token: rater.token, body: {} });
+    const listed = await server.call<{ success: Campaign[] }>('GET', '/api/campaigns?status=pending', { token: rater.token });
+    expect(listed.status).toBe(200);
+    expect(listed.body.success.length).toBeGreaterThan(0);
+  });
+
+  it('asks the wheel account’s New list for the wheel while a spin is left, and keeps the history open', async () => {
+    const spinner = await server.login(WHEEL_SPINNER);
+    const pending = () => server.call<{ success: unknown }>('GET', '/api/campaigns?status=pending', { token: spinner.token });
+    expect((await pending()).body).toEqual({ success: { spinTheWheel: true } });
+    const history = await server.call<{ success: unknown }>('GET', '/api/campaigns?status=confirmed', { token: spinner.token });
+    expect(history.body.success).toEqual(expect.any(Array));
+
+    // Another spin won is a spin left; a prize of ZIRKs ends the day's game.
+    await server.call('POST', '/__control/wheel', { body: { draws: [2, 0] } });
+    expect((await server.call('POST', '/api/games/wheel', { token: spinner.token, body: {} })).status).toBe(200);
+    expect((await pending()).body).toEqual({ success: { spinTheWheel: true } });
+    expect((await server.call('POST', '/api/games/wheel', { token: spinner.token, body: {} })).status).toBe(200);
+    const listed = (await pending()).body.success as Campaign[];
+    expect(listed.map((campaign) => campaign.campaignId)).toEqual([502, 504]);
   });
 
   it('takes the first-run notice and the rating decision', async () => {

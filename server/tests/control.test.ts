@@ -99,7 +99,7 @@ describe('request log', () => {
     const { token } = await server.login(DEMO);
     await server.call('GET', '/api/campaigns?status=pending', { token });
     await server.call('POST', '/karsivo/exchange', { body: { email: DEMO.email, zirks: 10000 } });
-    await server.call('GET', '/media/learn-zirk.svg');
+    await server.call('GET', '/demo/media/learn-zirk.svg');
     const answer = await server.call<{ requests: Record<string, unknown>[] }>('GET', '/__control/requests');
     const requests = answer.body.requests;
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -123,6 +123,17 @@ describe('request log', () => {
     expect(logged.body.requests).toHaveLength(1);
     await server.call('DELETE', '/__control/requests');
     expect((await server.call<{ requests: unknown[] }>('GET', '/__control/requests')).body.requests).toEqual([]);
+  });
+
+  it('keeps only the latest calls once it holds its limit', async () => {
+    const small = await startServer({ requestLogLimit: 3 });
+    try {
+      for (const id of [1, 2, 3, 4, 5]) await small.call('GET', `/api/campaigns/${id}`);
+      const logged = await small.call<{ requests: { path: string }[] }>('GET', '/__control/requests');
+      expect(logged.body.requests.map((entry) => entry.path)).toEqual(['/api/campaigns/3', '/api/campaigns/4', '/api/campaigns/5']);
+    } finally {
+      await small.close();
+    }
   });
 });
 
@@ -169,20 +180,24 @@ describe('who may call', () => {
     expect((await server.call('GET', '/api/interests')).status).toBe(200);
   });
 
-  it('grants other origins nothing on the control paths, while the API stays open to them', async () => {
-    const origin = 'http://attacker.example';
-    const preflight = await fetch(`${server.url}/__control/requests`, {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-control-token' },
-    });
-    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
-    expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
-    const read = await server.call('GET', '/__control/requests', { headers: { origin } });
-    expect(read.status).toBe(200);
-    expect(read.headers.get('access-control-allow-origin')).toBeNull();
-    const api = await server.call('GET', '/api/countries', { headers: { origin } });
-    expect(api.headers.get('access-control-allow-origin')).toBe('*');
-  });
+  // Routing decodes escapes, so an escaped spelling reaches the same control route.
+  it.each(['/__control/requests', '/%5F_control/requests', '/%5f%5fcontrol/requests'])(
+    'grants other origins nothing on the control path %s, while the API stays open to them',
+    async (path) => {
+      const origin = 'http://attacker.example';
+      const preflight = await fetch(`${server.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-control-token' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+      const read = await server.call('GET', path, { headers: { origin, 'x-control-token': server.controlToken } });
+      expect(read.status).toBe(200);
+      expect(read.headers.get('access-control-allow-origin')).toBeNull();
+      const api = await server.call('GET', '/api/countries', { headers: { origin } });
+      expect(api.headers.get('access-control-allow-origin')).toBe('*');
+    },
+  );
 
   it('takes a token chosen at start', async () => {
     const chosen = await startServer({ controlToken: 'chosen-token' });

@@ -47,6 +47,16 @@ describe('the seed', () => {
     }
   });
 
+  // A text campaign shows nothing and never pays: no list, a newcomer's included, starts with one.
+  it('starts every New list with a campaign that shows something', () => {
+    for (const user of store.users.values()) {
+      const first = store.assignments.find((assignment) => assignment.userId === user.id && assignment.status === 'pending');
+      if (first) expect(store.campaigns.get(first.campaignId)?.contentType, user.email).not.toBe('text');
+    }
+    const welcome = [...store.campaigns.values()].find((campaign) => campaign.assignToNewUsers);
+    expect(welcome?.contentType).not.toBe('text');
+  });
+
   it('gives the demo user a balance above the withdrawal minimum and unique entry ids', () => {
     expect(toZirks(store.users.get(101)!.zirks)).toBeGreaterThan(1000);
     const ids = store.assignments.map((assignment) => assignment.id);

@@ -23,6 +23,8 @@ export const DEMO = { email: 'demo@karsivo.test', password: 'Demo1234', id: 101 
 export const SECOND = { email: 'second@karsivo.test', password: 'Second123', id: 102 };
 export const NO_PHONE = { email: 'nophone@karsivo.test', password: 'Nophone123', id: 103 };
 export const SURVEY_TAKER = { email: 'survey@karsivo.test', password: 'Survey123', id: 104 };
+export const WHEEL_SPINNER = { email: 'wheel@karsivo.test', password: 'Wheel1234', id: 105 };
+export const RATER = { email: 'rating@karsivo.test', password: 'Rating1234', id: 106 };
 
 export interface TestServer {
   url: string;
@@ -102,19 +104,28 @@ export async function startServer(options: RewardsServerOptions = {}): Promise<T
   };
 }
 
-/** Resolves with the next message of an event, or with `undefined` when none arrives in time. */
-export function nextMessage<T = unknown>(socket: Socket, event: string, timeoutMs = 500): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
+/** Resolves with the next message of an event; the test's own timeout ends a wait for one that never comes. */
+export function nextMessage<T = unknown>(socket: Socket, event: string): Promise<T> {
+  return new Promise((resolve) => socket.once(event, resolve));
+}
+
+/** The event a test sends to one socket after one that must not reach it. */
+export const MARKER_EVENT = 'test_marker';
+
+/**
+ * Every message of `event` the socket gets until the marker event comes. Sent after an event that
+ * must not arrive, on the same connection, the marker proves that it did not.
+ */
+export function messagesBeforeMarker<T = unknown>(socket: Socket, event: string): Promise<T[]> {
+  const received: T[] = [];
+  const listener = (data: T) => received.push(data);
+  socket.on(event, listener);
+  return new Promise((resolve) =>
+    socket.once(MARKER_EVENT, () => {
       socket.off(event, listener);
-      resolve(undefined);
-    }, timeoutMs);
-    const listener = (data: T) => {
-      clearTimeout(timer);
-      resolve(data);
-    };
-    socket.once(event, listener);
-  });
+      resolve(received);
+    }),
+  );
 }
 
 export function joinRoom(socket: Socket, data: unknown): Promise<{ success?: boolean; room?: string; error?: string }> {

@@ -1,14 +1,21 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, writePagePolicy } from '../../scripts/page-policy.mjs';
 import { DEMO, startServer, type TestServer } from './harness.js';
 
 /** A hashed build file, as the production build names its main script. */
 const HASHED_SCRIPT = 'main-7XQ2KJ4M.js';
 const MAIN_SCRIPT = 'export function greet(name) { return "Hello, " + name; }\n'.repeat(400);
+/** The settings a local build is made with, whose policy the built page carries. */
+const LOCAL_BUILD = {
+  apiAddress: 'http://127.0.0.1:8100',
+  socketAddress: 'http://127.0.0.1:8100',
+  youtubeApiUrl: 'http://127.0.0.1:8100/stand-ins/youtube/iframe_api',
+};
 
 /** A GET that, like curl, leaves the body as sent (fetch would decompress it). */
 function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
@@ -98,9 +105,13 @@ describe('serving the app', () => {
     const www = mkdtempSync(join(tmpdir(), 'karsivo-www-'));
     let withApp: TestServer;
     beforeAll(async () => {
-      writeFileSync(join(www, 'index.html'), '<!doctype html><title>Karsivo App</title>');
+      writeFileSync(join(www, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><title>Karsivo App</title></head></html>');
+      writePagePolicy(join(www, 'index.html'), LOCAL_BUILD);
       writeFileSync(join(www, 'main.js'), 'console.log(1);');
       writeFileSync(join(www, HASHED_SCRIPT), MAIN_SCRIPT);
+      // The builder puts the files a stylesheet refers to in media/.
+      mkdirSync(join(www, 'media'));
+      writeFileSync(join(www, 'media', 'star.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
       withApp = await startServer({ wwwDir: www });
     });
     afterAll(async () => {
@@ -137,6 +148,34 @@ describe('serving the app', () => {
       const response = await fetch(withApp.url + path, { headers: { accept: 'text/html' } });
       expect(response.status).toBe(200);
       expect(response.headers.get('cache-control')).toBe(cacheControl);
+    });
+
+    it.each(['/', '/tabs/ads', '/index.html'])(
+      'sends the page’s own policy as a header with %s, which also forbids framing',
+      async (path) => {
+        const response = await fetch(withApp.url + path, { headers: { accept: 'text/html' } });
+        expect(response.headers.get('content-security-policy')).toBe(`${contentSecurityPolicy(LOCAL_BUILD)}; frame-ancestors 'none'`);
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      },
+    );
+
+    it.each(['/main.js', `/${HASHED_SCRIPT}`, '/api/countries', '/stand-ins/update.xml'])(
+      'tells the browser not to sniff %s, and keeps the page policy to pages',
+      async (path) => {
+        const response = await fetch(withApp.url + path);
+        expect(response.status).toBe(200);
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+        expect(response.headers.get('content-security-policy')).toBeNull();
+      },
+    );
+
+    it('serves the build’s media folder, and the demo media under their own path', async () => {
+      const star = await fetch(`${withApp.url}/media/star.svg`);
+      expect(star.status).toBe(200);
+      expect(star.headers.get('content-type')).toContain('image/svg+xml');
+      expect((await fetch(`${withApp.url}/demo/media/campaign-banner.svg`)).status).toBe(200);
     });
 
     it('serves the app’s files and no others', async () => {

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, joinRoom, nextMessage, SECOND, type TestServer, useSeededServer } from './harness.js';
+import type { Socket } from 'socket.io-client';
+import { DEMO, joinRoom, MARKER_EVENT, messagesBeforeMarker, nextMessage, SECOND, type TestServer, useSeededServer } from './harness.js';
 
 let server: TestServer;
 useSeededServer((started) => (server = started));
 
 const emit = (room: string | number, event: string, data: unknown) =>
   server.call<{ success: { sockets: number } }>('POST', '/__control/emit', { body: { room, event, data } });
+/** Sends the marker to this socket alone, through the room every socket has of its own id. */
+const mark = (socket: Socket) => emit(String(socket.id), MARKER_EVENT, {});
 
 describe('joining rooms', () => {
   it('lets a socket with the right hash into its user room, where it receives campaign events', async () => {
@@ -32,9 +35,10 @@ describe('joining rooms', () => {
     expect(await joinRoom(socket, data)).toEqual({ error: expect.any(String) });
     expect(await refusal).toMatchObject({ error: expect.any(String) });
 
-    const received = nextMessage(socket, 'scoreboard_event', 300);
+    const received = messagesBeforeMarker(socket, 'scoreboard_event');
     await emit(data.roomId, 'scoreboard_event', { event: 'appear_top' });
-    expect(await received).toBeUndefined();
+    await mark(socket);
+    expect(await received).toEqual([]);
   });
 
   it('lets any socket into the global room without a hash', async () => {
@@ -87,9 +91,10 @@ describe('joining rooms', () => {
     const socket = await server.connect();
     await joinRoom(socket, { roomId: demo.user.id, hash: demo.user.socketHash });
     await joinRoom(socket, { roomId: second.user.id, hash: second.user.socketHash });
-    const received = nextMessage(socket, 'campaign_event', 300);
+    const received = messagesBeforeMarker(socket, 'campaign_event');
     await emit(101, 'campaign_event', { event: 'append_campaign', payload: {} });
-    expect(await received).toBeUndefined();
+    await mark(socket);
+    expect(await received).toEqual([]);
   });
 });
 
@@ -127,8 +132,9 @@ describe('events the server sends by itself', () => {
     const { token, user } = await server.login(DEMO);
     const socket = await server.connect();
     await joinRoom(socket, { roomId: user.id, hash: user.socketHash });
-    const appeared = nextMessage(socket, 'scoreboard_event', 300);
+    const appeared = messagesBeforeMarker(socket, 'scoreboard_event');
     await server.call('POST', '/api/campaigns/504/process', { token, body: { status: 'confirmed' } });
-    expect(await appeared).toBeUndefined();
+    await mark(socket);
+    expect(await appeared).toEqual([]);
   });
 });

@@ -14,9 +14,17 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** Starts `npm start`'s script without a build, in its own process group, once the server answers. */
-async function startScript(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['scripts/start.mjs', '--skip-build', '--mode', 'test', '--port', String(port)], {
+const SCRIPT_ARGS = (port: number) => ['--skip-build', '--mode', 'test', '--port', String(port)];
+/** The start script run by itself, or through npm as `npm start` runs it. */
+const LAUNCHERS = {
+  script: (port: number): [string, string[]] => [process.execPath, ['scripts/start.mjs', ...SCRIPT_ARGS(port)]],
+  npm: (port: number): [string, string[]] => ['npm', ['start', '--', ...SCRIPT_ARGS(port)]],
+};
+
+/** Starts the start script without a build, in its own process group, once the server answers. */
+async function startScript(port: number, launcher: keyof typeof LAUNCHERS): Promise<ChildProcess> {
+  const [command, args] = LAUNCHERS[launcher](port);
+  const child = spawn(command, args, {
     cwd: REPO_ROOT,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -37,20 +45,25 @@ const answers = (port: number) =>
     () => false,
   );
 
+type StopCase = [name: string, launcher: keyof typeof LAUNCHERS, stop: (child: ChildProcess) => void];
+
 describe('npm start', () => {
-  it.each([
-    ['SIGTERM sent to the script alone', (child: ChildProcess) => child.kill('SIGTERM')],
+  it.each<StopCase>([
+    ['SIGTERM sent to the script alone', 'script', (child: ChildProcess) => child.kill('SIGTERM')],
+    // What a container stop or a process supervisor does: only the npm process gets the signal.
+    ['SIGTERM sent to the npm process alone', 'npm', (child: ChildProcess) => child.kill('SIGTERM')],
     // What a terminal's Ctrl-C does: the signal goes to the whole foreground group.
-    ['Ctrl-C (SIGINT to its process group)', (child: ChildProcess) => process.kill(-Number(child.pid), 'SIGINT')],
-  ])('stops the server it started on %s', async (_case, stop) => {
+    ['Ctrl-C (SIGINT to its process group)', 'script', (child: ChildProcess) => process.kill(-Number(child.pid), 'SIGINT')],
+  ])('stops the server it started on %s', async (_case, launcher, stop) => {
     const port = await freePort();
-    const child = await startScript(port);
+    const child = await startScript(port, launcher);
     try {
       expect(await answers(port)).toBe(true);
       const exited = once(child, 'exit');
       stop(child);
       await exited;
-      expect(await answers(port)).toBe(false);
+      // npm may end before the script it ran: the server must go all the same.
+      await expect.poll(() => answers(port), { timeout: 10_000 }).toBe(false);
     } finally {
       // Whatever happened, leave nothing of the group behind.
       try {

@@ -4,6 +4,9 @@ import { DEMO, NO_PHONE, SECOND, type TestServer, useSeededServer } from './harn
 let server: TestServer;
 useSeededServer((started) => (server = started), { minAppVersion: '1.2.0' });
 
+/** A day after today wherever on earth the user is. */
+const IN_TWO_DAYS = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+
 const PROTECTED: [string, string, unknown?][] = [
   ['GET', '/api/users/me'],
   ['PATCH', '/api/users/me', { name: 'X' }],
@@ -74,11 +77,28 @@ describe('the user record', () => {
     ['an impossible date', { dob: '2001-13-01' }],
     ['an unknown channel', { channels: ['sms'] }],
     ['a gender outside the two', { gender: 'other' }],
+    ['a name of spaces only', { name: '   ' }],
+    ['a name of 41 characters', { name: 'x'.repeat(41) }],
+    ['a date of birth in the future', { dob: IN_TWO_DAYS }],
   ])('refuses a profile with %s', async (_case, body) => {
     const { token } = await server.login(DEMO);
     const answer = await server.call('PATCH', '/api/users/me', { token, body });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ error: expect.any(String) });
+    const kept = await server.call('GET', '/api/users/me', { token });
+    expect(kept.body.success).toMatchObject({ name: 'Demo User', dob: '1994-05-17' });
+  });
+
+  it.each([
+    ['a name of 40 characters, trimmed', { name: ` ${'x'.repeat(40)} ` }, { name: 'x'.repeat(40) }],
+    // What the profile of a user without a display name sends.
+    ['an empty name', { name: '' }, { name: '' }],
+    ['empty interests and channels, which clear them', { interests: [], channels: [] }, { interests: [], channels: [] }],
+  ])('takes a profile with %s', async (_case, body, stored) => {
+    const { token } = await server.login(DEMO);
+    expect((await server.call('PATCH', '/api/users/me', { token, body })).status).toBe(200);
+    const answer = await server.call('GET', '/api/users/me', { token });
+    expect(answer.body.success).toMatchObject(stored);
   });
 
   it.each([

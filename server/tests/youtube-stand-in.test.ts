@@ -44,8 +44,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 /** A page that loads the stand-in script and builds one player in #player. */
 async function playerPage() {
   // The page has no media engine; its "not implemented" reports are expected.
@@ -54,7 +52,7 @@ async function playerPage() {
   let readyCalls = 0;
   window.onYouTubeIframeAPIReady = () => readyCalls++;
   window.eval(script);
-  await tick();
+  await expect.poll(() => readyCalls).toBeGreaterThan(0);
   const events: [string, unknown][] = [];
   const record = (name: string) => (event: PlayerEvent) => events.push([name, event.data]);
   const player = new window.YT!.Player('player', {
@@ -63,7 +61,7 @@ async function playerPage() {
     playerVars: { controls: 0, autoplay: 0, disablekb: 1, fs: 0, showinfo: 0, rel: 0, enablejsapi: 1, playsinline: 1 },
     events: { onReady: record('ready'), onStateChange: record('state'), onError: record('error') },
   });
-  await tick();
+  await expect.poll(() => events.map(([name]) => name)).toContain('ready');
   const video = () => window.document.getElementById('player') as PageElement;
   return { window, player, events, video, readyCalls: () => readyCalls };
 }
@@ -81,7 +79,7 @@ describe('video player stand-in', () => {
     page.player.loadVideoById('cityLights01');
     const video = page.video();
     expect(video.tagName).toBe('VIDEO');
-    expect(video.getAttribute('src')).toBe(`${server.url}/media/sample.webm`);
+    expect(video.getAttribute('src')).toBe(`${server.url}/demo/media/sample.webm`);
     expect(video.hasAttribute('muted')).toBe(true);
     expect(video.hasAttribute('playsinline')).toBe(true);
     expect(video.controls).toBe(false);
@@ -103,8 +101,7 @@ describe('video player stand-in', () => {
   ])('fails video id %s with error %i', async (videoId, code) => {
     const page = await playerPage();
     page.player.loadVideoById(videoId);
-    await tick();
-    expect(page.events).toContainEqual(['error', code]);
+    await expect.poll(() => page.events).toContainEqual(['error', code]);
   });
 
   it('puts an empty element with the same id back when destroyed', async () => {
