@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expectNoViolations } from './support/accessibility';
+import { expectNoViolations, waitForSettledScreen } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
 
@@ -180,5 +180,36 @@ test.describe('tab bar', () => {
     await expect
       .poll(async () => (await control.requests()).filter((r) => r.path === '/api/users/me/top').length)
       .toBe(1);
+  });
+
+  test('the star on "My ZIRKs" stays through a few seconds and tab switches', async ({ page, control }) => {
+    await page.clock.install();
+    await signIn(page);
+    await control.script('GET', '/api/users/me/top', [{ body: { success: true } }]);
+    // Every moment the marker leaves the tab's label, from the check's answer on, is recorded.
+    await page.evaluate((id) => {
+      const changes: boolean[] = [];
+      Object.assign(window, { starChanges: changes });
+      new MutationObserver(() => {
+        const starred = !!document.getElementById(id)?.classList.contains('scoreboard-star');
+        if ((starred || changes.length > 0) && changes.at(-1) !== starred) changes.push(starred);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    }, STAR_LABEL_ID);
+    const star = page.locator(`#${STAR_LABEL_ID}`);
+
+    // Entering the wallet checks the star; the section label shows once the answer is in.
+    await page.getByRole('tab', { name: 'My ZIRKs' }).click();
+    await expect(page.locator('#scoreboard-star')).toHaveClass(/\bscoreboard-star\b/);
+    await expect(star).toHaveClass(/\bscoreboard-star\b/);
+    for (const name of ['More', 'Rewards']) {
+      await page.getByRole('tab', { name }).click();
+      await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+    }
+    await waitForSettledScreen(page);
+    await page.clock.runFor(3_000);
+
+    await expect(star).toHaveClass(/\bscoreboard-star\b/);
+    expect(await page.evaluate(() => (window as unknown as { starChanges: boolean[] }).starChanges)).toEqual([true]);
+    expect(await star.evaluate((label) => getComputedStyle(label, '::before').width)).toBe('12px');
   });
 });
