@@ -219,3 +219,28 @@ test('campaign HTML runs in its own origin and cannot reach the app page or its 
   await expect(page.frameLocator('iframe').locator('body')).toHaveAttribute('data-result', 'blocked');
   expect(await page.title()).toBe(title);
 });
+
+test("draws campaign HTML in the app's font and margins, while the campaign's own styles win", async ({ page, request, control }) => {
+  const styled = pushedCampaign({
+    contentType: 'code',
+    title: 'Styled markup',
+    content: '<style>.own{font-family:monospace;margin:3px}</style><h2 class="own">Own look</h2><p>Plain text</p>',
+  });
+  await scriptListLoads(request, 'pending', [{ body: { success: [styled] } }]);
+  await control.script('GET', '/api/campaigns/599', [{ body: { success: styled } }]);
+  await signIn(page);
+  const appFont = await page.evaluate(() => getComputedStyle(document.documentElement).fontFamily);
+
+  const viewer = await openCampaign(page, 'Styled markup');
+  await expect(viewer.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByText('Plain text')).toBeVisible();
+  const looks = async (selector: string) =>
+    frame.locator(selector).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { font: style.fontFamily, size: style.fontSize, margin: style.margin };
+    });
+  expect(await looks('body')).toEqual({ font: appFont, size: '16px', margin: '16px' });
+  expect(await looks('p')).toEqual({ font: appFont, size: '16px', margin: '0px 0px 12px' });
+  expect(await looks('h2')).toEqual({ font: 'monospace', size: '20px', margin: '3px' });
+});
