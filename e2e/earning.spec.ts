@@ -13,6 +13,7 @@ import {
   scriptListLoads,
   waitForPicture,
 } from './support/campaigns';
+import { holdAnswers } from './support/held-answers';
 import { signIn } from './support/sign-in';
 
 /** A survey as the server pushes it with a 203. */
@@ -136,10 +137,12 @@ test.describe('earning from a campaign', () => {
     const viewer = await consumeStride(page);
     const referrals = async () => (await campaignReports(control)).filter((r) => r.startsWith('/api/referralProgram/')).length;
     await expect.poll(referrals).toBe(1);
-    // The report after the confirmation answers late, so the survey is on top when the viewer goes.
-    await control.script('POST', '/api/referralProgram/process', [{ body: { success: true } }, { body: { success: true }, delayMs: 1500 }]);
+    // The report after the confirmation is held, so the survey is on top when the viewer goes.
+    const releaseReport = await holdAnswers(page, /\/api\/referralProgram\/process$/, { passing: 1 });
     await viewer.getByRole('button', { name: 'Close ad' }).click();
     await expect(page.getByRole('dialog', { name: SURVEY.title })).toBeVisible();
+    await expect(viewer).toHaveCount(1);
+    releaseReport();
 
     await expect(page.getByText('5 ZIRKs earned!')).toBeVisible();
     await expect(viewer).toHaveCount(0);

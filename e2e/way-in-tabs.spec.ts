@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expectNoViolations, waitForSettledScreen } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { holdAnswers } from './support/held-answers';
 import { signIn } from './support/sign-in';
 
 /** The label that the scoreboard star marks. */
@@ -58,10 +59,13 @@ test.describe('first-run notice', () => {
   });
 
   test('goes with the bar when a 401 brings the landing back, leaving the landing usable', async ({ page, control }) => {
-    await control.script('GET', '/api/campaigns', [{ status: 401, body: { error: 'Unauthenticated' }, delayMs: 1500 }]);
+    await control.script('GET', '/api/campaigns', [{ status: 401, body: { error: 'Unauthenticated' } }]);
+    // The list's 401 is held until the notice is up.
+    const releaseList = await holdAnswers(page, /\/api\/campaigns(\?|$)/);
     await logIn(page, { '101shouldShowPopup': 'false' });
     const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
     await expect(notice).toBeVisible();
+    releaseList();
 
     await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
     await expect(notice).toHaveCount(0);
