@@ -186,7 +186,7 @@ test.describe('tab bar', () => {
       .toBe(1);
   });
 
-  test('the star on "My ZIRKs" stays through a few seconds and tab switches', async ({ page, control }) => {
+  test('the star on "My ZIRKs" shows beside its label and stays through a few seconds and tab switches', async ({ page, control }) => {
     await page.clock.install();
     await signIn(page);
     await control.script('GET', '/api/users/me/top', [{ body: { success: true } }]);
@@ -214,6 +214,14 @@ test.describe('tab bar', () => {
 
     await expect(star).toHaveClass(/\bscoreboard-star\b/);
     expect(await page.evaluate(() => (window as unknown as { starChanges: boolean[] }).starChanges)).toEqual([true]);
-    expect(await star.evaluate((label) => getComputedStyle(label, '::before').width)).toBe('12px');
+    // Drawn where it is meant to be, 11 pixels left of the text, and not cut away by a clipping box
+    // around the label: a tap on the star's middle lands on the label that draws it.
+    const hit = await star.evaluate((label) => {
+      const before = getComputedStyle(label, '::before');
+      const box = label.getBoundingClientRect();
+      const x = box.left + parseFloat(before.left) - parseFloat(before.width) / 2;
+      return { width: before.width, left: before.left, drawnBy: document.elementFromPoint(x, box.top + box.height / 2) === label };
+    });
+    expect(hit).toEqual({ width: '12px', left: '-11px', drawnBy: true });
   });
 });
