@@ -1,6 +1,6 @@
 import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { cachedBalance, campaignReports, campaignRow, openCampaign } from './support/campaigns';
+import { cachedBalance, campaignReports, campaignRow, openCampaign, pushedCampaign, scriptListLoads } from './support/campaigns';
 import { signIn } from './support/sign-in';
 
 // The sample clip plays in real time (about six seconds): media playback is not driven by timers.
@@ -68,6 +68,8 @@ test.describe('video campaigns', () => {
     await openCampaign(page, 'Product tour');
     await page.getByRole('button', { name: 'Close video' }).click();
     await expect(page.getByLabel('Campaign video')).toHaveCount(0);
+    // Closing is no failure: no error note.
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(campaignRow(page, 'Product tour')).toBeVisible();
     expect(Number(await cachedBalance(page))).toBeCloseTo(before, 2);
@@ -89,4 +91,24 @@ test.describe('video campaigns', () => {
     expect(Number(await cachedBalance(page))).toBeCloseTo(before, 2);
     expect(await campaignReports(control)).not.toContain('/api/campaigns/506/process confirmed');
   });
+});
+
+test('a native video that cannot be played shows the player error note and keeps the viewer with its back control', async ({ page, request, control }) => {
+  const broken = pushedCampaign({ contentType: 'video', title: 'Missing clip', content: '/media/no-such-clip.webm' });
+  // The list loads once on entry and again when the viewer closes.
+  await scriptListLoads(request, 'pending', [{ body: { success: [broken] } }, { body: { success: [broken] } }]);
+  await control.script('GET', '/api/campaigns/599', [{ body: { success: broken } }]);
+  await signIn(page);
+
+  const viewer = await openCampaign(page, 'Missing clip');
+  await expect(viewer.getByRole('alert')).toHaveText(
+    'Error Code: 5. The requested content cannot be played in an HTML5 player or another error related to the HTML5 player has occurred.',
+  );
+  await expect(page.getByLabel('Campaign video')).toHaveCount(0);
+  await expectNoViolations(page);
+
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(campaignRow(page, 'Missing clip')).toBeVisible();
+  expect(await campaignReports(control)).toEqual([]);
 });

@@ -13,6 +13,7 @@ import {
   scriptListLoads,
   waitForPicture,
 } from './support/campaigns';
+import { holdAnswers } from './support/held-answers';
 import { signIn } from './support/sign-in';
 
 /** A survey as the server pushes it with a 203. */
@@ -136,10 +137,12 @@ test.describe('earning from a campaign', () => {
     const viewer = await consumeStride(page);
     const referrals = async () => (await campaignReports(control)).filter((r) => r.startsWith('/api/referralProgram/')).length;
     await expect.poll(referrals).toBe(1);
-    // The report after the confirmation answers late, so the survey is on top when the viewer goes.
-    await control.script('POST', '/api/referralProgram/process', [{ body: { success: true } }, { body: { success: true }, delayMs: 1500 }]);
+    // The report after the confirmation is held, so the survey is on top when the viewer goes.
+    const releaseReport = await holdAnswers(page, /\/api\/referralProgram\/process$/, { passing: 1 });
     await viewer.getByRole('button', { name: 'Close ad' }).click();
     await expect(page.getByRole('dialog', { name: SURVEY.title })).toBeVisible();
+    await expect(viewer).toHaveCount(1);
+    releaseReport();
 
     await expect(page.getByText('5 ZIRKs earned!')).toBeVisible();
     await expect(viewer).toHaveCount(0);
@@ -218,4 +221,29 @@ test('campaign HTML runs in its own origin and cannot reach the app page or its 
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Prize' })).toBeVisible();
   await expect(page.frameLocator('iframe').locator('body')).toHaveAttribute('data-result', 'blocked');
   expect(await page.title()).toBe(title);
+});
+
+test("draws campaign HTML in the app's font and margins, while the campaign's own styles win", async ({ page, request, control }) => {
+  const styled = pushedCampaign({
+    contentType: 'code',
+    title: 'Styled markup',
+    content: '<style>.own{font-family:monospace;margin:3px}</style><h2 class="own">Own look</h2><p>Plain text</p>',
+  });
+  await scriptListLoads(request, 'pending', [{ body: { success: [styled] } }]);
+  await control.script('GET', '/api/campaigns/599', [{ body: { success: styled } }]);
+  await signIn(page);
+  const appFont = await page.evaluate(() => getComputedStyle(document.documentElement).fontFamily);
+
+  const viewer = await openCampaign(page, 'Styled markup');
+  await expect(viewer.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts');
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByText('Plain text')).toBeVisible();
+  const looks = async (selector: string) =>
+    frame.locator(selector).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { font: style.fontFamily, size: style.fontSize, margin: style.margin };
+    });
+  expect(await looks('body')).toEqual({ font: appFont, size: '16px', margin: '16px' });
+  expect(await looks('p')).toEqual({ font: appFont, size: '16px', margin: '0px 0px 12px' });
+  expect(await looks('h2')).toEqual({ font: 'monospace', size: '20px', margin: '3px' });
 });

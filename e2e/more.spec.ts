@@ -82,6 +82,35 @@ test.describe('the More tab', () => {
     await expect(page.getByRole('checkbox', { name: 'App' })).toBeChecked();
   });
 
+  test('unticking every interest and channel sticks: sent as empty lists, unticked on return and after a new sign-in', async ({ page, control }) => {
+    const boxes = ['Crypto', 'Technology', 'Sports', 'App', 'Email'];
+    await signIn(page);
+    await openMore(page);
+    for (const name of boxes) await expect(page.getByRole('checkbox', { name })).toBeChecked();
+    for (const name of boxes) await page.getByRole('checkbox', { name }).uncheck();
+    await page.getByRole('button', { name: 'Save changes' }).click();
+
+    await expect(page.getByText('Your profile has been saved.')).toBeVisible();
+    const saves = (await sent(control, 'PATCH', '/api/users/me')).map((r) => r.body as Record<string, unknown>).filter((body) => !('appVersion' in body));
+    expect(saves.map(({ interests, channels }) => ({ interests, channels }))).toEqual([{ interests: [], channels: [] }]);
+
+    // Each entry reloads the interests: the boxes are read once that load has been drawn.
+    const interestLoads = async () => (await sent(control, 'GET', '/api/interests')).length;
+    await page.getByRole('tab', { name: 'Rewards' }).click();
+    await openMore(page);
+    await expect.poll(interestLoads).toBe(2);
+    await expect(page.getByRole('button', { name: 'Save changes' })).toBeVisible();
+    for (const name of boxes) await expect(page.getByRole('checkbox', { name })).not.toBeChecked();
+
+    // The server holds the cleared lists too: a new sign-in brings them back from it.
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
+    await signIn(page);
+    await openMore(page);
+    await expect(page.getByRole('checkbox', { name: 'Crypto' })).toBeVisible();
+    for (const name of boxes) await expect(page.getByRole('checkbox', { name })).not.toBeChecked();
+  });
+
   test('a failed save shows MO1 and keeps every edit', async ({ page, control }) => {
     await signIn(page);
     await openMore(page);

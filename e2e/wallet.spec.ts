@@ -3,6 +3,7 @@ import { expectNoViolations } from './support/accessibility';
 import { cachedBalance } from './support/campaigns';
 import { Control } from './support/control';
 import { expect, test } from './support/fixtures';
+import { holdAnswers } from './support/held-answers';
 import { signIn } from './support/sign-in';
 
 const ADDRESS = `0x${'Ab12'.repeat(10)}`;
@@ -36,24 +37,20 @@ async function transfers(control: Control): Promise<unknown[]> {
   return (await control.requests()).filter((r) => r.method === 'POST' && r.path === '/api/transfer').map((r) => r.body);
 }
 
-/** Holds the answers of `GET api/users/me` until `release` is called; the server answers them then. */
-async function holdBalanceAnswers(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/api\/users\/me$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
+/** Holds the balance answers (`GET api/users/me`) until released. */
+function holdBalanceAnswers(page: Page): Promise<() => void> {
+  return holdAnswers(page, /\/api\/users\/me$/);
 }
 
 test.describe('wallet balance and withdrawal', () => {
   test('shows the cached balance at once, then the server figure; a withdrawal of 1500 leaves 500 until the refresh', async ({ page, control }) => {
     await signIn(page);
-    await control.script('GET', '/api/users/me', [{ body: { success: { zirks: '2000', countExchange: 0, exchangeLimit: 1 } }, delayMs: 1500 }]);
+    await control.script('GET', '/api/users/me', [{ body: { success: { zirks: '2000', countExchange: 0, exchangeLimit: 1 } } }]);
+    const releaseFigure = await holdBalanceAnswers(page);
     await openWallet(page);
     await expect(figure(page)).toHaveText('1520.50');
     await expect(withdrawButton(page)).toHaveAttribute('aria-disabled', 'true');
+    releaseFigure();
     await expect(figure(page)).toHaveText('2000.00');
     await expect(page.getByText('Please note:')).toBeVisible();
     await expectNoViolations(page);

@@ -52,7 +52,8 @@ test.describe('login', () => {
     await openLogin(page);
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await expect(page.getByText('Enter your email to receive password reset link:')).toBeVisible();
-    await page.getByLabel('Email').fill(' demo@karsivo.test');
+    // The browser trims an e-mail field itself, so the malformed address lacks its at sign.
+    await page.getByLabel('Email').fill('demo.karsivo.test');
     await page.getByRole('button', { name: 'Reset password' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Email format is invalid');
     expect((await control.requests()).filter((r) => r.path === '/api/password/email')).toEqual([]);
@@ -77,6 +78,36 @@ test.describe('login', () => {
     await expect(page.getByRole('progressbar', { name: 'Registration progress' })).toHaveAttribute('aria-valuenow', '20');
     await expect(page.getByText('Enter your email to receive password reset link:')).toHaveCount(0);
   });
+
+  // Each opens the phone's e-mail keyboard and offers the saved address.
+  const emailFields: [string, (page: Page) => Promise<void>][] = [
+    ['the login view', openLogin],
+    [
+      'the reset view',
+      async (page) => {
+        await openLogin(page);
+        await page.getByRole('button', { name: 'Forgot password?' }).click();
+        await expect(page.getByText('Enter your email to receive password reset link:')).toBeVisible();
+      },
+    ],
+    [
+      "the registration's first step",
+      async (page) => {
+        await page.goto('/');
+        await page.getByRole('button', { name: 'Create account' }).click();
+        await expect(page.getByText('Please provide your actual phone number and e-mail.')).toBeVisible();
+      },
+    ],
+  ];
+  for (const [view, open] of emailFields) {
+    test(`the address field of ${view} is an e-mail field`, async ({ page }) => {
+      await open(page);
+      const field = page.getByRole('textbox', { name: 'Email' });
+      await expect(field).toHaveAttribute('type', 'email');
+      await expect(field).toHaveAttribute('inputmode', 'email');
+      await expect(field).toHaveAttribute('autocomplete', 'email');
+    });
+  }
 
   test('the shared sign-in step reaches the tabs', async ({ page }) => {
     await signIn(page);

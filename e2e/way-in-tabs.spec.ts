@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { expectNoViolations } from './support/accessibility';
+import { expectNoViolations, waitForSettledScreen } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { holdAnswers } from './support/held-answers';
 import { signIn } from './support/sign-in';
 
 /** The label that the scoreboard star marks. */
@@ -58,10 +59,13 @@ test.describe('first-run notice', () => {
   });
 
   test('goes with the bar when a 401 brings the landing back, leaving the landing usable', async ({ page, control }) => {
-    await control.script('GET', '/api/campaigns', [{ status: 401, body: { error: 'Unauthenticated' }, delayMs: 1500 }]);
+    await control.script('GET', '/api/campaigns', [{ status: 401, body: { error: 'Unauthenticated' } }]);
+    // The list's 401 is held until the notice is up.
+    const releaseList = await holdAnswers(page, /\/api\/campaigns(\?|$)/);
     await logIn(page, { '101shouldShowPopup': 'false' });
     const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
     await expect(notice).toBeVisible();
+    releaseList();
 
     await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
     await expect(notice).toHaveCount(0);
@@ -180,5 +184,44 @@ test.describe('tab bar', () => {
     await expect
       .poll(async () => (await control.requests()).filter((r) => r.path === '/api/users/me/top').length)
       .toBe(1);
+  });
+
+  test('the star on "My ZIRKs" shows beside its label and stays through a few seconds and tab switches', async ({ page, control }) => {
+    await page.clock.install();
+    await signIn(page);
+    await control.script('GET', '/api/users/me/top', [{ body: { success: true } }]);
+    // Every moment the marker leaves the tab's label, from the check's answer on, is recorded.
+    await page.evaluate((id) => {
+      const changes: boolean[] = [];
+      Object.assign(window, { starChanges: changes });
+      new MutationObserver(() => {
+        const starred = !!document.getElementById(id)?.classList.contains('scoreboard-star');
+        if ((starred || changes.length > 0) && changes.at(-1) !== starred) changes.push(starred);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    }, STAR_LABEL_ID);
+    const star = page.locator(`#${STAR_LABEL_ID}`);
+
+    // Entering the wallet checks the star; the section label shows once the answer is in.
+    await page.getByRole('tab', { name: 'My ZIRKs' }).click();
+    await expect(page.locator('#scoreboard-star')).toHaveClass(/\bscoreboard-star\b/);
+    await expect(star).toHaveClass(/\bscoreboard-star\b/);
+    for (const name of ['More', 'Rewards']) {
+      await page.getByRole('tab', { name }).click();
+      await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+    }
+    await waitForSettledScreen(page);
+    await page.clock.runFor(3_000);
+
+    await expect(star).toHaveClass(/\bscoreboard-star\b/);
+    expect(await page.evaluate(() => (window as unknown as { starChanges: boolean[] }).starChanges)).toEqual([true]);
+    // Drawn where it is meant to be, 11 pixels left of the text, and not cut away by a clipping box
+    // around the label: a tap on the star's middle lands on the label that draws it.
+    const hit = await star.evaluate((label) => {
+      const before = getComputedStyle(label, '::before');
+      const box = label.getBoundingClientRect();
+      const x = box.left + parseFloat(before.left) - parseFloat(before.width) / 2;
+      return { width: before.width, left: before.left, drawnBy: document.elementFromPoint(x, box.top + box.height / 2) === label };
+    });
+    expect(hit).toEqual({ width: '12px', left: '-11px', drawnBy: true });
   });
 });

@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { STORAGE_KEYS } from '../../app/constants';
 import { provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
@@ -47,11 +48,13 @@ describe('MorePage', () => {
   let page: MorePage;
   let backend: HttpTestingController;
   let alerts: FakeOverlayController<AlertOptions>;
+  let toasts: FakeOverlayController<{ message?: string }>;
   let setRoot: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     localStorage.setItem(STORAGE_KEYS.currentUser, JSON.stringify(cachedUser));
     alerts = new FakeOverlayController();
+    toasts = new FakeOverlayController();
     setRoot = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -59,6 +62,7 @@ describe('MorePage', () => {
         provideHttpClientTesting(),
         ...provideFakePhoneServices(),
         { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: toasts },
         { provide: ModalController, useValue: new FakeOverlayController() },
         { provide: RootNavigation, useValue: { setRoot } },
       ],
@@ -183,6 +187,16 @@ describe('MorePage', () => {
       expect(page.isBusy()).toBe(false);
     });
 
+    it('says the profile has been saved once the server took it', async () => {
+      page.onSubmit();
+      const request = backend.expectOne('api/users/me');
+      await settle();
+      expect(toasts.created).toEqual([]);
+      request.flush({ success: {} });
+      await settle();
+      expect(toasts.created.map((toast) => toast.options.message)).toEqual(['Your profile has been saved.']);
+    });
+
     it('shows MO1 on a failure, keeps every edit and leaves the cached user alone', async () => {
       page.form.controls.name.setValue('Ada');
       page.toggleInterest(1);
@@ -197,6 +211,59 @@ describe('MorePage', () => {
       expect(page.hasDataChanged()).toBe(true);
       expect(TestBed.inject(UserService).get()?.name).toBe('Demo User');
       expect(page.isBusy()).toBe(false);
+      expect(toasts.created).toEqual([]);
+    });
+  });
+
+  describe('saving emptied lists', () => {
+    const untouched = () => undefined;
+    const clearBoth = () => {
+      page.toggleInterest(1);
+      page.toggleCheck('email');
+    };
+    const tickAndUntick = () => {
+      page.toggleInterest(0);
+      page.toggleInterest(0);
+      page.toggleCheck('app');
+      page.toggleCheck('app');
+    };
+    const addOne = () => page.toggleInterest(0);
+
+    it.each([
+      ['the last interest and channel unticked: sent empty', cachedUser, clearBoth, { interests: [], channels: [] }],
+      ['lists that were empty, left untouched: left out', { ...cachedUser, interests: [], channels: [] }, untouched, {}],
+      ['lists that were empty, ticked and unticked again: left out', { ...cachedUser, interests: [], channels: [] }, tickAndUntick, {}],
+      ['lists that held entries, left untouched: sent as they are', cachedUser, untouched, { interests: [3], channels: ['email'] }],
+      ['a changed list: sent as it is now', cachedUser, addOne, { interests: [1, 3], channels: ['email'] }],
+    ])('with %s, and the cached user follows', (_, user, edit, lists) => {
+      localStorage.setItem(STORAGE_KEYS.currentUser, JSON.stringify(user));
+      build();
+      answerAll(enter());
+      edit();
+      page.onSubmit();
+      const request = backend.expectOne('api/users/me');
+      const { interests: sentInterests, channels: sentChannels } = request.request.body as Record<string, unknown>;
+      expect({ interests: sentInterests, channels: sentChannels }).toEqual({ interests: undefined, channels: undefined, ...lists });
+      request.flush({ success: {} });
+      const cached = TestBed.inject(UserService).get();
+      expect({ interests: cached?.interests, channels: cached?.channels }).toEqual({ interests: user.interests, channels: user.channels, ...lists });
+    });
+
+    it('shows the emptied lists unticked on the next entry, and leaves them out of the next save', () => {
+      build();
+      answerAll(enter());
+      page.toggleInterest(1);
+      page.toggleCheck('email');
+      page.onSubmit();
+      backend.expectOne('api/users/me').flush({ success: {} });
+
+      answerAll(enter());
+      expect(page.interests().map((interest) => interest.isSelected)).toEqual([false, false]);
+      expect(page.isChecked()).toEqual({ app: false, email: false });
+      page.onSubmit();
+      const body = backend.expectOne('api/users/me').request.body as Record<string, unknown>;
+      expect(Object.keys(body)).not.toContain('interests');
+      expect(Object.keys(body)).not.toContain('channels');
     });
   });
 

@@ -26,11 +26,12 @@ import { SystemBrowser } from '../../app/platform/system-browser';
 import { AlertService } from '../../app/services/alert.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { RootNavigation } from '../../app/services/root-navigation';
+import { ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
 import { passwordRule } from '../../app/validators/password-rule';
 import { LearnPage } from '../learn/learn';
 import { passwordChangeProblem } from './password-change-problem';
-import { ProfileChannels, ProfileFormValue, profileBody } from './profile-body';
+import { ProfileChannels, ProfileFormValue, SavedLists, profileBody } from './profile-body';
 import { shownInterests } from './shown-interests';
 import type { DocumentType } from '../../app/components/docs/legal-documents';
 import { DateOfBirthFieldComponent } from '../../app/components/date-of-birth-field/date-of-birth-field.component';
@@ -39,6 +40,8 @@ export type MoreSection = 'profile' | 'Referrals' | 'Learn';
 export type ReferralSubSection = 'section_Referrals' | 'Scoreboard';
 export type ScoreboardPeriod = 'Monthly' | 'AllTime';
 type FilledField = 'name' | 'dob' | 'country' | 'oldPassword' | 'password' | 'password2';
+
+const PROFILE_SAVED = 'Your profile has been saved.';
 
 /** The `success` list of an answer; no value when the answer is not a record holding a list. */
 function successList(answer: unknown): unknown[] | undefined {
@@ -75,6 +78,7 @@ export class MorePage {
   private readonly store = inject(KeyValueStore);
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertService);
+  private readonly toasts = inject(ToastService);
   private readonly modals = inject(ModalController);
   private readonly browser = inject(SystemBrowser);
   private readonly rootNavigation = inject(RootNavigation);
@@ -287,7 +291,7 @@ export class MorePage {
   }
 
   onSubmit(): void {
-    const body = profileBody(this.form.getRawValue() as ProfileFormValue, this.interests(), this.isChecked());
+    const body = profileBody(this.form.getRawValue() as ProfileFormValue, this.interests(), this.isChecked(), this.savedLists());
     this.request(this.http.patch('api/users/me', body)).subscribe({
       next: () => {
         // Laid over the cached user as it is now, so that a balance written meanwhile survives.
@@ -296,6 +300,7 @@ export class MorePage {
         this.hasDataChanged.set(false);
         this.profileEdited.set(false);
         this.form.markAsPristine();
+        void this.toasts.show(PROFILE_SAVED);
       },
       error: (failure: unknown) => void this.alerts.showError(failure, 'MO1'),
     });
@@ -376,6 +381,16 @@ export class MorePage {
     this.isLoggingOut = true;
     this.users.logoutUser();
     void this.rootNavigation.setRoot('auth');
+  }
+
+  /** Whether the cached user's lists hold entries that this screen shows ticked. */
+  private savedLists(): SavedLists {
+    const user = this.users.get();
+    const channels = Array.isArray(user?.channels) ? user.channels : [];
+    return {
+      interests: shownInterests(this.interests(), user?.interests).some((interest) => interest.isSelected),
+      channels: channels.includes('app') || channels.includes('email'),
+    };
   }
 
   private sectionFromStore(): MoreSection {

@@ -169,7 +169,10 @@ describe('AdComponent', () => {
       const view = fixture.nativeElement as HTMLElement;
       const frame = view.querySelector('iframe');
       expect(frame?.getAttribute('sandbox')).toBe('allow-scripts');
-      expect(frame?.getAttribute('srcdoc')).toBe(html);
+      // The campaign's markup, unchanged, after the base style it may override.
+      const page = frame?.getAttribute('srcdoc') ?? '';
+      expect(page.startsWith('<style>')).toBe(true);
+      expect(page.slice(page.indexOf('</style>') + '</style>'.length)).toBe(html);
       expect(view.querySelector('.content h2')).toBeNull();
     });
   });

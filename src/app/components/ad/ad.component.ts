@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +27,7 @@ import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { VideoComponent } from '../video/video.component';
 import { YoutubeComponent } from '../youtube/youtube.component';
 import { backAction } from './back-rule';
+import { campaignPage } from './campaign-page';
 import { isWebAddress } from './campaign-link';
 import { integerPart, readDecimal, shortestDecimal } from './decimal-amount';
 import { videoIdOf } from './video-id';
@@ -68,6 +69,7 @@ export class AdComponent {
   private readonly badge = inject(AppBadge);
   private readonly browser = inject(SystemBrowser);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly contentType = computed<ContentType>(() => contentTypeOf(this.ad()));
   /** The integer part of the click bonus, shown on "Visit page". */
@@ -75,6 +77,8 @@ export class AdComponent {
   protected readonly title = computed(() => textOf(this.ad()?.title));
   protected readonly description = computed(() => textOf(this.ad()?.description));
   protected readonly content = computed(() => textOf(this.ad()?.content));
+  /** An HTML campaign's page, drawn in the app's own font. */
+  protected readonly codePage = computed(() => campaignPage(this.content(), this.appFont()));
   protected readonly hasUrl = computed(() => textOf(this.ad()?.url) !== '');
 
   readonly isBusy = signal(true);
@@ -319,6 +323,11 @@ export class AdComponent {
     } else {
       console.warn('A campaign link that is not a web address was not opened');
     }
+  }
+
+  /** The font the app's page is drawn in, as the browser resolved it. */
+  private appFont(): string {
+    return this.document.defaultView?.getComputedStyle(this.document.documentElement).fontFamily ?? '';
   }
 
   private releaseBackKey(): void {

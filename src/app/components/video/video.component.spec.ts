@@ -48,12 +48,22 @@ describe('VideoComponent', () => {
     expect(finished).not.toHaveBeenCalled();
   });
 
-  it('only logs a playback failure', async () => {
+  it.each([
+    [
+      'fails: the player error note shows',
+      (player: FakeNativeVideo) => player.fail(),
+      'Error Code: 5. The requested content cannot be played in an HTML5 player or another error related to the HTML5 player has occurred.',
+    ],
+    ['is closed by the user: nothing shows', (player: FakeNativeVideo) => player.close(), ''],
+  ])('when the playback %s, and it reports no end', async (_, stop, note) => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const { finished } = await start();
-    video.fail();
+    const { fixture, finished } = await start();
+    stop(video);
     await settle();
+    fixture.detectChanges();
     expect(finished).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Error: ', expect.any(Error));
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('[role="alert"]');
+    expect(shown?.textContent?.trim() ?? '').toBe(note);
   });
 });

@@ -1,17 +1,32 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { DevicePlatform } from '../../platform/device-platform';
-import { NativeVideo } from '../../platform/native-video';
+import { NativeVideo, PlaybackClosed } from '../../platform/native-video';
 import { OrientationLock } from '../../platform/orientation-lock';
+import { playerErrorNote } from '../youtube/player-error-note';
+
+/** The player's failure, told as the YouTube player tells its HTML5 player error. */
+const HTML5_PLAYER_ERROR = 5;
 
 /**
  * Hands a campaign's video to the phone's full-screen streaming player and reports when it has
- * played to its end. Its own view is empty. (Named app-video: a `video` selector would capture
- * every native video element.)
+ * played to its end. Its own view shows only the player's error note, when it failed. (Named
+ * app-video: a `video` selector would capture every native video element.)
  */
 @Component({
   selector: 'app-video',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  template: `
+    @if (failureNote(); as note) {
+      <p class="player-error" role="alert">{{ note }}</p>
+    }
+  `,
+  styles: `
+    .player-error {
+      margin: 0;
+      padding: 24px 16px;
+      text-align: center;
+    }
+  `,
 })
 export class VideoComponent implements OnInit {
   readonly url = input('');
@@ -21,6 +36,8 @@ export class VideoComponent implements OnInit {
   private readonly nativeVideo = inject(NativeVideo);
   private readonly platform = inject(DevicePlatform);
   private readonly orientation = inject(OrientationLock);
+  /** Set when the player failed; the viewer stays open and is left by its back control. */
+  protected readonly failureNote = signal<string | null>(null);
   private isDestroyed = false;
   /** Stops the full-screen player when the viewer goes (back, a sign-out): it must not outlive it. */
   private readonly playback = new AbortController();
@@ -45,7 +62,9 @@ export class VideoComponent implements OnInit {
       await this.nativeVideo.play(this.url() ?? '', this.playback.signal);
       if (!this.isDestroyed) this.onVideoFinished.emit();
     } catch (error) {
-      if (!this.isDestroyed) console.debug('Error: ', error);
+      if (this.isDestroyed) return;
+      console.debug('Error: ', error);
+      if (!(error instanceof PlaybackClosed)) this.failureNote.set(playerErrorNote(HTML5_PLAYER_ERROR));
     }
   }
 }

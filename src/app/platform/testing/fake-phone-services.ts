@@ -7,7 +7,7 @@ import { AppUpdate } from '../app-update';
 import { AppVersion } from '../app-version';
 import { DevicePlatform } from '../device-platform';
 import { KeepAwake } from '../keep-awake';
-import { NativeVideo } from '../native-video';
+import { NativeVideo, PlaybackClosed } from '../native-video';
 import { Orientation, OrientationLock } from '../orientation-lock';
 import { PushMessaging, PushNotification } from '../push-messaging';
 import { RatingButton, RatingPreferences, RatingPrompt } from '../rating-prompt';
@@ -272,7 +272,7 @@ export class FakeNativeVideo extends NativeVideo {
       this.settle = { resolve, reject };
       signal?.addEventListener('abort', () => {
         this.stopped = true;
-        reject(new Error('Stopped'));
+        reject(new PlaybackClosed('Stopped'));
       });
     });
   }
@@ -281,6 +281,10 @@ export class FakeNativeVideo extends NativeVideo {
   }
   fail(): void {
     this.settle?.reject(new Error('Playback failed'));
+  }
+  /** The user closes the player before the end. */
+  close(): void {
+    this.settle?.reject(new PlaybackClosed('Closed'));
   }
 }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { PlaybackClosed } from '../native-video';
 import { HtmlNativeVideo } from './html-native-video';
 
 describe('HtmlNativeVideo', () => {
@@ -33,6 +34,20 @@ describe('HtmlNativeVideo', () => {
     const playing = TestBed.inject(HtmlNativeVideo).play('https://media.example/clip.webm');
     document.querySelector('video')?.dispatchEvent(new Event('ended'));
     await expect(playing).resolves.toBeUndefined();
+    expect(player()).toBeNull();
+  });
+
+  it.each([
+    ['its close control', () => document.querySelector<HTMLButtonElement>('.native-video-close')?.click(), true],
+    ['a media error', () => document.querySelector('video')?.dispatchEvent(new Event('error')), false],
+  ])('tells a playback ended by %s as closed (%s), not as failed, and removes the player', async (_, end, closed) => {
+    const playing = TestBed.inject(HtmlNativeVideo).play('https://media.example/clip.webm');
+    end();
+    const outcome = await playing.then(
+      () => 'ended',
+      (error: unknown) => error instanceof PlaybackClosed,
+    );
+    expect(outcome).toBe(closed);
     expect(player()).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { NativeVideo } from '../native-video';
+import { NativeVideo, PlaybackClosed } from '../native-video';
 
 /**
  * A full-screen HTML video over the app, with a close control as a phone's own player has;
@@ -10,7 +10,7 @@ export class HtmlNativeVideo extends NativeVideo {
   private readonly document = inject(DOCUMENT);
 
   play(url: string, signal?: AbortSignal): Promise<void> {
-    if (signal?.aborted) return Promise.reject(new Error('The video was stopped'));
+    if (signal?.aborted) return Promise.reject(new PlaybackClosed('The video was stopped'));
     const player = this.document.createElement('div');
     player.className = 'native-video-player';
     player.setAttribute('role', 'dialog');
@@ -31,8 +31,8 @@ export class HtmlNativeVideo extends NativeVideo {
     return new Promise<void>((resolve, reject) => {
       video.addEventListener('ended', () => resolve(), { once: true });
       video.addEventListener('error', () => reject(new Error('The video could not be played')), { once: true });
-      close.addEventListener('click', () => reject(new Error('The video was closed')), { once: true });
-      signal?.addEventListener('abort', () => reject(new Error('The video was stopped')), { once: true });
+      close.addEventListener('click', () => reject(new PlaybackClosed('The video was closed')), { once: true });
+      signal?.addEventListener('abort', () => reject(new PlaybackClosed('The video was stopped')), { once: true });
       video.play().catch(() => {
         // Autoplay with sound may be refused; muted playback is still a playback.
         video.muted = true;
