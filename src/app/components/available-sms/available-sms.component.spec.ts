@@ -15,7 +15,8 @@ describe('AvailableSmsComponent', () => {
   let own: FakeOverlay<Record<string, unknown>>;
   let lifecycle: FakeAppLifecycle;
   let screenBelow: Mock<() => void>;
-  const bar = { select: vi.fn() };
+  // A fresh bar per test: a tab switch still pending from an earlier test must not count here.
+  let bar: { select: Mock<(index: number) => void> };
 
   beforeEach(async () => {
     modals = new FakeOverlayController();
@@ -25,7 +26,7 @@ describe('AvailableSmsComponent', () => {
     lifecycle = TestBed.inject(FakeAppLifecycle);
     screenBelow = vi.fn<() => void>();
     lifecycle.registerBackAction(OVERLAY_PRIORITY, screenBelow);
-    bar.select.mockReset();
+    bar = { select: vi.fn<(index: number) => void>() };
     TestBed.inject(TabsNavigation).attach(bar);
 
     fixture = TestBed.createComponent(AvailableSmsComponent);
