@@ -15,7 +15,7 @@ import { Status } from '../../enum/status';
 import { errorMessage } from '../../error-message';
 import { CampaignRecord, ContentType, contentTypeOf, textOf } from '../../models/campaign-record';
 import { AppBadge } from '../../platform/app-badge';
-import { AppLifecycle, Release } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AlertService } from '../../services/alert.service';
 import { OwnModal } from '../../services/own-modal';
@@ -30,9 +30,6 @@ import { backAction } from './back-rule';
 import { isWebAddress } from './campaign-link';
 import { integerPart, readDecimal, shortestDecimal } from './decimal-amount';
 import { videoIdOf } from './video-id';
-
-/** Above the toolkit's own overlay handling, so that back runs the viewer's rules instead of closing it. */
-const BACK_PRIORITY = 101;
 
 /** The full-screen viewer in which a campaign is consumed and paid out. */
 @Component({
@@ -96,7 +93,11 @@ export class AdComponent {
     this.isHistory() ? 'Visit page' : `Visit page (+${this.ctr()} zirks)`,
   );
 
-  private releaseBack: Release | undefined;
+  /** Back runs the viewer's rules instead of closing it, until the first press. */
+  private readonly backKey = claimBackKey(() => {
+    this.backKey.release();
+    this.back();
+  });
   private isOpened = false;
   /** The visit is being reported: "Visit page" shows again between its two reports. */
   private isVisiting = false;
@@ -104,15 +105,9 @@ export class AdComponent {
 
   constructor() {
     addIcons({ arrowBack });
-    const lifecycle = inject(AppLifecycle);
-    this.releaseBack = lifecycle.registerBackAction(BACK_PRIORITY, () => {
-      this.releaseBackKey();
-      this.back();
-    });
     this.destroyRef.onDestroy(() => {
       this.isDestroyed = true;
       this.isExitingModal.set(true);
-      this.releaseBackKey();
     });
   }
 
@@ -319,10 +314,5 @@ export class AdComponent {
     } else {
       console.warn('A campaign link that is not a web address was not opened');
     }
-  }
-
-  private releaseBackKey(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
   }
 }

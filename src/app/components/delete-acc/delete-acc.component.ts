@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
-import { AppLifecycle } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { AlertService } from '../../services/alert.service';
 import { RootNavigation } from '../../services/root-navigation';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
@@ -14,10 +14,6 @@ import { passwordRule } from '../../validators/password-rule';
 import { LoaderComponent } from '../loader/loader.component';
 import { OwnModal } from '../../services/own-modal';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
-
-/** Above the toolkit's overlays (100), so the back key closes this modal and nothing under it. */
-const DELETE_BACK_PRIORITY = 101;
-/** The event the toolkit sends on the window once the on-screen keyboard has opened. */
 
 /** Deletes the signed-in user's account after the password and a warning about the balance. */
 @Component({
@@ -44,8 +40,7 @@ export class DeleteAccComponent {
   readonly isBusy = signal(false);
 
   constructor() {
-    const releaseBack = inject(AppLifecycle).registerBackAction(DELETE_BACK_PRIORITY, () => void this.back());
-    inject(DestroyRef).onDestroy(releaseBack);
+    claimBackKey(() => void this.back());
     scrollFocusIntoViewOnKeyboard();
   }
 

@@ -18,7 +18,7 @@ import { finalize } from 'rxjs';
 import { errorMessage } from '../../error-message';
 import { CountryRecord, callingPrefix, isCountryRecord } from '../../models/country-record';
 import { UserRecord } from '../../models/user-record';
-import { AppLifecycle, Release } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { AlertService } from '../../services/alert.service';
 import { UserService } from '../../services/user.service';
 import { pickCountry } from '../country-picker/pick-country';
@@ -26,8 +26,6 @@ import { OwnModal } from '../../services/own-modal';
 import { LoaderComponent } from '../loader/loader.component';
 import { phoneFormProblem } from './phone-form-check';
 
-/** Above the toolkit's own overlay handling, which would close the modal on the back key. */
-const BACK_PRIORITY = 101;
 /** The rewards server's answer to a code that has expired: the modal closes, and the next call asks again. */
 const CODE_EXPIRED = 419;
 
@@ -49,7 +47,6 @@ export class PhoneConfirmationComponent {
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertService);
   private readonly modals = inject(ModalController);
-  private readonly lifecycle = inject(AppLifecycle);
   private readonly ownModal = inject(OwnModal);
   private readonly injector = inject(Injector);
 
@@ -71,14 +68,11 @@ export class PhoneConfirmationComponent {
   protected readonly edited = signal<Record<'phone' | 'code', boolean>>({ phone: false, code: false });
   private isPicking = false;
   private isClosed = false;
-  private releaseBack: Release | undefined;
+  /** The back key does nothing here: the number must be confirmed before the app goes on. */
+  private readonly backKey = claimBackKey(() => undefined);
 
   constructor() {
-    this.holdBackKey();
-    inject(DestroyRef).onDestroy(() => {
-      this.isClosed = true;
-      this.releaseBackKey();
-    });
+    inject(DestroyRef).onDestroy(() => (this.isClosed = true));
     this.getCountries();
   }
 
@@ -111,14 +105,14 @@ export class PhoneConfirmationComponent {
     this.isPicking = true;
     this.onFocus('country');
     // The picker answers the back key itself while it is up.
-    this.releaseBackKey();
+    this.backKey.release();
     try {
       const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
       if (chosen) this.onCountryChange(chosen);
       else this.onBlur('country');
     } finally {
       this.isPicking = false;
-      if (!this.isClosed) this.holdBackKey();
+      if (!this.isClosed) this.backKey.renew();
     }
   }
 
@@ -196,17 +190,6 @@ export class PhoneConfirmationComponent {
     if (this.isClosed) return Promise.resolve(false);
     this.isClosed = true;
     return this.ownModal.dismiss();
-  }
-
-  /** The back key does nothing here: the number must be confirmed before the app goes on. */
-  private holdBackKey(): void {
-    this.releaseBack ??= this.lifecycle.registerBackAction(BACK_PRIORITY, () => undefined);
-  }
-
-  private releaseBackKey(): void {
-    const release = this.releaseBack;
-    this.releaseBack = undefined;
-    release?.();
   }
 
   private focusAfterRender(target: () => ElementRef<HTMLElement> | undefined): void {
