@@ -101,14 +101,10 @@ export class AdComponent {
   private isOpened = false;
   /** The visit is being reported: "Visit page" shows again between its two reports. */
   private isVisiting = false;
-  private isDestroyed = false;
 
   constructor() {
     addIcons({ arrowBack });
-    this.destroyRef.onDestroy(() => {
-      this.isDestroyed = true;
-      this.isExitingModal.set(true);
-    });
+    this.destroyRef.onDestroy(() => this.isExitingModal.set(true));
   }
 
   /** The toolkit calls this once the modal is on screen. */
@@ -266,7 +262,7 @@ export class AdComponent {
     // The viewer is on its way out: a late back press or button must not confirm again.
     this.isExitingModal.set(true);
     // Closed already (the toolkit's own back): a late report must not close the modal now on top.
-    if (this.isDestroyed) return Promise.resolve(false);
+    if (this.destroyRef.destroyed) return Promise.resolve(false);
     // Its own modal: a survey or phone confirmation pushed by a report may be on top of it.
     return this.ownModal.dismiss(isDone);
   }
@@ -281,7 +277,7 @@ export class AdComponent {
       .pipe(
         finalize(() => {
           this.isBusy.set(false);
-          if (!answered && !this.isDestroyed) handlers.unanswered();
+          if (!answered && !this.destroyRef.destroyed) handlers.unanswered();
         }),
       )
       .subscribe({

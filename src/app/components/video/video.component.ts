@@ -21,15 +21,12 @@ export class VideoComponent implements OnInit {
   private readonly nativeVideo = inject(NativeVideo);
   private readonly platform = inject(DevicePlatform);
   private readonly orientation = inject(OrientationLock);
-  private isDestroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   /** Stops the full-screen player when the viewer goes (back, a sign-out): it must not outlive it. */
   private readonly playback = new AbortController();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.isDestroyed = true;
-      this.playback.abort();
-    });
+    this.destroyRef.onDestroy(() => this.playback.abort());
   }
 
   ngOnInit(): void {
@@ -40,12 +37,12 @@ export class VideoComponent implements OnInit {
     // The streaming player plays in landscape; the list locks portrait again when the viewer closes.
     if (this.platform.isPhone()) await this.orientation.lock('landscape').catch(() => undefined);
     // The viewer was left meanwhile: the player must not cover the list.
-    if (this.isDestroyed) return;
+    if (this.destroyRef.destroyed) return;
     try {
       await this.nativeVideo.play(this.url() ?? '', this.playback.signal);
-      if (!this.isDestroyed) this.onVideoFinished.emit();
+      if (!this.destroyRef.destroyed) this.onVideoFinished.emit();
     } catch (error) {
-      if (!this.isDestroyed) console.debug('Error: ', error);
+      if (!this.destroyRef.destroyed) console.debug('Error: ', error);
     }
   }
 }
