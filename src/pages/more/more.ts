@@ -24,6 +24,7 @@ import { ReferralRow, readReferralRows } from '../../app/models/referral-entry';
 import { UserRecord } from '../../app/models/user-record';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { AlertService } from '../../app/services/alert.service';
+import { CountriesService } from '../../app/services/countries.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { UserService } from '../../app/services/user.service';
@@ -43,10 +44,6 @@ type FilledField = 'name' | 'dob' | 'country' | 'oldPassword' | 'password' | 'pa
 /** The `success` list of an answer; no value when the answer is not a record holding a list. */
 function successList(answer: unknown): unknown[] | undefined {
   return isRecord(answer) && Array.isArray(answer['success']) ? answer['success'] : undefined;
-}
-
-function isCountryRecord(value: unknown): value is CountryRecord {
-  return isRecord(value) && typeof value['iso'] === 'string';
 }
 
 /** The "More" tab: the profile and password, the referrals with their scoreboard, and the learn list. */
@@ -78,6 +75,7 @@ export class MorePage {
   private readonly modals = inject(ModalController);
   private readonly browser = inject(SystemBrowser);
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly countriesService = inject(CountriesService);
 
   readonly currentSection = signal<MoreSection>('profile');
   readonly ref_currentSection = signal<ReferralSubSection>('section_Referrals');
@@ -182,19 +180,18 @@ export class MorePage {
     const user = this.user;
     this.dataLoad = forkJoin({
       interests: this.http.get<unknown>('api/interests'),
-      countries: this.http.get<unknown>('api/countries'),
+      countries: this.countriesService.countries(),
       referrals: this.http.get<unknown>('api/referralProgram/referralUserList'),
     })
       .pipe(finalize(() => this.endRequest()))
       .subscribe({
         next: (answers) => {
           const interests = successList(answers.interests);
-          const countries = successList(answers.countries);
           const referrals = successList(answers.referrals);
-          if (!interests || !countries || !referrals) return;
+          if (!interests || !referrals) return;
           // Interests the user has never been asked about are not offered here.
           this.interests.set(shownInterests(interests, user?.interests));
-          this.countries.set(countries.filter(isCountryRecord));
+          this.countries.set(answers.countries);
           const country = this.form.controls.country.value;
           const chosen = typeof country === 'string' ? this.matchingCountry(country) : undefined;
           if (chosen) {

@@ -16,10 +16,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { errorMessage } from '../../error-message';
-import { CountryRecord, callingPrefix, isCountryRecord } from '../../models/country-record';
+import { CountryRecord, callingPrefix } from '../../models/country-record';
 import { UserRecord } from '../../models/user-record';
 import { claimBackKey } from '../../back-key-claim';
 import { AlertService } from '../../services/alert.service';
+import { CountriesService } from '../../services/countries.service';
 import { UserService } from '../../services/user.service';
 import { pickCountry } from '../country-picker/pick-country';
 import { OwnModal } from '../../services/own-modal';
@@ -49,6 +50,7 @@ export class PhoneConfirmationComponent {
   private readonly modals = inject(ModalController);
   private readonly ownModal = inject(OwnModal);
   private readonly injector = inject(Injector);
+  private readonly countriesService = inject(CountriesService);
 
   readonly phoneForm = new FormGroup({
     country: new FormControl<CountryRecord | null>(null),
@@ -78,12 +80,11 @@ export class PhoneConfirmationComponent {
 
   getCountries(): void {
     this.isBusy.set(true);
-    this.http
-      .get<{ success?: unknown }>('api/countries')
+    this.countriesService
+      .countries()
       .pipe(finalize(() => this.isBusy.set(false)))
       .subscribe({
-        next: (answer) => {
-          const countries = Array.isArray(answer?.success) ? answer.success.filter(isCountryRecord) : [];
+        next: (countries) => {
           this.countries.set(countries);
           const own = countries.find((country) => country.iso === this.user?.country);
           if (own) this.onCountryChange(own);

@@ -14,6 +14,7 @@ import { AppLifecycle, Release } from '../../platform/app-lifecycle';
 import { AppPreferences } from '../../platform/app-preferences';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AlertService } from '../../services/alert.service';
+import { CountriesService } from '../../services/countries.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { SignInCompletion } from '../../services/sign-in-completion';
 import { passwordRule } from '../../validators/password-rule';
@@ -66,6 +67,7 @@ export class RegisterComponent implements OnDestroy {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly device = inject(DevicePlatform);
   private readonly preferences = inject(AppPreferences);
+  private readonly countriesService = inject(CountriesService);
 
   private readonly bounds = birthYearBounds(new Date());
   readonly minDate = this.bounds.minDate;
@@ -241,11 +243,11 @@ export class RegisterComponent implements OnDestroy {
 
   fetchCountries(): void {
     this.isBusy.set(true);
-    this.http
-      .get<{ success?: unknown }>('api/countries')
+    this.countriesService
+      .countries()
       .pipe(finalize(() => this.isBusy.set(false)))
       .subscribe({
-        next: (answer) => this.countries.set(Array.isArray(answer?.success) ? (answer.success as CountryRecord[]) : []),
+        next: (countries) => this.countries.set(countries),
         // The picker stays empty.
         error: () => undefined,
       });
