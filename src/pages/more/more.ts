@@ -35,11 +35,11 @@ import { ProfileChannels, ProfileFormValue, profileBody } from './profile-body';
 import { shownInterests } from './shown-interests';
 import type { DocumentType } from '../../app/components/docs/legal-documents';
 import { DateOfBirthFieldComponent } from '../../app/components/date-of-birth-field/date-of-birth-field.component';
+import { FloatingFieldDirective } from '../../app/directives/floating-field.directive';
 
 export type MoreSection = 'profile' | 'Referrals' | 'Learn';
 export type ReferralSubSection = 'section_Referrals' | 'Scoreboard';
 export type ScoreboardPeriod = 'Monthly' | 'AllTime';
-type FilledField = 'name' | 'dob' | 'country' | 'oldPassword' | 'password' | 'password2';
 
 /** The `success` list of an answer; no value when the answer is not a record holding a list. */
 function successList(answer: unknown): unknown[] | undefined {
@@ -51,6 +51,7 @@ function successList(answer: unknown): unknown[] | undefined {
   selector: 'app-more-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DateOfBirthFieldComponent, 
+    FloatingFieldDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -101,14 +102,6 @@ export class MorePage {
   readonly referralUserList = signal<readonly ReferralRow[]>([]);
   readonly countSuccessReferral = computed(() => this.referralUserList().filter((row) => row.isRewarded).length);
   readonly articles = signal<readonly ArticleRecord[]>([]);
-  readonly filled = signal<Record<FilledField, boolean>>({
-    name: false,
-    dob: false,
-    country: false,
-    oldPassword: false,
-    password: false,
-    password2: false,
-  });
   /** The cached user as read on the last entry. */
   user: UserRecord | null = null;
 
@@ -166,7 +159,6 @@ export class MorePage {
     this.gender.set(gender);
     this.chosenDob.set(dob);
     this.chosenCountry.set(chosen);
-    this.filled.update((filled) => ({ ...filled, name: name !== '', dob: dob !== '', country: country !== null }));
     this.store.set(STORAGE_KEYS.smsNumber, String(user.dailySmsLimit));
     if (Array.isArray(user.channels)) {
       this.isChecked.set({ app: user.channels.includes('app'), email: user.channels.includes('email') });
@@ -264,15 +256,6 @@ export class MorePage {
     this.hasDataChanged.set(true);
   }
 
-  onFocus(field: FilledField): void {
-    this.filled.update((filled) => ({ ...filled, [field]: true }));
-  }
-
-  onBlur(field: FilledField): void {
-    const value: unknown = field in this.form.controls ? this.form.get(field)?.value : this.passwordForm.get(field)?.value;
-    this.filled.update((filled) => ({ ...filled, [field]: value !== '' && value !== null && value !== undefined }));
-  }
-
   /** Marks the name as edited for the "Save changes" look. */
   protected onNameInput(): void {
     this.profileEdited.set(true);
@@ -310,7 +293,6 @@ export class MorePage {
         void this.alerts.show('Info', 'Your password has been changed');
         this.passwordForm.reset();
         this.passwordsEdited.set(false);
-        this.filled.update((filled) => ({ ...filled, oldPassword: false, password: false, password2: false }));
       },
       error: (failure: unknown) => void this.alerts.showError(failure, 'MO2'),
     });
@@ -319,7 +301,6 @@ export class MorePage {
   async openCountryPicker(): Promise<void> {
     if (this.isOpeningModal) return;
     this.isOpeningModal = true;
-    this.onFocus('country');
     try {
       const current = this.form.controls.country.value;
       const selectedIso = typeof current === 'string' ? current : (current?.iso ?? null);
@@ -329,7 +310,6 @@ export class MorePage {
         this.chosenCountry.set(chosen);
         this.profileEdited.set(true);
       }
-      this.onBlur('country');
     } finally {
       this.isOpeningModal = false;
     }
@@ -340,7 +320,6 @@ export class MorePage {
     this.form.controls.dob.setValue(dob);
     this.chosenDob.set(dob);
     this.profileEdited.set(true);
-    this.onBlur('dob');
   }
 
   protected countryName(country: CountryRecord | string | null): string {

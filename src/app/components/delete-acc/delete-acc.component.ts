@@ -11,6 +11,7 @@ import { RootNavigation } from '../../services/root-navigation';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
 import { passwordRule } from '../../validators/password-rule';
+import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { OwnModal } from '../../services/own-modal';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
@@ -20,7 +21,7 @@ import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
   selector: 'app-delete-acc',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [OwnModal],
-  imports: [ReactiveFormsModule, IonButton, IonContent, LoaderComponent],
+  imports: [ReactiveFormsModule, FloatingFieldDirective, IonButton, IonContent, LoaderComponent],
   templateUrl: './delete-acc.component.html',
   styleUrl: './delete-acc.component.scss',
 })
@@ -36,7 +37,6 @@ export class DeleteAccComponent {
   readonly passwordForm = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRule] }),
   });
-  readonly filled = signal({ password: false });
   readonly isBusy = signal(false);
 
   constructor() {
@@ -93,13 +93,5 @@ export class DeleteAccComponent {
     this.users.logoutUser();
     void this.toasts.show('Your account was successfully removed', LONG_TOAST_DURATION_MS);
     await this.rootNavigation.setRoot('auth');
-  }
-
-  protected onFocus(): void {
-    this.filled.set({ password: true });
-  }
-
-  protected onBlur(): void {
-    this.filled.set({ password: this.passwordForm.controls.password.value !== '' });
   }
 }

@@ -24,20 +24,19 @@ import { CountriesService } from '../../services/countries.service';
 import { UserService } from '../../services/user.service';
 import { pickCountry } from '../country-picker/pick-country';
 import { OwnModal } from '../../services/own-modal';
+import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { phoneFormProblem } from './phone-form-check';
 
 /** The rewards server's answer to a code that has expired: the modal closes, and the next call asks again. */
 const CODE_EXPIRED = 419;
 
-type PhoneField = 'country' | 'phone' | 'code';
-
 /** Asks for the phone number the rewards server wants confirmed, sends the SMS code and confirms it. */
 @Component({
   providers: [OwnModal],
   selector: 'app-phone-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, ReactiveFormsModule, LoaderComponent],
+  imports: [IonContent, IonButton, ReactiveFormsModule, FloatingFieldDirective, LoaderComponent],
   templateUrl: './phone-confirmation.component.html',
   styleUrl: './phone-confirmation.component.scss',
 })
@@ -58,7 +57,6 @@ export class PhoneConfirmationComponent {
   });
   /** The code form; only once the SMS request succeeded, and while it exists the code view shows. */
   readonly smsForm = signal<FormGroup<{ code: FormControl<string> }> | null>(null);
-  readonly filled = signal<Record<PhoneField, boolean>>({ country: false, phone: false, code: false });
   readonly prefix = signal<string | null>(null);
   readonly countries = signal<readonly CountryRecord[]>([]);
   readonly isBusy = signal(false);
@@ -98,19 +96,16 @@ export class PhoneConfirmationComponent {
     this.phoneForm.controls.country.setValue(country);
     this.chosenCountry.set(country);
     this.prefix.set(callingPrefix(country));
-    this.filled.update((filled) => ({ ...filled, country: true, phone: true }));
   }
 
   async openCountryPicker(): Promise<void> {
     if (this.isPicking || this.isBusy()) return;
     this.isPicking = true;
-    this.onFocus('country');
     // The picker answers the back key itself while it is up.
     this.backKey.release();
     try {
       const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
       if (chosen) this.onCountryChange(chosen);
-      else this.onBlur('country');
     } finally {
       this.isPicking = false;
       if (!this.isClosed) this.backKey.renew();
@@ -134,7 +129,6 @@ export class PhoneConfirmationComponent {
           // Kept even when the user never confirms: the next attempt starts from this number.
           this.users.update({ phone, country: country.iso });
           this.smsForm.set(new FormGroup({ code: new FormControl('', { nonNullable: true }) }));
-          this.filled.update((filled) => ({ ...filled, code: false }));
           this.edited.update((edited) => ({ ...edited, code: false }));
           this.focusAfterRender(this.codeInput);
         },
@@ -169,18 +163,6 @@ export class PhoneConfirmationComponent {
           else void this.alerts.show('Error', errorMessage(failure, 'PC2'));
         },
       });
-  }
-
-  protected onFocus(field: PhoneField): void {
-    this.filled.update((filled) => ({ ...filled, [field]: true }));
-  }
-
-  protected onBlur(field: PhoneField): void {
-    let holdsValue: boolean;
-    if (field === 'country') holdsValue = this.phoneForm.controls.country.value !== null;
-    else if (field === 'phone') holdsValue = this.phoneForm.controls.phone.value !== '' || this.prefix() !== null;
-    else holdsValue = (this.smsForm()?.controls.code.value ?? '') !== '';
-    this.filled.update((filled) => ({ ...filled, [field]: holdsValue }));
   }
 
   protected onEdit(field: 'phone' | 'code'): void {

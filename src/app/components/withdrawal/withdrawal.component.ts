@@ -13,18 +13,17 @@ import { claimBackKey } from '../../back-key-claim';
 import { AlertService } from '../../services/alert.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
+import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { withdrawalProblem } from './withdrawal-check';
 import { OwnModal } from '../../services/own-modal';
-
-type WithdrawField = 'withdrawAmount' | 'withdrawAddress';
 
 /** The request to pay ZIRKs out to a token wallet. */
 @Component({
   selector: 'app-withdrawal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [OwnModal],
-  imports: [IonButton, IonContent, ReactiveFormsModule, LoaderComponent],
+  imports: [IonButton, IonContent, ReactiveFormsModule, FloatingFieldDirective, LoaderComponent],
   templateUrl: './withdrawal.component.html',
   styleUrl: './withdrawal.component.scss',
 })
@@ -44,7 +43,6 @@ export class WithdrawalComponent {
     withdrawAmount: new FormControl('', { nonNullable: true }),
     withdrawAddress: new FormControl('', { nonNullable: true }),
   });
-  readonly filled = signal<Record<WithdrawField, boolean>>({ withdrawAmount: false, withdrawAddress: false });
   readonly isBusy = signal(false);
 
   private readonly typedAmount = toSignal(this.withdrawForm.controls.withdrawAmount.valueChanges, { initialValue: '' });
@@ -56,15 +54,6 @@ export class WithdrawalComponent {
   constructor() {
     claimBackKey(() => void this.back());
     scrollFocusIntoViewOnKeyboard();
-  }
-
-  onFocus(field: WithdrawField): void {
-    this.filled.update((filled) => ({ ...filled, [field]: true }));
-  }
-
-  onBlur(field: WithdrawField): void {
-    const holdsText = this.withdrawForm.controls[field].value !== '';
-    this.filled.update((filled) => ({ ...filled, [field]: holdsText }));
   }
 
   validateWithdrawal(): void {
