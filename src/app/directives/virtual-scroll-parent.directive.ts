@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnDestroy, OnInit } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnInit, inject } from '@angular/core';
 import { CdkVirtualScrollable, VIRTUAL_SCROLLABLE } from '@angular/cdk/scrolling';
 
 interface ContentElement extends HTMLElement {
@@ -29,22 +29,17 @@ interface ContentElement extends HTMLElement {
   selector: 'ion-content[appVirtualScrollParent]',
   providers: [{ provide: VIRTUAL_SCROLLABLE, useExisting: VirtualScrollParentDirective }],
 })
-export class VirtualScrollParentDirective extends CdkVirtualScrollable implements OnInit, OnDestroy {
-  private isDestroyed = false;
+export class VirtualScrollParentDirective extends CdkVirtualScrollable implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
 
   override ngOnInit(): void {
     // The element that scrolls sits in the content's shadow root, ready once the element is.
     void (this.elementRef.nativeElement as ContentElement).getScrollElement().then((scroller) => {
-      if (this.isDestroyed) return;
+      if (this.destroyRef.destroyed) return;
       this.elementRef = new ElementRef(scroller);
       this._scrollElement = scroller;
       super.ngOnInit();
     });
-  }
-
-  override ngOnDestroy(): void {
-    this.isDestroyed = true;
-    super.ngOnDestroy();
   }
 
   override measureBoundingClientRectWithScrollOffset(from: 'left' | 'top' | 'right' | 'bottom'): number {

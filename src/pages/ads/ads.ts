@@ -100,6 +100,7 @@ export class AdsPage {
   private readonly clipboard = inject(TextClipboard);
   private readonly platform = inject(DevicePlatform);
   private readonly orientation = inject(OrientationLock);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly Section = Section;
   protected readonly Status = Status;
@@ -130,7 +131,6 @@ export class AdsPage {
   /** Only the latest load may clear the busy flag, so a late answer never uncovers a stale list. */
   private loadSequence = 0;
   private releaseCampaignEvents: ReleaseListener | undefined;
-  private isDestroyed = false;
   /** Campaigns whose reject report is under way: their rows stay, marked, and take no tap. */
   protected readonly leaving = signal<ReadonlySet<number>>(new Set());
   /** A viewer is on its way or on screen: a second tap must not stack another over it. */
@@ -150,8 +150,7 @@ export class AdsPage {
     });
     const user = inject(UserService).get();
     this.referralLink = user ? referralLink(environment.storeListingUrl, environment.packageId, user.referrerId) : '';
-    inject(DestroyRef).onDestroy(() => {
-      this.isDestroyed = true;
+    this.destroyRef.onDestroy(() => {
       this.releaseCampaignEvents?.();
       this.cancelListCompletion?.();
     });
@@ -350,9 +349,9 @@ export class AdsPage {
 
   /** Once per screen, released when the screen is destroyed. */
   private listenToCampaignEvents(): void {
-    if (this.releaseCampaignEvents || this.isDestroyed) return;
+    if (this.releaseCampaignEvents || this.destroyRef.destroyed) return;
     this.releaseCampaignEvents = this.monitoring.subscribe('campaign_event', (_, message) => {
-      if (this.isDestroyed || this.selectedSection() !== Section.New) return;
+      if (this.destroyRef.destroyed || this.selectedSection() !== Section.New) return;
       this.ads.update((list) => applyCampaignEvent(list, message));
     });
   }

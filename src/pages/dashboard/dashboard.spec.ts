@@ -115,6 +115,28 @@ describe('DashboardPage', () => {
       expect(toasts.created).toHaveLength(0);
     });
 
+    describe('once the tab is gone', () => {
+      it('leaves the cached user alone when a balance answer arrives late', async () => {
+        page.getBalance();
+        const late = backend.expectOne(ME);
+        fixture.destroy();
+        late.flush(me({ zirks: 500, countExchange: 2 }));
+        expect(cached()).toEqual({ id: 101, zirks: '1520.5', email: 'demo@karsivo.test', countExchange: 0 });
+      });
+
+      it('asks for no balance when a withdrawal it opened closes', async () => {
+        page.getBalance();
+        backend.expectOne(ME).flush(me({ zirks: 2000 }));
+        await fixture.whenStable();
+        withdraw().click();
+        await settle();
+        fixture.destroy();
+        await modals.last?.dismiss();
+        await settle();
+        backend.expectNone(ME);
+      });
+    });
+
     it('takes a cached balance that is not a number as 0.00', async () => {
       localStorage.setItem('currUser', JSON.stringify({ id: 101, zirks: 'lots' }));
       page.getBalance();

@@ -38,6 +38,7 @@ export class DashboardPage {
   private readonly toasts = inject(ToastService);
   private readonly star = inject(ScoreboardService);
   private readonly browser = inject(SystemBrowser);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly scoreboard = viewChild(ScoreboardComponent);
 
   protected readonly Section = WalletSection;
@@ -56,11 +57,9 @@ export class DashboardPage {
   /** Only the answer to the latest balance request counts; older ones arrive too late to be true. */
   private balanceSequence = 0;
   private isModalOpen = false;
-  private isDestroyed = false;
 
   constructor() {
     addIcons({ arrowForward });
-    inject(DestroyRef).onDestroy(() => (this.isDestroyed = true));
   }
 
   /** Every entry into the tab refreshes the balance and checks the star. */
@@ -74,7 +73,7 @@ export class DashboardPage {
     this.balance.set(this.users.balance());
     this.http.get('api/users/me').subscribe({
       next: (answer) => {
-        if (sequence !== this.balanceSequence || this.isDestroyed) return;
+        if (sequence !== this.balanceSequence || this.destroyRef.destroyed) return;
         const confirmed = readBalanceAnswer(answer);
         if (!confirmed) return;
         this.users.update(confirmed.fields);
@@ -125,7 +124,7 @@ export class DashboardPage {
       });
       await modal.present();
       await modal.onDidDismiss();
-      if (!this.isDestroyed) this.getBalance();
+      if (!this.destroyRef.destroyed) this.getBalance();
     } catch (failure) {
       console.error('The modal could not be opened', failure);
     } finally {

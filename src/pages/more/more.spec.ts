@@ -82,13 +82,18 @@ describe('MorePage', () => {
     return page;
   }
 
-  /** An entry into the tab; the four loads are left pending for the test to answer. */
-  function enter(): { interests: TestRequest; countries: TestRequest; referrals: TestRequest; learn: TestRequest } {
+  /**
+   * An entry into the tab; the loads are left pending for the test to answer. The countries are
+   * asked for only until they have loaded once.
+   */
+  function enter(): { interests: TestRequest; countries?: TestRequest; referrals: TestRequest; learn: TestRequest } {
     page.ionViewWillEnter();
     fixture.detectChanges();
+    const [countries, ...more] = backend.match(COUNTRIES);
+    expect(more).toEqual([]);
     return {
       interests: backend.expectOne(INTERESTS),
-      countries: backend.expectOne(COUNTRIES),
+      countries,
       referrals: backend.expectOne(REFERRALS),
       learn: backend.expectOne(LEARN),
     };
@@ -96,7 +101,7 @@ describe('MorePage', () => {
 
   function answerAll(loads: ReturnType<typeof enter>): void {
     loads.interests.flush({ success: interests });
-    loads.countries.flush({ success: countries });
+    loads.countries?.flush({ success: countries });
     loads.referrals.flush({ success: [{ referred_to_name: 'Mia', reward: 50 }, { referred_to_name: 'Ruth', reward: 0 }] });
     loads.learn.flush({ success: [{ id: 1, title: 'One', contentType: 'image', content: '/1.svg' }] });
     fixture.detectChanges();
@@ -142,7 +147,8 @@ describe('MorePage', () => {
       answerAll(enter());
       const loads = enter();
       loads.interests.flush({ success: [{ interestId: 9, name: 'New' }] });
-      loads.countries.flush({ success: [] });
+      // The countries of the first entry serve this one.
+      expect(loads.countries).toBeUndefined();
       answerReferrals(loads.referrals);
       loads.learn.flush({ success: 'not a list' });
       fixture.detectChanges();
@@ -152,6 +158,27 @@ describe('MorePage', () => {
       expect(page.articles()).toHaveLength(1);
       expect(page.isBusy()).toBe(false);
       expect(alerts.created).toEqual([]);
+    });
+    it.each([
+      ['fails', (request: TestRequest) => request.flush({ error: 'down' }, { status: 500, statusText: 'Error' })],
+      ['holds no list', (request: TestRequest) => request.flush({ success: 'countries' })],
+    ])('shows none of the three lists when the countries load %s, and asks for the countries again on the next entry', (_, answerCountries) => {
+      build();
+      const first = enter();
+      first.interests.flush({ success: interests });
+      first.referrals.flush({ success: [{ referred_to_name: 'Mia', reward: 50 }] });
+      first.learn.flush({ success: [] });
+      answerCountries(first.countries!);
+      fixture.detectChanges();
+      expect([page.interests(), page.countries(), page.referralUserList()]).toEqual([[], [], []]);
+      expect(page.isBusy()).toBe(false);
+      expect(alerts.created).toEqual([]);
+
+      const second = enter();
+      expect(second.countries).toBeDefined();
+      answerAll(second);
+      expect(page.countries()).toEqual(countries);
+      expect(page.form.controls.country.value).toEqual(countries[0]);
     });
   });
 

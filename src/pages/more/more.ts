@@ -24,6 +24,7 @@ import { ReferralRow, readReferralRows } from '../../app/models/referral-entry';
 import { UserRecord } from '../../app/models/user-record';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { AlertService } from '../../app/services/alert.service';
+import { CountriesService } from '../../app/services/countries.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { ToastService } from '../../app/services/toast.service';
@@ -35,11 +36,11 @@ import { ProfileChannels, ProfileFormValue, SavedLists, profileBody } from './pr
 import { shownInterests } from './shown-interests';
 import type { DocumentType } from '../../app/components/docs/legal-documents';
 import { DateOfBirthFieldComponent } from '../../app/components/date-of-birth-field/date-of-birth-field.component';
+import { FloatingFieldDirective } from '../../app/directives/floating-field.directive';
 
 export type MoreSection = 'profile' | 'Referrals' | 'Learn';
 export type ReferralSubSection = 'section_Referrals' | 'Scoreboard';
 export type ScoreboardPeriod = 'Monthly' | 'AllTime';
-type FilledField = 'name' | 'dob' | 'country' | 'oldPassword' | 'password' | 'password2';
 
 const PROFILE_SAVED = 'Your profile has been saved.';
 
@@ -48,15 +49,12 @@ function successList(answer: unknown): unknown[] | undefined {
   return isRecord(answer) && Array.isArray(answer['success']) ? answer['success'] : undefined;
 }
 
-function isCountryRecord(value: unknown): value is CountryRecord {
-  return isRecord(value) && typeof value['iso'] === 'string';
-}
-
 /** The "More" tab: the profile and password, the referrals with their scoreboard, and the learn list. */
 @Component({
   selector: 'app-more-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DateOfBirthFieldComponent, 
+    FloatingFieldDirective,
     ReactiveFormsModule,
     IonHeader,
     IonToolbar,
@@ -82,6 +80,7 @@ export class MorePage {
   private readonly modals = inject(ModalController);
   private readonly browser = inject(SystemBrowser);
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly countriesService = inject(CountriesService);
 
   readonly currentSection = signal<MoreSection>('profile');
   readonly ref_currentSection = signal<ReferralSubSection>('section_Referrals');
@@ -107,14 +106,6 @@ export class MorePage {
   readonly referralUserList = signal<readonly ReferralRow[]>([]);
   readonly countSuccessReferral = computed(() => this.referralUserList().filter((row) => row.isRewarded).length);
   readonly articles = signal<readonly ArticleRecord[]>([]);
-  readonly filled = signal<Record<FilledField, boolean>>({
-    name: false,
-    dob: false,
-    country: false,
-    oldPassword: false,
-    password: false,
-    password2: false,
-  });
   /** The cached user as read on the last entry. */
   user: UserRecord | null = null;
 
@@ -172,7 +163,6 @@ export class MorePage {
     this.gender.set(gender);
     this.chosenDob.set(dob);
     this.chosenCountry.set(chosen);
-    this.filled.update((filled) => ({ ...filled, name: name !== '', dob: dob !== '', country: country !== null }));
     this.store.set(STORAGE_KEYS.smsNumber, String(user.dailySmsLimit));
     if (Array.isArray(user.channels)) {
       this.isChecked.set({ app: user.channels.includes('app'), email: user.channels.includes('email') });
@@ -186,19 +176,18 @@ export class MorePage {
     const user = this.user;
     this.dataLoad = forkJoin({
       interests: this.http.get<unknown>('api/interests'),
-      countries: this.http.get<unknown>('api/countries'),
+      countries: this.countriesService.countries(),
       referrals: this.http.get<unknown>('api/referralProgram/referralUserList'),
     })
       .pipe(finalize(() => this.endRequest()))
       .subscribe({
         next: (answers) => {
           const interests = successList(answers.interests);
-          const countries = successList(answers.countries);
           const referrals = successList(answers.referrals);
-          if (!interests || !countries || !referrals) return;
+          if (!interests || !referrals) return;
           // Interests the user has never been asked about are not offered here.
           this.interests.set(shownInterests(interests, user?.interests));
-          this.countries.set(countries.filter(isCountryRecord));
+          this.countries.set(answers.countries);
           const country = this.form.controls.country.value;
           const chosen = typeof country === 'string' ? this.matchingCountry(country) : undefined;
           if (chosen) {
@@ -271,15 +260,6 @@ export class MorePage {
     this.hasDataChanged.set(true);
   }
 
-  onFocus(field: FilledField): void {
-    this.filled.update((filled) => ({ ...filled, [field]: true }));
-  }
-
-  onBlur(field: FilledField): void {
-    const value: unknown = field in this.form.controls ? this.form.get(field)?.value : this.passwordForm.get(field)?.value;
-    this.filled.update((filled) => ({ ...filled, [field]: value !== '' && value !== null && value !== undefined }));
-  }
-
   /** Marks the name as edited for the "Save changes" look. */
   protected onNameInput(): void {
     this.profileEdited.set(true);
@@ -318,7 +298,6 @@ export class MorePage {
         void this.alerts.show('Info', 'Your password has been changed');
         this.passwordForm.reset();
         this.passwordsEdited.set(false);
-        this.filled.update((filled) => ({ ...filled, oldPassword: false, password: false, password2: false }));
       },
       error: (failure: unknown) => void this.alerts.showError(failure, 'MO2'),
     });
@@ -327,7 +306,6 @@ export class MorePage {
   async openCountryPicker(): Promise<void> {
     if (this.isOpeningModal) return;
     this.isOpeningModal = true;
-    this.onFocus('country');
     try {
       const current = this.form.controls.country.value;
       const selectedIso = typeof current === 'string' ? current : (current?.iso ?? null);
@@ -337,7 +315,6 @@ export class MorePage {
         this.chosenCountry.set(chosen);
         this.profileEdited.set(true);
       }
-      this.onBlur('country');
     } finally {
       this.isOpeningModal = false;
     }
@@ -348,7 +325,6 @@ export class MorePage {
     this.form.controls.dob.setValue(dob);
     this.chosenDob.set(dob);
     this.profileEdited.set(true);
-    this.onBlur('dob');
   }
 
   protected countryName(country: CountryRecord | string | null): string {

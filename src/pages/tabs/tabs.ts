@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   Type,
@@ -65,6 +66,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly rootNavigation = inject(RootNavigation);
   private readonly alerts = inject(AlertService);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly tabs = TAB_DEFINITIONS;
   protected readonly starLabelId = STAR_LABEL_IDS.walletTab;
@@ -74,7 +76,6 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   private readonly bar: TabBar = { select: (position) => this.select(position) };
   private releaseBack: Release | undefined;
-  private destroyed = false;
   /** The first-run notice this bar presented, while it is open. */
   private notice: { dismiss(): Promise<boolean> } | undefined;
 
@@ -88,7 +89,6 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.tabsNavigation.detach(this.bar);
     this.releaseBack?.();
     this.releaseBack = undefined;
@@ -118,7 +118,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   protected async claimBackKeyWhileNeeded(): Promise<void> {
     const nav = this.navOf(this.tabs.findIndex((tab) => tab.name === this.selected()));
     const canGoBack = !!nav && (await nav.canGoBack());
-    if (canGoBack && !this.releaseBack && !this.destroyed) {
+    if (canGoBack && !this.releaseBack && !this.destroyRef.destroyed) {
       this.releaseBack = this.lifecycle.registerBackAction(TAB_BACK_PRIORITY, () => void this.goBackInTab());
     } else if (!canGoBack && this.releaseBack) {
       this.releaseBack();
@@ -137,10 +137,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     } catch (failure) {
       // Its code could not be fetched (offline, say): say so, and try again on "Ok".
       console.error('A tab could not be loaded', failure);
-      if (!this.destroyed) void this.alerts.show('Error', TAB_LOAD_FAILURE, () => void this.loadRoot(position));
+      if (!this.destroyRef.destroyed) void this.alerts.show('Error', TAB_LOAD_FAILURE, () => void this.loadRoot(position));
       return;
     }
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     // The stack's first build gives its root screen the entry hooks.
     this.roots.update((roots) => roots.map((loaded, i) => (i === position ? (loaded ?? root) : loaded)));
   }
@@ -172,7 +172,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   /** Until the notice has been completed on this phone, every new bar presents it. */
   private async showNoticeIfDue(): Promise<void> {
     if (!(await this.auth.getToken())) return;
-    if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) === 'true' || this.destroyed) return;
+    if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) === 'true' || this.destroyRef.destroyed) return;
     let NoticeComponent: Type<unknown>;
     try {
       ({ NoticeComponent } = await import('../../app/components/notice/notice.component'));
@@ -181,7 +181,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
       console.error('The first-run notice could not be loaded', failure);
       return;
     }
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     const modal = await this.modals.create({ component: NoticeComponent, htmlAttributes: { 'aria-label': 'Earn your rewards!' } });
     this.notice = modal;
     await modal.present();
@@ -190,7 +190,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     // A bar that is gone already has a successor; otherwise, however the notice went away, a new
     // bar follows, which asks again if the notice is still due.
     // A sign-out that dismissed it keeps its landing.
-    if (this.destroyed || this.rootNavigation.root !== 'tabs') return;
+    if (this.destroyRef.destroyed || this.rootNavigation.root !== 'tabs') return;
     await this.rootNavigation.setRoot('tabs');
   }
 }

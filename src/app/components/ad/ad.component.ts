@@ -15,7 +15,7 @@ import { Status } from '../../enum/status';
 import { errorMessage } from '../../error-message';
 import { CampaignRecord, ContentType, contentTypeOf, textOf } from '../../models/campaign-record';
 import { AppBadge } from '../../platform/app-badge';
-import { AppLifecycle, Release } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AlertService } from '../../services/alert.service';
 import { OwnModal } from '../../services/own-modal';
@@ -31,9 +31,6 @@ import { campaignPage } from './campaign-page';
 import { isWebAddress } from './campaign-link';
 import { integerPart, readDecimal, shortestDecimal } from './decimal-amount';
 import { videoIdOf } from './video-id';
-
-/** Above the toolkit's own overlay handling, so that back runs the viewer's rules instead of closing it. */
-const BACK_PRIORITY = 101;
 
 /** The full-screen viewer in which a campaign is consumed and paid out. */
 @Component({
@@ -100,24 +97,18 @@ export class AdComponent {
     this.isHistory() ? 'Visit page' : `Visit page (+${this.ctr()} zirks)`,
   );
 
-  private releaseBack: Release | undefined;
+  /** Back runs the viewer's rules instead of closing it, until the first press. */
+  private readonly backKey = claimBackKey(() => {
+    this.backKey.release();
+    this.back();
+  });
   private isOpened = false;
   /** The visit is being reported: "Visit page" shows again between its two reports. */
   private isVisiting = false;
-  private isDestroyed = false;
 
   constructor() {
     addIcons({ arrowBack });
-    const lifecycle = inject(AppLifecycle);
-    this.releaseBack = lifecycle.registerBackAction(BACK_PRIORITY, () => {
-      this.releaseBackKey();
-      this.back();
-    });
-    this.destroyRef.onDestroy(() => {
-      this.isDestroyed = true;
-      this.isExitingModal.set(true);
-      this.releaseBackKey();
-    });
+    this.destroyRef.onDestroy(() => this.isExitingModal.set(true));
   }
 
   /** The toolkit calls this once the modal is on screen. */
@@ -275,7 +266,7 @@ export class AdComponent {
     // The viewer is on its way out: a late back press or button must not confirm again.
     this.isExitingModal.set(true);
     // Closed already (the toolkit's own back): a late report must not close the modal now on top.
-    if (this.isDestroyed) return Promise.resolve(false);
+    if (this.destroyRef.destroyed) return Promise.resolve(false);
     // Its own modal: a survey or phone confirmation pushed by a report may be on top of it.
     return this.ownModal.dismiss(isDone);
   }
@@ -290,7 +281,7 @@ export class AdComponent {
       .pipe(
         finalize(() => {
           this.isBusy.set(false);
-          if (!answered && !this.isDestroyed) handlers.unanswered();
+          if (!answered && !this.destroyRef.destroyed) handlers.unanswered();
         }),
       )
       .subscribe({
@@ -328,10 +319,5 @@ export class AdComponent {
   /** The font the app's page is drawn in, as the browser resolved it. */
   private appFont(): string {
     return this.document.defaultView?.getComputedStyle(this.document.documentElement).fontFamily ?? '';
-  }
-
-  private releaseBackKey(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
   }
 }

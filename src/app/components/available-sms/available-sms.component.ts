@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppLifecycle, Release } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { TabsNavigation } from '../../services/tabs-navigation';
 import { OwnModal } from '../../services/own-modal';
 
-/** Above the toolkit's own overlay handling (100), which would dismiss the modal without us. */
-export const AVAILABLE_SMS_BACK_PRIORITY = 101;
 /** Lets the modal's leaving animation finish before the tab bar moves underneath. */
 export const TAB_SWITCH_DELAY_MS = 300;
 /** The tab where campaigns are earned, as the bar holds no SMS tab. */
@@ -24,29 +22,16 @@ export const EARNING_TAB_POSITION = 0;
 export class AvailableSmsComponent {
   private readonly ownModal = inject(OwnModal);
   private readonly tabs = inject(TabsNavigation);
-  private releaseBackAction: Release | undefined;
-
-  constructor() {
-    const lifecycle = inject(AppLifecycle);
-    this.releaseBackAction = lifecycle.registerBackAction(AVAILABLE_SMS_BACK_PRIORITY, () => void this.back());
-    // However the modal goes (here, from outside, or torn down), the back key returns to the screen below.
-    inject(DestroyRef).onDestroy(() => this.releaseBack());
-  }
+  // However the modal goes (here, from outside, or torn down), the back key returns to the screen below.
+  private readonly backKey = claimBackKey(() => void this.back());
 
   async back(): Promise<void> {
-    this.releaseBack();
+    this.backKey.release();
     await this.ownModal.dismiss();
   }
 
   async startEarning(): Promise<void> {
     await this.back();
     setTimeout(() => this.tabs.select(EARNING_TAB_POSITION), TAB_SWITCH_DELAY_MS);
-  }
-
-  /** Safe to call more than once: only the first call releases. */
-  private releaseBack(): void {
-    const release = this.releaseBackAction;
-    this.releaseBackAction = undefined;
-    release?.();
   }
 }

@@ -37,15 +37,13 @@ describe('DateOfBirthFieldComponent', () => {
   });
 
   it('opens the phone picker, or focuses the input where there is none', () => {
-    const { fixture, element, picker } = create();
-    let opened = 0;
-    fixture.componentInstance.opened.subscribe(() => opened++);
+    const { element, picker } = create();
     picker.showPicker = vi.fn(() => {
       throw new Error('not supported');
     });
     const focus = vi.spyOn(picker, 'focus');
     element.querySelector('button')!.click();
-    expect(opened).toBe(1);
+    expect(picker.showPicker).toHaveBeenCalledTimes(1);
     expect(focus).toHaveBeenCalled();
   });
 });

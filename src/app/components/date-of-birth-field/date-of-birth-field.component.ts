@@ -16,16 +16,10 @@ export class DateOfBirthFieldComponent {
   readonly value = input('');
   readonly min = input.required<string>();
   readonly max = input.required<string>();
-  readonly filled = input(false);
-  /** The picker is about to open. */
-  readonly opened = output<void>();
   /** A date was chosen. */
   readonly picked = output<string>();
-  /** The picker gave the focus back. */
-  readonly left = output<void>();
 
   protected open(picker: HTMLInputElement): void {
-    this.opened.emit();
     try {
       picker.showPicker();
     } catch {

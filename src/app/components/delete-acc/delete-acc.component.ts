@@ -1,30 +1,27 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
-import { AppLifecycle } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { AlertService } from '../../services/alert.service';
 import { RootNavigation } from '../../services/root-navigation';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
 import { passwordRule } from '../../validators/password-rule';
+import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { OwnModal } from '../../services/own-modal';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
-
-/** Above the toolkit's overlays (100), so the back key closes this modal and nothing under it. */
-const DELETE_BACK_PRIORITY = 101;
-/** The event the toolkit sends on the window once the on-screen keyboard has opened. */
 
 /** Deletes the signed-in user's account after the password and a warning about the balance. */
 @Component({
   selector: 'app-delete-acc',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [OwnModal],
-  imports: [ReactiveFormsModule, IonButton, IonContent, LoaderComponent],
+  imports: [ReactiveFormsModule, FloatingFieldDirective, IonButton, IonContent, LoaderComponent],
   templateUrl: './delete-acc.component.html',
   styleUrl: './delete-acc.component.scss',
 })
@@ -40,12 +37,10 @@ export class DeleteAccComponent {
   readonly passwordForm = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRule] }),
   });
-  readonly filled = signal({ password: false });
   readonly isBusy = signal(false);
 
   constructor() {
-    const releaseBack = inject(AppLifecycle).registerBackAction(DELETE_BACK_PRIORITY, () => void this.back());
-    inject(DestroyRef).onDestroy(releaseBack);
+    claimBackKey(() => void this.back());
     scrollFocusIntoViewOnKeyboard();
   }
 
@@ -98,13 +93,5 @@ export class DeleteAccComponent {
     this.users.logoutUser();
     void this.toasts.show('Your account was successfully removed', LONG_TOAST_DURATION_MS);
     await this.rootNavigation.setRoot('auth');
-  }
-
-  protected onFocus(): void {
-    this.filled.set({ password: true });
-  }
-
-  protected onBlur(): void {
-    this.filled.set({ password: this.passwordForm.controls.password.value !== '' });
   }
 }

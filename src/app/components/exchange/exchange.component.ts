@@ -1,19 +1,16 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize } from 'rxjs';
 import { balanceAfter } from '../../balance-after';
 import { CONSTANTS } from '../../constants';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
-import { AppLifecycle } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { UserService } from '../../services/user.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { exchangePartnerSite } from './exchange-partner-site';
 import { OwnModal } from '../../services/own-modal';
-
-/** Above the toolkit's own overlay handling, so that back closes this modal and nothing else. */
-const BACK_PRIORITY = 101;
 
 /** The question, the exchange that went through, and every refusal or failure. */
 export enum ExchangeView {
@@ -51,8 +48,7 @@ export class ExchangeComponent {
   readonly isBusy = signal(false);
 
   constructor() {
-    const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => void this.back());
-    inject(DestroyRef).onDestroy(releaseBack);
+    claimBackKey(() => void this.back());
     scrollFocusIntoViewOnKeyboard();
   }
 

@@ -6,10 +6,10 @@ import { finalize } from 'rxjs';
 import { errorMessage } from '../../error-message';
 import { AlertService } from '../../services/alert.service';
 import { SignInCompletion } from '../../services/sign-in-completion';
+import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { signedInAnswer } from './signed-in-answer';
 
-type LoginField = 'email' | 'password';
 
 /** The e-mail and password sign-in form, which also asks for a password-reset link. */
 @Component({
@@ -17,7 +17,7 @@ type LoginField = 'email' | 'password';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonButton, LoaderComponent],
+  imports: [ReactiveFormsModule, FloatingFieldDirective, IonButton, LoaderComponent],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
 })
@@ -34,19 +34,9 @@ export class LoginComponent {
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  protected readonly filled = signal<Record<LoginField, boolean>>({ email: false, password: false });
   readonly isPasswordResetShown = signal(false);
   readonly isResetLinkSent = signal(false);
   readonly isBusy = signal(false);
-
-  protected onFocus(field: LoginField): void {
-    this.filled.update((filled) => ({ ...filled, [field]: true }));
-  }
-
-  protected onBlur(field: LoginField): void {
-    const holdsText = this.form.controls[field].value !== '';
-    this.filled.update((filled) => ({ ...filled, [field]: holdsText }));
-  }
 
   showPasswordReset(): void {
     this.isPasswordResetShown.set(true);

@@ -92,7 +92,8 @@ describe('PhoneConfirmationComponent', () => {
       create();
       expect(confirmation.phoneForm.controls.country.value).toEqual(finland);
       expect(confirmation.prefix()).toBe('+358');
-      expect(confirmation.filled()).toMatchObject({ country: true, phone: true });
+      // The prefix stands in the number's field, so its label is up.
+      expect(element().querySelector('#phone-confirmation-phone')?.parentElement?.classList).toContain('filled');
       expect(element().querySelector('.prefix')?.textContent).toBe('+358');
       expect(element().querySelector('.picker-value')?.textContent?.trim()).toBe('Finland');
     });

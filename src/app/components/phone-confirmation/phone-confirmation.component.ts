@@ -16,29 +16,27 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { errorMessage } from '../../error-message';
-import { CountryRecord, callingPrefix, isCountryRecord } from '../../models/country-record';
+import { CountryRecord, callingPrefix } from '../../models/country-record';
 import { UserRecord } from '../../models/user-record';
-import { AppLifecycle, Release } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { AlertService } from '../../services/alert.service';
+import { CountriesService } from '../../services/countries.service';
 import { UserService } from '../../services/user.service';
 import { pickCountry } from '../country-picker/pick-country';
 import { OwnModal } from '../../services/own-modal';
+import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { phoneFormProblem } from './phone-form-check';
 
-/** Above the toolkit's own overlay handling, which would close the modal on the back key. */
-const BACK_PRIORITY = 101;
 /** The rewards server's answer to a code that has expired: the modal closes, and the next call asks again. */
 const CODE_EXPIRED = 419;
-
-type PhoneField = 'country' | 'phone' | 'code';
 
 /** Asks for the phone number the rewards server wants confirmed, sends the SMS code and confirms it. */
 @Component({
   providers: [OwnModal],
   selector: 'app-phone-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, ReactiveFormsModule, LoaderComponent],
+  imports: [IonContent, IonButton, ReactiveFormsModule, FloatingFieldDirective, LoaderComponent],
   templateUrl: './phone-confirmation.component.html',
   styleUrl: './phone-confirmation.component.scss',
 })
@@ -49,9 +47,9 @@ export class PhoneConfirmationComponent {
   private readonly users = inject(UserService);
   private readonly alerts = inject(AlertService);
   private readonly modals = inject(ModalController);
-  private readonly lifecycle = inject(AppLifecycle);
   private readonly ownModal = inject(OwnModal);
   private readonly injector = inject(Injector);
+  private readonly countriesService = inject(CountriesService);
 
   readonly phoneForm = new FormGroup({
     country: new FormControl<CountryRecord | null>(null),
@@ -59,7 +57,6 @@ export class PhoneConfirmationComponent {
   });
   /** The code form; only once the SMS request succeeded, and while it exists the code view shows. */
   readonly smsForm = signal<FormGroup<{ code: FormControl<string> }> | null>(null);
-  readonly filled = signal<Record<PhoneField, boolean>>({ country: false, phone: false, code: false });
   readonly prefix = signal<string | null>(null);
   readonly countries = signal<readonly CountryRecord[]>([]);
   readonly isBusy = signal(false);
@@ -71,25 +68,21 @@ export class PhoneConfirmationComponent {
   protected readonly edited = signal<Record<'phone' | 'code', boolean>>({ phone: false, code: false });
   private isPicking = false;
   private isClosed = false;
-  private releaseBack: Release | undefined;
+  /** The back key does nothing here: the number must be confirmed before the app goes on. */
+  private readonly backKey = claimBackKey(() => undefined);
 
   constructor() {
-    this.holdBackKey();
-    inject(DestroyRef).onDestroy(() => {
-      this.isClosed = true;
-      this.releaseBackKey();
-    });
+    inject(DestroyRef).onDestroy(() => (this.isClosed = true));
     this.getCountries();
   }
 
   getCountries(): void {
     this.isBusy.set(true);
-    this.http
-      .get<{ success?: unknown }>('api/countries')
+    this.countriesService
+      .countries()
       .pipe(finalize(() => this.isBusy.set(false)))
       .subscribe({
-        next: (answer) => {
-          const countries = Array.isArray(answer?.success) ? answer.success.filter(isCountryRecord) : [];
+        next: (countries) => {
           this.countries.set(countries);
           const own = countries.find((country) => country.iso === this.user?.country);
           if (own) this.onCountryChange(own);
@@ -103,22 +96,19 @@ export class PhoneConfirmationComponent {
     this.phoneForm.controls.country.setValue(country);
     this.chosenCountry.set(country);
     this.prefix.set(callingPrefix(country));
-    this.filled.update((filled) => ({ ...filled, country: true, phone: true }));
   }
 
   async openCountryPicker(): Promise<void> {
     if (this.isPicking || this.isBusy()) return;
     this.isPicking = true;
-    this.onFocus('country');
     // The picker answers the back key itself while it is up.
-    this.releaseBackKey();
+    this.backKey.release();
     try {
       const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
       if (chosen) this.onCountryChange(chosen);
-      else this.onBlur('country');
     } finally {
       this.isPicking = false;
-      if (!this.isClosed) this.holdBackKey();
+      if (!this.isClosed) this.backKey.renew();
     }
   }
 
@@ -139,7 +129,6 @@ export class PhoneConfirmationComponent {
           // Kept even when the user never confirms: the next attempt starts from this number.
           this.users.update({ phone, country: country.iso });
           this.smsForm.set(new FormGroup({ code: new FormControl('', { nonNullable: true }) }));
-          this.filled.update((filled) => ({ ...filled, code: false }));
           this.edited.update((edited) => ({ ...edited, code: false }));
           this.focusAfterRender(this.codeInput);
         },
@@ -176,18 +165,6 @@ export class PhoneConfirmationComponent {
       });
   }
 
-  protected onFocus(field: PhoneField): void {
-    this.filled.update((filled) => ({ ...filled, [field]: true }));
-  }
-
-  protected onBlur(field: PhoneField): void {
-    let holdsValue: boolean;
-    if (field === 'country') holdsValue = this.phoneForm.controls.country.value !== null;
-    else if (field === 'phone') holdsValue = this.phoneForm.controls.phone.value !== '' || this.prefix() !== null;
-    else holdsValue = (this.smsForm()?.controls.code.value ?? '') !== '';
-    this.filled.update((filled) => ({ ...filled, [field]: holdsValue }));
-  }
-
   protected onEdit(field: 'phone' | 'code'): void {
     if (!this.edited()[field]) this.edited.update((edited) => ({ ...edited, [field]: true }));
   }
@@ -196,17 +173,6 @@ export class PhoneConfirmationComponent {
     if (this.isClosed) return Promise.resolve(false);
     this.isClosed = true;
     return this.ownModal.dismiss();
-  }
-
-  /** The back key does nothing here: the number must be confirmed before the app goes on. */
-  private holdBackKey(): void {
-    this.releaseBack ??= this.lifecycle.registerBackAction(BACK_PRIORITY, () => undefined);
-  }
-
-  private releaseBackKey(): void {
-    const release = this.releaseBack;
-    this.releaseBack = undefined;
-    release?.();
   }
 
   private focusAfterRender(target: () => ElementRef<HTMLElement> | undefined): void {

@@ -4,15 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AppLifecycle } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { DevicePlatform } from '../../platform/device-platform';
 import { RatingButton, RatingPrompt } from '../../platform/rating-prompt';
 import { OwnModal } from '../../services/own-modal';
 import { LoaderComponent } from '../loader/loader.component';
 import { ratingButtonEffect } from './rating-button';
-
-/** Above the toolkit's own overlay handling: the back key is the close mark here. */
-const BACK_PRIORITY = 101;
 
 /** The rating prompt the server asks for: "yes" goes on to the store prompt, and the decision is reported. */
 @Component({
@@ -38,14 +35,11 @@ export class RateAppComponent {
   private isClosed = false;
 
   constructor() {
-    const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => {
-      // While the store prompt is up, the back key waits for its choice.
+    // The back key is the close mark here; while the store prompt is up, it waits for its choice.
+    claimBackKey(() => {
       if (!this.isPrompting) this.closeMark();
     });
-    inject(DestroyRef).onDestroy(() => {
-      this.isClosed = true;
-      releaseBack();
-    });
+    inject(DestroyRef).onDestroy(() => (this.isClosed = true));
   }
 
   /** Reports `code` (unless `send` is off), then closes or shows the thank-you view. */

@@ -14,6 +14,7 @@ import { AppLifecycle, Release } from '../../platform/app-lifecycle';
 import { AppPreferences } from '../../platform/app-preferences';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AlertService } from '../../services/alert.service';
+import { CountriesService } from '../../services/countries.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { SignInCompletion } from '../../services/sign-in-completion';
 import { passwordRule } from '../../validators/password-rule';
@@ -27,8 +28,7 @@ import { RegisterChecks, RegisterFormValue, registerBody } from './register-body
 import { SUPPORT_REPORT_STEP, VOICE_CODE_STEP, previousStep, progressPercent, registerSteps } from './register-steps';
 import { SMS_VERIFICATION_ENABLED } from './sms-verification';
 import { DateOfBirthFieldComponent } from '../date-of-birth-field/date-of-birth-field.component';
-
-type RegisterField = 'email' | 'country' | 'phone' | 'code' | 'password' | 'password2' | 'dob';
+import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 
 /** Above the screens' own back actions and below the toolkit's overlays (100). */
 const WIZARD_BACK_PRIORITY = 50;
@@ -48,7 +48,7 @@ interface SavedContactDetails {
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DateOfBirthFieldComponent, ReactiveFormsModule, IonButton, LoaderComponent],
+  imports: [DateOfBirthFieldComponent, FloatingFieldDirective, ReactiveFormsModule, IonButton, LoaderComponent],
   templateUrl: './register.component.html',
   styleUrl: './register.component.scss',
 })
@@ -66,6 +66,7 @@ export class RegisterComponent implements OnDestroy {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly device = inject(DevicePlatform);
   private readonly preferences = inject(AppPreferences);
+  private readonly countriesService = inject(CountriesService);
 
   private readonly bounds = birthYearBounds(new Date());
   readonly minDate = this.bounds.minDate;
@@ -93,15 +94,6 @@ export class RegisterComponent implements OnDestroy {
   readonly interests = signal<readonly InterestRecord[]>([]);
   readonly isChecked = signal<RegisterChecks>({ app: false, email: false, tandc: false, ppolicy: false });
   referrer: string | null = null;
-  readonly filled = signal<Record<RegisterField, boolean>>({
-    email: false,
-    country: false,
-    phone: false,
-    code: false,
-    password: false,
-    password2: false,
-    dob: false,
-  });
   readonly isBusy = signal(false);
   /** The chosen country and date, as signals for the view; the form holds the values. */
   protected readonly chosenCountry = signal<CountryRecord | null>(null);
@@ -241,11 +233,11 @@ export class RegisterComponent implements OnDestroy {
 
   fetchCountries(): void {
     this.isBusy.set(true);
-    this.http
-      .get<{ success?: unknown }>('api/countries')
+    this.countriesService
+      .countries()
       .pipe(finalize(() => this.isBusy.set(false)))
       .subscribe({
-        next: (answer) => this.countries.set(Array.isArray(answer?.success) ? (answer.success as CountryRecord[]) : []),
+        next: (countries) => this.countries.set(countries),
         // The picker stays empty.
         error: () => undefined,
       });
@@ -270,17 +262,14 @@ export class RegisterComponent implements OnDestroy {
     this.form.controls.country.setValue(country);
     this.chosenCountry.set(country);
     this.prefix.set(callingPrefix(country));
-    this.filled.update((filled) => ({ ...filled, country: true, phone: true }));
   }
 
   async openCountryPicker(): Promise<void> {
     if (this.isOpeningModal) return;
     this.isOpeningModal = true;
-    this.onFocus('country');
     try {
       const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
       if (chosen) this.onCountryChange(chosen);
-      else this.onBlur('country');
     } finally {
       this.isOpeningModal = false;
     }
@@ -294,7 +283,6 @@ export class RegisterComponent implements OnDestroy {
   setDob(dob: string): void {
     this.form.controls.dob.setValue(dob.slice(0, 10));
     this.chosenDob.set(this.form.controls.dob.value);
-    this.filled.update((filled) => ({ ...filled, dob: this.form.controls.dob.value !== '' }));
   }
 
   toggleCheck(channel: 'app' | 'email'): void {
@@ -369,17 +357,6 @@ export class RegisterComponent implements OnDestroy {
       });
   }
 
-  protected onFocus(field: RegisterField): void {
-    this.filled.update((filled) => ({ ...filled, [field]: true }));
-  }
-
-  protected onBlur(field: RegisterField): void {
-    const value: unknown = this.form.controls[field].value;
-    const holdsValue = value !== '' && value !== null;
-    const filled = field === 'phone' ? holdsValue || this.prefix() !== null : holdsValue;
-    this.filled.update((flags) => ({ ...flags, [field]: filled }));
-  }
-
   /** The phone's own date picker, bounded to whole years; the field shows the date as YYYY-MM-DD. */
   private async completeRegistration(token: string, user: UserRecord): Promise<void> {
     await this.logEvent('sign_up');
@@ -425,7 +402,6 @@ export class RegisterComponent implements OnDestroy {
     this.form.patchValue({ email, phone, country });
     this.chosenCountry.set(country);
     if (country) this.prefix.set(callingPrefix(country));
-    this.filled.update((filled) => ({ ...filled, email: email !== '', country: !!country, phone: phone !== '' || !!country }));
   }
 }
 

@@ -44,13 +44,12 @@ export class ScoreboardRowsComponent {
 
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   protected readonly state = inject(ScoreboardState);
   protected readonly rowHeight = SCOREBOARD_ROW_HEIGHT;
   protected readonly scoreText = scoreText;
-  private isDestroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.isDestroyed = true));
     effect(() => {
       const users = this.state.users() ?? [];
       if (this.state.scrolledToSelf) return;
@@ -75,7 +74,7 @@ export class ScoreboardRowsComponent {
 
   /** Scrolls so that the row at `index` stands in the middle of the visible area. */
   private centre(index: number, attempts = 10): void {
-    if (this.isDestroyed) return;
+    if (this.destroyRef.destroyed) return;
     const viewport = this.viewport();
     viewport.checkViewportSize();
     const size = viewport.getViewportSize();

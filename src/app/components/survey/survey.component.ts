@@ -18,7 +18,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
 import { SurveyQuestion, SurveyRecord, readSurvey } from '../../models/survey-record';
-import { AppLifecycle } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { SystemBrowser } from '../../platform/system-browser';
 import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
@@ -29,8 +29,6 @@ import { LoaderComponent } from '../loader/loader.component';
 import { InformationLine, informationLine } from './information-line';
 import { isAnswered, surveyAnswers, toggleOption } from './survey-answers';
 
-/** Above the toolkit's own overlay handling: the back key is the close mark here. */
-const BACK_PRIORITY = 101;
 const INTRODUCTION = -1;
 
 /** A survey the server pushes: an introduction, its questions one at a time, then the answers for its reward. */
@@ -71,11 +69,9 @@ export class SurveyComponent {
   });
 
   constructor() {
-    const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => this.close());
-    inject(DestroyRef).onDestroy(() => {
-      this.isClosed = true;
-      releaseBack();
-    });
+    // The back key is the close mark here.
+    claimBackKey(() => this.close());
+    inject(DestroyRef).onDestroy(() => (this.isClosed = true));
   }
 
   /** "Start survey" and "Next": on to the next question once the shown one is answered. */

@@ -38,15 +38,12 @@ export class VideoComponent implements OnInit {
   private readonly orientation = inject(OrientationLock);
   /** Set when the player failed; the viewer stays open and is left by its back control. */
   protected readonly failureNote = signal<string | null>(null);
-  private isDestroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   /** Stops the full-screen player when the viewer goes (back, a sign-out): it must not outlive it. */
   private readonly playback = new AbortController();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.isDestroyed = true;
-      this.playback.abort();
-    });
+    this.destroyRef.onDestroy(() => this.playback.abort());
   }
 
   ngOnInit(): void {
@@ -57,12 +54,12 @@ export class VideoComponent implements OnInit {
     // The streaming player plays in landscape; the list locks portrait again when the viewer closes.
     if (this.platform.isPhone()) await this.orientation.lock('landscape').catch(() => undefined);
     // The viewer was left meanwhile: the player must not cover the list.
-    if (this.isDestroyed) return;
+    if (this.destroyRef.destroyed) return;
     try {
       await this.nativeVideo.play(this.url() ?? '', this.playback.signal);
-      if (!this.isDestroyed) this.onVideoFinished.emit();
+      if (!this.destroyRef.destroyed) this.onVideoFinished.emit();
     } catch (error) {
-      if (this.isDestroyed) return;
+      if (this.destroyRef.destroyed) return;
       console.debug('Error: ', error);
       if (!(error instanceof PlaybackClosed)) this.failureNote.set(playerErrorNote(HTML5_PLAYER_ERROR));
     }

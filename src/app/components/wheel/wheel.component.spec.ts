@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeAppBadge, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import { AlertService } from '../../services/alert.service';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { WheelComponent } from './wheel.component';
 
@@ -239,6 +240,18 @@ describe('WheelComponent', () => {
         if (reduced) expect(pointerSwings()).toBe(0);
         else expect(pointerSwings()).toBeGreaterThan(2);
       });
+    });
+
+    it('raises nothing for a refusal that arrives after the wheel is gone', async () => {
+      await loaded();
+      const showError = vi.spyOn(TestBed.inject(AlertService), 'showError');
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
+      button('Spin the Wheel')?.click();
+      const late = backend.expectOne({ method: 'POST', url: WHEEL });
+      fixture.destroy();
+      late.flush({ error: 'Come back tomorrow!' }, { status: 403, statusText: 'Forbidden' });
+      expect(showError).not.toHaveBeenCalled();
+      expect(finished).toBe(0);
     });
 
     it("ends the game with the server's text when it refuses the spin", async () => {

@@ -107,11 +107,10 @@ export class WheelComponent {
   private turn: Turn | null = null;
   private swing: Swing | null = null;
   private frameRequest: number | null = null;
-  private isDestroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.isDestroyed = true;
+    this.destroyRef.onDestroy(() => {
       this.stopFrames();
       this.turn?.drawing.cancel();
       this.swing?.drawing.cancel();
@@ -191,7 +190,7 @@ export class WheelComponent {
   /** Builds the next turn from wherever the wheel is drawn now, and starts the pointer's swing. */
   private setUp(form: Turn['form']): void {
     const element = this.disc()?.nativeElement;
-    if (!element || this.isDestroyed) return;
+    if (!element || this.destroyRef.destroyed) return;
     const segment = form === 'result' ? segmentOfReward(this.prizes(), this.reward()?.amount) : 0;
     const offset = form === 'result' ? stopOffset(segment) : 0;
     const { target, lastSpin } = spinTarget(this.lastSpin, offset);
@@ -219,7 +218,7 @@ export class WheelComponent {
     this.frameRequest = null;
     const turn = this.turn;
     const element = this.disc()?.nativeElement;
-    if (!turn || !element || this.isDestroyed) return;
+    if (!turn || !element || this.destroyRef.destroyed) return;
     if (turn.form === 'waiting' && now - turn.startedAt >= turn.durationMs) {
       // The waiting turn loops from its start until the answer arrives.
       turn.startedAt += Math.floor((now - turn.startedAt) / turn.durationMs) * turn.durationMs;
@@ -288,7 +287,7 @@ export class WheelComponent {
   }
 
   private endWithError(failure: unknown): void {
-    if (this.isDestroyed) return;
+    if (this.destroyRef.destroyed) return;
     void this.alerts.showError(failure, 'WH1');
     this.onGameFinished.emit();
   }

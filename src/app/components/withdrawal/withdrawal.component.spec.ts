@@ -133,14 +133,23 @@ describe('WithdrawalComponent', () => {
     expect(figure().classList).toContain('exceeded');
   });
 
-  it('floats a label while its field is focused or holds text', () => {
-    component.onFocus('withdrawAmount');
-    expect(component.filled().withdrawAmount).toBe(true);
-    component.onBlur('withdrawAmount');
-    expect(component.filled().withdrawAmount).toBe(false);
-    fill('12');
-    component.onBlur('withdrawAmount');
-    expect(component.filled().withdrawAmount).toBe(true);
+  it('floats a label while its field is focused or holds text', async () => {
+    await fixture.whenStable();
+    const amount = view().querySelector<HTMLInputElement>('#withdraw-amount')!;
+    const isLabelUp = async () => {
+      await fixture.whenStable();
+      return amount.parentElement!.classList.contains('filled');
+    };
+    expect(amount.labels?.[0]?.textContent).toBe('Amount to withdraw');
+    amount.focus();
+    expect(await isLabelUp()).toBe(true);
+    amount.blur();
+    expect(await isLabelUp()).toBe(false);
+    amount.focus();
+    amount.value = '12';
+    amount.dispatchEvent(new Event('input'));
+    amount.blur();
+    expect(await isLabelUp()).toBe(true);
   });
 
   it('closes on the back key while it lives, and releases the key when destroyed', async () => {

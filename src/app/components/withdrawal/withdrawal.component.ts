@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,25 +9,21 @@ import { balanceAfter } from '../../balance-after';
 import { balanceFigureSize } from '../../balance-figure';
 import { CONSTANTS } from '../../constants';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
-import { AppLifecycle } from '../../platform/app-lifecycle';
+import { claimBackKey } from '../../back-key-claim';
 import { AlertService } from '../../services/alert.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
+import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { withdrawalProblem } from './withdrawal-check';
 import { OwnModal } from '../../services/own-modal';
-
-/** Above the toolkit's own overlay handling, so that back closes this modal and nothing else. */
-const BACK_PRIORITY = 101;
-
-type WithdrawField = 'withdrawAmount' | 'withdrawAddress';
 
 /** The request to pay ZIRKs out to a token wallet. */
 @Component({
   selector: 'app-withdrawal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [OwnModal],
-  imports: [IonButton, IonContent, ReactiveFormsModule, LoaderComponent],
+  imports: [IonButton, IonContent, ReactiveFormsModule, FloatingFieldDirective, LoaderComponent],
   templateUrl: './withdrawal.component.html',
   styleUrl: './withdrawal.component.scss',
 })
@@ -47,7 +43,6 @@ export class WithdrawalComponent {
     withdrawAmount: new FormControl('', { nonNullable: true }),
     withdrawAddress: new FormControl('', { nonNullable: true }),
   });
-  readonly filled = signal<Record<WithdrawField, boolean>>({ withdrawAmount: false, withdrawAddress: false });
   readonly isBusy = signal(false);
 
   private readonly typedAmount = toSignal(this.withdrawForm.controls.withdrawAmount.valueChanges, { initialValue: '' });
@@ -57,18 +52,8 @@ export class WithdrawalComponent {
   private isDone = false;
 
   constructor() {
-    const releaseBack = inject(AppLifecycle).registerBackAction(BACK_PRIORITY, () => void this.back());
-    inject(DestroyRef).onDestroy(releaseBack);
+    claimBackKey(() => void this.back());
     scrollFocusIntoViewOnKeyboard();
-  }
-
-  onFocus(field: WithdrawField): void {
-    this.filled.update((filled) => ({ ...filled, [field]: true }));
-  }
-
-  onBlur(field: WithdrawField): void {
-    const holdsText = this.withdrawForm.controls[field].value !== '';
-    this.filled.update((filled) => ({ ...filled, [field]: holdsText }));
   }
 
   validateWithdrawal(): void {

@@ -58,10 +58,10 @@ export class YoutubeComponent implements OnInit {
   protected readonly isFinished = signal(false);
 
   private player: YoutubePlayer | undefined;
-  private isDestroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.onRemoved());
+    this.destroyRef.onDestroy(() => this.onRemoved());
   }
 
   ngOnInit(): void {
@@ -85,7 +85,7 @@ export class YoutubeComponent implements OnInit {
   }
 
   setupPlayer(): void {
-    if (this.isDestroyed) return;
+    if (this.destroyRef.destroyed) return;
     if (!this.platform.isPhone()) {
       this.loadPlayer();
       return;
@@ -93,7 +93,7 @@ export class YoutubeComponent implements OnInit {
     Promise.all([this.keepAwake.keepAwake(), this.orientation.lock('landscape')]).then(
       () => {
         // Removed while the screen was being kept awake: the release on removal came too early.
-        if (this.isDestroyed) void this.keepAwake.allowSleep().catch(() => undefined);
+        if (this.destroyRef.destroyed) void this.keepAwake.allowSleep().catch(() => undefined);
         else this.loadPlayer();
       },
       (error: unknown) => console.warn('The video player could not be prepared', error),
@@ -102,7 +102,7 @@ export class YoutubeComponent implements OnInit {
 
   private loadPlayer(): void {
     const api = this.window.YT;
-    if (this.isDestroyed || this.player || !api?.Player) return;
+    if (this.destroyRef.destroyed || this.player || !api?.Player) return;
     // The portrait measures turned for landscape.
     this.player = new api.Player(this.playerElement().nativeElement, {
       width: this.window.innerHeight,
@@ -144,12 +144,11 @@ export class YoutubeComponent implements OnInit {
       .allowSleep()
       .catch((error: unknown) => console.warn('The screen could not be allowed to sleep', error))
       .then(() => {
-        if (!this.isDestroyed) this.onVideoFinished.emit();
+        if (!this.destroyRef.destroyed) this.onVideoFinished.emit();
       });
   }
 
   private onRemoved(): void {
-    this.isDestroyed = true;
     if (!this.isFinished()) this.keepAwake.allowSleep().catch(() => undefined);
     try {
       this.player?.destroy?.();
