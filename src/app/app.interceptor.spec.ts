@@ -1,5 +1,5 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HTTP_INTERCEPTORS, HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -8,10 +8,11 @@ import { PhoneConfirmationComponent } from './components/phone-confirmation/phon
 import { RateAppComponent } from './components/rate-app/rate-app.component';
 import { SurveyComponent } from './components/survey/survey.component';
 import { CONSTANTS, STORAGE_KEYS } from './constants';
+import { HandledByPipeline } from './handled-by-pipeline';
 import { FakeSecureStorage, provideFakePhoneServices } from './platform/testing/fake-phone-services';
 import { MonitoringService } from './services/monitoring.service';
-import { RootNavigation } from './services/root-navigation';
 import { FakeOverlayController, settle } from './testing/fake-ionic-controllers';
+import { FakeRootNavigation, fakeRootNavigation, provideRequestPipeline } from './testing/request-pipeline';
 
 const OUTSIDE = 'https://exchange.example/karsivo/exchange';
 
@@ -21,7 +22,7 @@ describe('AppInterceptor', () => {
   let modals: FakeOverlayController;
   let alerts: FakeOverlayController;
   let interceptor: AppInterceptor;
-  let rootNavigation: { setRoot: ReturnType<typeof vi.fn>; rebuild: ReturnType<typeof vi.fn> };
+  let rootNavigation: FakeRootNavigation;
   let monitoring: { disconnect: ReturnType<typeof vi.fn> };
 
   beforeAll(() =>
@@ -35,17 +36,14 @@ describe('AppInterceptor', () => {
   beforeEach(() => {
     modals = new FakeOverlayController();
     alerts = new FakeOverlayController();
-    rootNavigation = { setRoot: vi.fn(async () => undefined), rebuild: vi.fn(async () => undefined) };
+    rootNavigation = fakeRootNavigation();
     monitoring = { disconnect: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: AppInterceptor, multi: true },
+        ...provideRequestPipeline(rootNavigation),
         ...provideFakePhoneServices(),
         { provide: ModalController, useValue: modals },
         { provide: AlertController, useValue: alerts },
-        { provide: RootNavigation, useValue: rootNavigation },
         { provide: MonitoringService, useValue: monitoring },
       ],
     });
@@ -187,12 +185,25 @@ describe('AppInterceptor', () => {
   });
 
   describe('failed answers', () => {
-    it('signs out on 401 and ends the call with neither result nor error', async () => {
+    it.each([
+      [401, 'signedOut'],
+      [422, 'phoneConfirmation'],
+      [426, 'oldVersion'],
+    ])('ends the call on a %i with the outcome that the pipeline handled it (%s)', async (status, action) => {
+      signIn();
+      const seen = send('api/campaigns');
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, status);
+      expect(seen.values).toEqual([]);
+      expect(seen.errors).toEqual([expect.any(HandledByPipeline)]);
+      expect(seen.errors).toMatchObject([{ action }]);
+      expect(seen.completed).toBe(false);
+    });
+
+    it('signs out on 401', async () => {
       signIn();
       localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":3}');
-      const seen = send('api/campaigns');
+      send('api/campaigns');
       await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, { error: 'Unauthenticated' }, 401);
-      expect(seen).toEqual({ values: [], errors: [], completed: true });
       expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(false);
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
       expect(monitoring.disconnect).toHaveBeenCalled();
@@ -213,15 +224,14 @@ describe('AppInterceptor', () => {
       signIn();
       const seen = send('api/login', 'POST');
       await answer(`${CONSTANTS.ADDRESS}/api/login`, { error: 'Wrong password' }, 401);
-      expect(seen.errors.length).toBe(1);
+      expect(seen.errors).toMatchObject([{ status: 401, error: { error: 'Wrong password' } }]);
       expect(rootNavigation.setRoot).not.toHaveBeenCalled();
       expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(true);
     });
 
     it('opens the phone confirmation on 422, protected from taps outside, and rebuilds the root after it', async () => {
-      const seen = send('api/campaigns');
+      send('api/campaigns');
       await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 422);
-      expect(seen).toEqual({ values: [], errors: [], completed: true });
       expect(modals.last?.options['component']).toBe(PhoneConfirmationComponent);
       expect(modals.last?.options['backdropDismiss']).toBe(false);
       await modals.last?.dismiss();
@@ -231,12 +241,13 @@ describe('AppInterceptor', () => {
 
     it('opens one phone confirmation for parallel 422 answers, and again once it was dismissed', async () => {
       send('api/campaigns');
-      send('api/transfer', 'POST');
+      const second = send('api/transfer', 'POST');
       await settle();
       backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`).flush({}, { status: 422, statusText: '' });
       backend.expectOne(`${CONSTANTS.ADDRESS}/api/transfer`).flush({}, { status: 422, statusText: '' });
       await settle();
       expect(modals.created.length).toBe(1);
+      expect(second.errors).toMatchObject([{ action: 'phoneConfirmation' }]);
       expect(modals.last?.options['htmlAttributes']).toEqual({ 'aria-label': 'Set up Your phone number' });
       await modals.last?.dismiss();
       await settle();
@@ -246,9 +257,9 @@ describe('AppInterceptor', () => {
     });
 
     it('tells an outdated app to upgrade on 426', async () => {
-      const seen = send('api/users/me');
+      send('api/users/me');
       await answer(`${CONSTANTS.ADDRESS}/api/users/me`, {}, 426);
-      expect(seen).toEqual({ values: [], errors: [], completed: true });
+      expect(alerts.created).toHaveLength(1);
       expect(alerts.last?.options).toMatchObject({
         header: 'Old version',
         subHeader: 'Your version is too old. Please upgrade!',

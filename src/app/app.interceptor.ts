@@ -9,8 +9,9 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular';
-import { EMPTY, Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
+import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
 import { CONSTANTS, STORAGE_KEYS } from './constants';
+import { HandledByPipeline, PipelineAction } from './handled-by-pipeline';
 import { AlertService } from './services/alert.service';
 import { AuthService } from './services/auth.service';
 import { KeyValueStore } from './services/key-value-store';
@@ -92,10 +93,10 @@ export class AppInterceptor implements HttpInterceptor {
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
     if (status === 401 && !isLogin) {
       void this.signOut();
-      return EMPTY;
+      return handled('signedOut');
     }
     if (status === 422) {
-      if (this.isPhoneConfirmationShowed) return EMPTY;
+      if (this.isPhoneConfirmationShowed) return handled('phoneConfirmation');
       this.isPhoneConfirmationShowed = true;
       void this.presentPrompt(
         () =>
@@ -105,11 +106,11 @@ export class AppInterceptor implements HttpInterceptor {
         { backdropDismiss: false, htmlAttributes: { 'aria-label': 'Set up Your phone number' } },
         () => (this.isPhoneConfirmationShowed = false),
       );
-      return EMPTY;
+      return handled('phoneConfirmation');
     }
     if (status === 426) {
       void this.alerts.show('Old version', 'Your version is too old. Please upgrade!');
-      return EMPTY;
+      return handled('oldVersion');
     }
     return throwError(() => failure);
   }
@@ -143,4 +144,9 @@ export class AppInterceptor implements HttpInterceptor {
       console.error('A prompt could not be opened', error);
     }
   }
+}
+
+/** Ends the call with the typed outcome that tells its caller to show nothing more. */
+function handled(action: PipelineAction): Observable<never> {
+  return throwError(() => new HandledByPipeline(action));
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,6 +10,7 @@ import { FakeOrientationLock, FakeTextClipboard, provideFakePhoneServices } from
 import { ChannelHandler, MonitoringService } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
+import { handleAppWideAnswers } from '../../app/testing/pipeline-outcomes';
 import { AdsPage } from './ads';
 import { Section } from './section';
 
@@ -68,7 +69,7 @@ describe('AdsPage', () => {
     TestBed.configureTestingModule({
       imports: [AdsPage],
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withInterceptors([handleAppWideAnswers])),
         provideHttpClientTesting(),
         ...provideFakePhoneServices(),
         { provide: ToastController, useValue: toasts },
@@ -302,6 +303,16 @@ describe('AdsPage', () => {
       expect(page.isBusy()).toBe(false);
     });
 
+    it.each([401, 422, 426])('shows no toast and ends the loader, keeping the list, when the pipeline answers a load itself (%i)', async (status) => {
+      await enter({ success: [campaign(1)] });
+      page.loadAds(Status.Pending);
+      failLoad(LIST, status);
+      await render();
+      expect(toastTexts()).toEqual([]);
+      expect(page.isBusy()).toBe(false);
+      expect(page.ads().map((ad) => ad.id)).toEqual([1]);
+    });
+
     it('shows one toast for two failures in a row, and again after a success in between', async () => {
       await enter({ success: [campaign(1)] });
       page.loadAds(Status.Pending);
@@ -406,17 +417,18 @@ describe('AdsPage', () => {
     });
 
     it.each([
-      ['a failure without server text', 500, null, 'Something went wrong. Error code: RJ1'],
-      ['a failure with server text', 409, { error: 'This campaign has been rejected' }, 'This campaign has been rejected'],
-      ['a lost connection', 0, null, 'Something went wrong. Error code: RJ1'],
-    ])('keeps the row in its place on %s, with its toast, and lets it be rejected again', async (_, status, body, text) => {
+      ['a failure without server text', 500, null, ['Something went wrong. Error code: RJ1']],
+      ['a failure with server text', 409, { error: 'This campaign has been rejected' }, ['This campaign has been rejected']],
+      ['a lost connection', 0, null, ['Something went wrong. Error code: RJ1']],
+      ['an answer the pipeline handled itself', 426, null, []],
+    ])('keeps the row in its place on %s, with its toast, and lets it be rejected again', async (_, status, body, texts) => {
       await enter({ success: [campaign(1), campaign(2), campaign(3)] });
       rejectButtons()[1].click();
       backend.expectOne('api/campaigns/502/process').flush(body, { status, statusText: 'Failed' });
       await render();
       expect(page.ads().map((ad) => ad.id)).toEqual([1, 2, 3]);
       expect(view().querySelector('li.leaving')).toBeNull();
-      expect(toastTexts()).toEqual([text]);
+      expect(toastTexts()).toEqual(texts);
 
       rejectButtons()[1].click();
       backend.expectOne('api/campaigns/502/process').flush({ success: true });

@@ -34,6 +34,7 @@ import { KeyValueStore } from '../../app/services/key-value-store';
 import { MonitoringService, ReleaseListener } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { errorMessage } from '../../app/error-message';
+import { HandledByPipeline } from '../../app/handled-by-pipeline';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
 import { CampaignLoad } from './campaign-decoration';
@@ -217,9 +218,9 @@ export class AdsPage {
     });
   }
 
-  /** One toast for failures in a row, until a load succeeds again. */
+  /** One toast for failures in a row, until a load succeeds again; none for what the pipeline handled. */
   private reportLoadFailure(failure: unknown): void {
-    if (this.isRefreshExceeded) return;
+    if (this.isRefreshExceeded || failure instanceof HandledByPipeline) return;
     this.isRefreshExceeded = true;
     void this.toasts.show(campaignLoadFailureText(failure), LONG_TOAST_DURATION_MS);
   }
@@ -291,7 +292,9 @@ export class AdsPage {
       )
       .subscribe({
         next: () => this.ads.update((list) => list.filter((entry) => entry.campaignId !== campaignId)),
-        error: (failure: unknown) => void this.toasts.show(errorMessage(failure, 'RJ1')),
+        error: (failure: unknown) => {
+          if (!(failure instanceof HandledByPipeline)) void this.toasts.show(errorMessage(failure, 'RJ1'));
+        },
       });
   }
 

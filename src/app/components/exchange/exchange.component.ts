@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize } from 'rxjs';
 import { balanceAfter } from '../../balance-after';
 import { CONSTANTS } from '../../constants';
+import { HandledByPipeline } from '../../handled-by-pipeline';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { UserService } from '../../services/user.service';
@@ -66,7 +67,7 @@ export class ExchangeComponent {
       .post('api/exchangeRequest', { email: this.email, zirks: this.minExchnageAmount, exchangeTo: this.exchangeTo() })
       .subscribe({
         next: () => this.exchangeToKarsivo(),
-        error: () => this.endChain(ExchangeView.Refused),
+        error: (failure: unknown) => this.endChain(viewAfter(failure)),
       });
   }
 
@@ -81,7 +82,7 @@ export class ExchangeComponent {
           this.users.update({ zirks: balanceAfter(this.balance, this.minExchnageAmount) });
           this.isExchangeConfirmation.set(ExchangeView.Done);
         },
-        error: () => this.isExchangeConfirmation.set(ExchangeView.Refused),
+        error: (failure: unknown) => this.isExchangeConfirmation.set(viewAfter(failure)),
       });
   }
 
@@ -104,7 +105,7 @@ export class ExchangeComponent {
     });
     order.subscribe({
       next: () => this.exchangeToKarsivo(),
-      error: () => this.endChain(ExchangeView.Refused),
+      error: (failure: unknown) => this.endChain(viewAfter(failure)),
     });
   }
 
@@ -123,4 +124,9 @@ export class ExchangeComponent {
     this.isBusy.set(false);
     this.isExchangeConfirmation.set(view);
   }
+}
+
+/** A refusal shows as such; an answer the pipeline handled (and told) leaves the question for another try. */
+function viewAfter(failure: unknown): ExchangeView {
+  return failure instanceof HandledByPipeline ? ExchangeView.Question : ExchangeView.Refused;
 }
