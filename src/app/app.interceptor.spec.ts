@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, HttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, HttpClient, HttpContext } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -11,7 +11,9 @@ import { CONSTANTS, STORAGE_KEYS } from './constants';
 import { HandledByPipeline } from './handled-by-pipeline';
 import { FakeSecureStorage, provideFakePhoneServices } from './platform/testing/fake-phone-services';
 import { MonitoringService } from './services/monitoring.service';
+import { ANSWER_MAY_BE_PROMPT } from './pushed-prompt';
 import { FakeOverlayController, settle } from './testing/fake-ionic-controllers';
+import { PUSHED_PROMPT_CASES, PUSHED_SURVEY, arrangePushedPromptCase } from './testing/pushed-prompt-cases';
 import { FakeRootNavigation, fakeRootNavigation, provideRequestPipeline } from './testing/request-pipeline';
 
 const OUTSIDE = 'https://exchange.example/karsivo/exchange';
@@ -55,9 +57,9 @@ describe('AppInterceptor', () => {
   const signIn = () => TestBed.inject(FakeSecureStorage).values.set(STORAGE_KEYS.accessToken, 'secret-token');
 
   /** Sends a request and records what the caller sees. */
-  function send(url: string, method: 'GET' | 'POST' = 'GET', headers: Record<string, string> = {}) {
+  function send(url: string, method: 'GET' | 'POST' = 'GET', headers: Record<string, string> = {}, context?: HttpContext) {
     const seen = { values: [] as unknown[], errors: [] as unknown[], completed: false };
-    http.request(method, url, { headers, body: method === 'POST' ? {} : undefined }).subscribe({
+    http.request(method, url, { headers, context, body: method === 'POST' ? {} : undefined }).subscribe({
       next: (value) => seen.values.push(value),
       error: (error) => seen.errors.push(error),
       complete: () => (seen.completed = true),
@@ -107,37 +109,59 @@ describe('AppInterceptor', () => {
   });
 
   describe('203 answers', () => {
-    const survey = { id: 7, questions: [{ id: 1 }] };
+    const survey = PUSHED_SURVEY;
     const url = `${CONSTANTS.ADDRESS}/api/users/me`;
+    const opened = { survey: [SurveyComponent, { survey }], rating: [RateAppComponent, undefined] };
+    const promptContext = () => new HttpContext().set(ANSWER_MAY_BE_PROMPT, true);
+    const shown = () => modals.created.map((m) => [m.options['component'], m.options['componentProps']]);
 
-    it.each([
-      ['a survey list', [survey], SurveyComponent, { survey }],
-      ['a forced rating', { rateAppForced: true }, RateAppComponent, undefined],
-    ])('opens the prompt for %s after the notice and still hands the body on', async (_, body, component, props) => {
-      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
+    it.each(PUSHED_PROMPT_CASES)('opens for $name the prompt $opens (null for none), and still hands the body on', async (testCase) => {
+      arrangePushedPromptCase(testCase);
       const seen = send('api/users/me');
-      await answer(url, body, 203);
-      expect(modals.created.map((m) => m.options['component'])).toEqual([component]);
-      expect(modals.last?.options['componentProps']).toEqual(props);
-      expect(seen.values).toEqual([body]);
+      await answer(url, testCase.body, 203);
+      expect(shown()).toEqual(testCase.opens ? [opened[testCase.opens]] : []);
+      expect(seen.values).toEqual([testCase.body]);
     });
 
-    it.each([
-      ['the notice not yet completed', null, [survey]],
-      ['the notice set to "false"', 'false', [survey]],
-      ['a body that matches neither prompt', 'true', { rateAppForced: false, success: 1 }],
-      ['a list without questions', 'true', [{ id: 1 }]],
-      ['a survey that is not in a list', 'true', survey],
-      ['an empty list', 'true', []],
-      ['a survey with an empty question list', 'true', [{ id: 1, questions: [] }]],
-      ['a survey whose questions are not a list', 'true', [{ id: 1, questions: 'many' }]],
-      ['a list whose first entry is not a record', 'true', [null, survey]],
-    ])('opens nothing with %s', async (_, notice, body) => {
-      if (notice !== null) localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, notice);
-      const seen = send('api/users/me');
-      await answer(url, body, 203);
-      expect(modals.created).toEqual([]);
-      expect(seen.values).toEqual([body]);
+    it.each(PUSHED_PROMPT_CASES)(
+      'tells a caller whose answer may be the prompt whether it opened one for $name (prompt: $opens)',
+      async (testCase) => {
+        arrangePushedPromptCase(testCase);
+        const seen = send('api/campaigns', 'GET', {}, promptContext());
+        await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, testCase.body, 203);
+        expect(shown()).toEqual(testCase.opens ? [opened[testCase.opens]] : []);
+        expect(seen).toEqual(
+          testCase.opens
+            ? { values: [], errors: [new HandledByPipeline('prompt')], completed: false }
+            : { values: [testCase.body], errors: [], completed: true },
+        );
+      },
+    );
+
+    it('hands the body on to a caller whose answer may be the prompt when that prompt is on screen already', async () => {
+      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
+      const first = send('api/a', 'GET', {}, promptContext());
+      await answer(`${CONSTANTS.ADDRESS}/api/a`, [survey], 203);
+      const second = send('api/b', 'GET', {}, promptContext());
+      await answer(`${CONSTANTS.ADDRESS}/api/b`, [survey], 203);
+      expect(modals.created.length).toBe(1);
+      expect(first.errors).toMatchObject([{ action: 'prompt' }]);
+      expect(second.values).toEqual([[survey]]);
+    });
+
+    it('hands the body on to a caller whose answer may be the prompt when the prompt cannot be opened, and tries again next time', async () => {
+      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
+      const create = vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('The code could not be loaded'));
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const first = send('api/a', 'GET', {}, promptContext());
+      await answer(`${CONSTANTS.ADDRESS}/api/a`, [survey], 203);
+      expect(first.values).toEqual([[survey]]);
+      expect(log).toHaveBeenCalled();
+      create.mockRestore();
+      const second = send('api/b', 'GET', {}, promptContext());
+      await answer(`${CONSTANTS.ADDRESS}/api/b`, [survey], 203);
+      expect(second.errors).toMatchObject([{ action: 'prompt' }]);
+      expect(modals.created.length).toBe(1);
     });
 
     it('opens one survey for two survey answers in a row, and again once it was dismissed', async () => {

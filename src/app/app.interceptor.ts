@@ -9,7 +9,7 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular';
-import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
+import { Observable, catchError, concatMap, from, of, switchMap, throwError } from 'rxjs';
 import { CONSTANTS, STORAGE_KEYS } from './constants';
 import { HandledByPipeline, PipelineAction } from './handled-by-pipeline';
 import { AlertService } from './services/alert.service';
@@ -18,7 +18,7 @@ import { KeyValueStore } from './services/key-value-store';
 import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
 import { readSurvey } from './models/survey-record';
-import { pushedPromptOf } from './pushed-prompt';
+import { ANSWER_MAY_BE_PROMPT, pushedPromptOf } from './pushed-prompt';
 
 const API_PREFIX = 'api/';
 const LOGIN_PATH = 'api/login';
@@ -48,12 +48,8 @@ export class AppInterceptor implements HttpInterceptor {
     const isApi = request.url.startsWith(API_PREFIX);
     return from(this.auth.getToken()).pipe(
       switchMap((token) => next.handle(this.prepare(request, isApi, token))),
-      tap((event) => {
-        if (event instanceof HttpResponse && event.status === 203 && event.body !== null && event.body !== '') {
-          this.openPushedPrompt(event.body);
-        }
-      }),
       catchError((failure: unknown) => this.handleFailure(failure, isLogin)),
+      concatMap((event) => this.handleAnswer(event, request.context.get(ANSWER_MAY_BE_PROMPT))),
     );
   }
 
@@ -65,28 +61,41 @@ export class AppInterceptor implements HttpInterceptor {
     return addressed.clone({ setHeaders: isApi ? { Authorization: `Bearer ${token}`, ...json } : json });
   }
 
-  /** A 203 answer may carry a survey or a rating prompt; the caller gets the body either way. */
-  private openPushedPrompt(body: unknown): void {
-    if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return;
+  /**
+   * A 203 answer may carry a survey or a rating prompt. The caller gets the body at once, unless
+   * its answer stands in for the prompt: then it learns whether the prompt was opened.
+   */
+  private handleAnswer(event: HttpEvent<unknown>, answerMayBePrompt: boolean): Observable<HttpEvent<unknown>> {
+    if (!(event instanceof HttpResponse) || event.status !== 203 || event.body === null || event.body === '') return of(event);
+    const opened = this.openPushedPrompt(event.body);
+    if (!answerMayBePrompt) return of(event);
+    return from(opened).pipe(switchMap((isOpened) => (isOpened ? handled('prompt') : of(event))));
+  }
+
+  /** Resolves to whether a prompt is now on screen for this body. */
+  private async openPushedPrompt(body: unknown): Promise<boolean> {
+    if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return false;
     const prompt = pushedPromptOf(body);
     // A survey without a question has nothing to ask.
     const survey = prompt?.kind === 'survey' ? readSurvey(prompt.survey) : null;
     if (!this.isSurveyShowed && prompt?.kind === 'survey' && survey) {
       this.isSurveyShowed = true;
       const title = survey.title.trim() !== '' ? survey.title : 'Survey';
-      void this.presentPrompt(
+      return this.presentPrompt(
         () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
         { componentProps: { survey: prompt.survey }, htmlAttributes: { 'aria-label': title } },
         () => (this.isSurveyShowed = false),
       );
-    } else if (!this.isRateShowed && prompt?.kind === 'rating') {
+    }
+    if (!this.isRateShowed && prompt?.kind === 'rating') {
       this.isRateShowed = true;
-      void this.presentPrompt(
+      return this.presentPrompt(
         () => import('./components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
         { htmlAttributes: { 'aria-label': 'Do you like this App?' } },
         () => (this.isRateShowed = false),
       );
     }
+    return false;
   }
 
   private handleFailure(failure: unknown, isLogin: boolean): Observable<never> {
@@ -125,12 +134,15 @@ export class AppInterceptor implements HttpInterceptor {
     await this.rootNavigation.setRoot('auth');
   }
 
-  /** Opens a prompt; when it closes, `onDismiss` runs and the root screen is rebuilt to reload its data. */
+  /**
+   * Opens a prompt; when it closes, `onDismiss` runs and the root screen is rebuilt to reload its
+   * data. Resolves to whether it came on screen: its code may fail to load (offline, say).
+   */
   private async presentPrompt(
     load: () => Promise<unknown>,
     options: Omit<ModalOptions, 'component'>,
     onDismiss: () => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
       const component = (await load()) as ModalOptions['component'];
       const modal = await this.modals.create({ ...options, component });
@@ -139,9 +151,11 @@ export class AppInterceptor implements HttpInterceptor {
         void this.rootNavigation.rebuild();
       });
       await modal.present();
+      return true;
     } catch (error) {
       onDismiss();
       console.error('A prompt could not be opened', error);
+      return false;
     }
   }
 }
