@@ -253,6 +253,19 @@ describe('AppInterceptor', () => {
       expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(true);
     });
 
+    it('hands a 401 from an outside address to its caller, signing nobody out', async () => {
+      signIn();
+      localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":3}');
+      const seen = send(OUTSIDE, 'POST');
+      await answer(OUTSIDE, { error: 'Partner key expired' }, 401);
+      expect(seen.errors).toMatchObject([{ status: 401, error: { error: 'Partner key expired' } }]);
+      expect(seen.errors[0]).not.toBeInstanceOf(HandledByPipeline);
+      expect(rootNavigation.setRoot).not.toHaveBeenCalled();
+      expect(monitoring.disconnect).not.toHaveBeenCalled();
+      expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(true);
+      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBe('{"id":3}');
+    });
+
     it('opens the phone confirmation on 422, protected from taps outside, and rebuilds the root after it', async () => {
       send('api/campaigns');
       await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 422);

@@ -48,7 +48,7 @@ export class AppInterceptor implements HttpInterceptor {
     const isApi = request.url.startsWith(API_PREFIX);
     return from(this.auth.getToken()).pipe(
       switchMap((token) => next.handle(this.prepare(request, isApi, token))),
-      catchError((failure: unknown) => this.handleFailure(failure, isLogin)),
+      catchError((failure: unknown) => this.handleFailure(failure, isApi && !isLogin)),
       concatMap((event) => this.handleAnswer(event, request.context.get(ANSWER_MAY_BE_PROMPT))),
     );
   }
@@ -98,9 +98,13 @@ export class AppInterceptor implements HttpInterceptor {
     return false;
   }
 
-  private handleFailure(failure: unknown, isLogin: boolean): Observable<never> {
+  /**
+   * `endsSessionOn401`: the request went to the rewards server's own `api/` and is not the login:
+   * only there does a 401 mean that the session is over. Elsewhere it is that request's failure.
+   */
+  private handleFailure(failure: unknown, endsSessionOn401: boolean): Observable<never> {
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-    if (status === 401 && !isLogin) {
+    if (status === 401 && endsSessionOn401) {
       void this.signOut();
       return handled('signedOut');
     }
