@@ -4,7 +4,7 @@ import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { pullToRefresh } from './support/gestures';
 import { SURVEY_ACCOUNT, cachedUser, requestLines, requestsTo, settled } from './support/prompts';
-import { logIn, popupAcceptedKeys, signIn } from './support/sign-in';
+import { acceptTermsPopup, logIn, popupAcceptedKeys, signIn } from './support/sign-in';
 
 const SURVEY_PATHS = /^\/api\/survey(\/\d+)?$/;
 const TITLE = 'Your shopping habits';
@@ -109,6 +109,21 @@ test.describe('a survey the app cannot show yet', () => {
 
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: TITLE })).toBeVisible();
+    expect(await listLoads(control)).toEqual(['pending', 'pending']);
+  });
+
+  test('waits for the terms popup: the list under it ends empty, and a load after accepting brings it', async ({ page, control }) => {
+    // The notice completed on this phone, the terms never accepted by this user.
+    await logIn(page, SURVEY_ACCOUNT, { hasNoticeBeenShown: 'true' });
+    await expect(page.getByRole('dialog', { name: 'Karsivo Terms & Conditions and Privacy Policy' })).toBeVisible();
+    await expect(emptyList(page)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: TITLE })).toHaveCount(0);
+
+    await acceptTermsPopup(page);
+    await expect(page.getByRole('dialog', { name: TITLE })).toHaveCount(0);
+    expect(await listLoads(control)).toEqual(['pending']);
+    await pullToRefresh(page, page.locator('app-ads-page ion-content'));
     await expect(page.getByRole('dialog', { name: TITLE })).toBeVisible();
     expect(await listLoads(control)).toEqual(['pending', 'pending']);
   });

@@ -13,7 +13,7 @@ import { FakeSecureStorage, provideFakePhoneServices } from './platform/testing/
 import { MonitoringService } from './services/monitoring.service';
 import { ANSWER_MAY_BE_PROMPT } from './pushed-prompt';
 import { FakeOverlayController, settle } from './testing/fake-ionic-controllers';
-import { PUSHED_PROMPT_CASES, PUSHED_SURVEY, arrangePushedPromptCase } from './testing/pushed-prompt-cases';
+import { PUSHED_PROMPT_TABLE, PUSHED_SURVEY, arrangePushedPromptCase } from './testing/pushed-prompt-cases';
 import { FakeRootNavigation, fakeRootNavigation, provideRequestPipeline } from './testing/request-pipeline';
 
 const OUTSIDE = 'https://exchange.example/karsivo/exchange';
@@ -115,7 +115,7 @@ describe('AppInterceptor', () => {
     const promptContext = () => new HttpContext().set(ANSWER_MAY_BE_PROMPT, true);
     const shown = () => modals.created.map((m) => [m.options['component'], m.options['componentProps']]);
 
-    it.each(PUSHED_PROMPT_CASES)('opens for $name the prompt $opens (null for none), and still hands the body on', async (testCase) => {
+    it.each(PUSHED_PROMPT_TABLE)('for %s opens %s, and still hands the body on', async (_name, _opens, testCase) => {
       arrangePushedPromptCase(testCase);
       const seen = send('api/users/me');
       await answer(url, testCase.body, 203);
@@ -123,9 +123,9 @@ describe('AppInterceptor', () => {
       expect(seen.values).toEqual([testCase.body]);
     });
 
-    it.each(PUSHED_PROMPT_CASES)(
-      'tells a caller whose answer may be the prompt whether it opened one for $name (prompt: $opens)',
-      async (testCase) => {
+    it.each(PUSHED_PROMPT_TABLE)(
+      'tells a caller whose answer may be the prompt, for %s, that it opened %s',
+      async (_name, _opens, testCase) => {
         arrangePushedPromptCase(testCase);
         const seen = send('api/campaigns', 'GET', {}, promptContext());
         await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, testCase.body, 203);

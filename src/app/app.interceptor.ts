@@ -15,6 +15,7 @@ import { HandledByPipeline, PipelineAction } from './handled-by-pipeline';
 import { AlertService } from './services/alert.service';
 import { AuthService } from './services/auth.service';
 import { KeyValueStore } from './services/key-value-store';
+import { OneTimePopupService } from './services/one-time-popup.service';
 import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
 import { readSurvey } from './models/survey-record';
@@ -35,6 +36,7 @@ export class AppInterceptor implements HttpInterceptor {
   private readonly alerts = inject(AlertService);
   private readonly modals = inject(ModalController);
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly popup = inject(OneTimePopupService);
 
   /** A survey opened here is on screen. */
   isSurveyShowed = false;
@@ -72,9 +74,12 @@ export class AppInterceptor implements HttpInterceptor {
     return from(opened).pipe(switchMap((isOpened) => (isOpened ? handled('prompt') : of(event))));
   }
 
-  /** Resolves to whether a prompt is now on screen for this body. */
+  /**
+   * Resolves to whether a prompt is now on screen for this body. A prompt waits until the user
+   * has passed the first-run notice and accepted the terms popup: it comes with a later answer.
+   */
   private async openPushedPrompt(body: unknown): Promise<boolean> {
-    if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return false;
+    if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true' || this.popup.isDue(this.users.get())) return false;
     const prompt = pushedPromptOf(body);
     // A survey without a question has nothing to ask.
     const survey = prompt?.kind === 'survey' ? readSurvey(prompt.survey) : null;

@@ -12,7 +12,7 @@ import { ChannelHandler, MonitoringService } from '../../app/services/monitoring
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
 import { handleAppWideAnswers } from '../../app/testing/pipeline-outcomes';
-import { PUSHED_PROMPT_CASES, arrangePushedPromptCase } from '../../app/testing/pushed-prompt-cases';
+import { PUSHED_PROMPT_TABLE, arrangePushedPromptCase } from '../../app/testing/pushed-prompt-cases';
 import { provideRequestPipeline, serverAddress } from '../../app/testing/request-pipeline';
 import { AdsPage } from './ads';
 import { Section } from './section';
@@ -229,9 +229,9 @@ describe('AdsPage', () => {
       await render();
     }
 
-    it.each(PUSHED_PROMPT_CASES)(
-      'ends a 203 load with $name as the pipeline decided (prompt: $opens): the loader for an opened prompt, else an empty list',
-      async (testCase) => {
+    it.each(PUSHED_PROMPT_TABLE)(
+      'ends a 203 load with %s as the pipeline decided (%s): the loader for an opened prompt, else an empty list',
+      async (_name, _opens, testCase) => {
         page.ionViewWillEnter();
         await answerLoad({ success: [campaign(1)] });
         arrangePushedPromptCase(testCase);
