@@ -1,19 +1,15 @@
-import { HTTP_INTERCEPTORS, HttpClient, HttpContext } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AppInterceptor } from './app.interceptor';
-import { PhoneConfirmationComponent } from './components/phone-confirmation/phone-confirmation.component';
-import { RateAppComponent } from './components/rate-app/rate-app.component';
-import { SurveyComponent } from './components/survey/survey.component';
 import { CONSTANTS, STORAGE_KEYS } from './constants';
 import { HandledByPipeline } from './handled-by-pipeline';
 import { FakeSecureStorage, provideFakePhoneServices } from './platform/testing/fake-phone-services';
 import { MonitoringService } from './services/monitoring.service';
+import { PushedPrompts } from './services/pushed-prompts';
 import { ANSWER_MAY_BE_PROMPT } from './pushed-prompt';
 import { FakeOverlayController, settle } from './testing/fake-ionic-controllers';
-import { PUSHED_PROMPT_TABLE, PUSHED_SURVEY, arrangePushedPromptCase } from './testing/pushed-prompt-cases';
+import { PUSHED_SURVEY } from './testing/pushed-prompt-cases';
 import { FakeRootNavigation, fakeRootNavigation, provideRequestPipeline } from './testing/request-pipeline';
 
 const OUTSIDE = 'https://exchange.example/karsivo/exchange';
@@ -21,37 +17,32 @@ const OUTSIDE = 'https://exchange.example/karsivo/exchange';
 describe('AppInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
-  let modals: FakeOverlayController;
   let alerts: FakeOverlayController;
-  let interceptor: AppInterceptor;
   let rootNavigation: FakeRootNavigation;
   let monitoring: { disconnect: ReturnType<typeof vi.fn> };
-
-  beforeAll(() =>
-    Promise.all([
-      import('./components/survey/survey.component'),
-      import('./components/rate-app/rate-app.component'),
-      import('./components/phone-confirmation/phone-confirmation.component'),
-    ]),
-  );
+  /** The prompts the pipeline asks for; `offer` answers as the test decides, when it decides. */
+  let prompts: { offer: ReturnType<typeof vi.fn<(body: unknown) => Promise<boolean>>>; confirmPhone: ReturnType<typeof vi.fn> };
+  let decideOffer: (opened: boolean) => void;
 
   beforeEach(() => {
-    modals = new FakeOverlayController();
     alerts = new FakeOverlayController();
     rootNavigation = fakeRootNavigation();
     monitoring = { disconnect: vi.fn() };
+    prompts = {
+      offer: vi.fn(() => new Promise<boolean>((resolve) => (decideOffer = resolve))),
+      confirmPhone: vi.fn(async () => true),
+    };
     TestBed.configureTestingModule({
       providers: [
         ...provideRequestPipeline(rootNavigation),
         ...provideFakePhoneServices(),
-        { provide: ModalController, useValue: modals },
         { provide: AlertController, useValue: alerts },
         { provide: MonitoringService, useValue: monitoring },
+        { provide: PushedPrompts, useValue: prompts },
       ],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
-    interceptor = TestBed.inject(HTTP_INTERCEPTORS).find((i) => i instanceof AppInterceptor) as AppInterceptor;
   });
 
   const signIn = () => TestBed.inject(FakeSecureStorage).values.set(STORAGE_KEYS.accessToken, 'secret-token');
@@ -109,102 +100,39 @@ describe('AppInterceptor', () => {
   });
 
   describe('203 answers', () => {
-    const survey = PUSHED_SURVEY;
-    const url = `${CONSTANTS.ADDRESS}/api/users/me`;
-    const opened = { survey: [SurveyComponent, { survey }], rating: [RateAppComponent, undefined] };
+    const survey = [PUSHED_SURVEY];
     const promptContext = () => new HttpContext().set(ANSWER_MAY_BE_PROMPT, true);
-    const shown = () => modals.created.map((m) => [m.options['component'], m.options['componentProps']]);
 
-    it.each(PUSHED_PROMPT_TABLE)('for %s opens %s, and still hands the body on', async (_name, _opens, testCase) => {
-      arrangePushedPromptCase(testCase);
-      const seen = send('api/users/me');
-      await answer(url, testCase.body, 203);
-      expect(shown()).toEqual(testCase.opens ? [opened[testCase.opens]] : []);
-      expect(seen.values).toEqual([testCase.body]);
-    });
-
-    it.each(PUSHED_PROMPT_TABLE)(
-      'tells a caller whose answer may be the prompt, for %s, that it opened %s',
-      async (_name, _opens, testCase) => {
-        arrangePushedPromptCase(testCase);
-        const seen = send('api/campaigns', 'GET', {}, promptContext());
-        await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, testCase.body, 203);
-        expect(shown()).toEqual(testCase.opens ? [opened[testCase.opens]] : []);
-        expect(seen).toEqual(
-          testCase.opens
-            ? { values: [], errors: [new HandledByPipeline('prompt')], completed: false }
-            : { values: [testCase.body], errors: [], completed: true },
-        );
-      },
-    );
-
-    it('hands the body on to a caller whose answer may be the prompt when that prompt is on screen already', async () => {
-      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
-      const first = send('api/a', 'GET', {}, promptContext());
-      await answer(`${CONSTANTS.ADDRESS}/api/a`, [survey], 203);
-      const second = send('api/b', 'GET', {}, promptContext());
-      await answer(`${CONSTANTS.ADDRESS}/api/b`, [survey], 203);
-      expect(modals.created.length).toBe(1);
-      expect(first.errors).toMatchObject([{ action: 'prompt' }]);
-      expect(second.values).toEqual([[survey]]);
-    });
-
-    it('hands the body on to a caller whose answer may be the prompt when the prompt cannot be opened, and tries again next time', async () => {
-      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
-      const create = vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('The code could not be loaded'));
-      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const first = send('api/a', 'GET', {}, promptContext());
-      await answer(`${CONSTANTS.ADDRESS}/api/a`, [survey], 203);
-      expect(first.values).toEqual([[survey]]);
-      expect(log).toHaveBeenCalled();
-      create.mockRestore();
-      const second = send('api/b', 'GET', {}, promptContext());
-      await answer(`${CONSTANTS.ADDRESS}/api/b`, [survey], 203);
-      expect(second.errors).toMatchObject([{ action: 'prompt' }]);
-      expect(modals.created.length).toBe(1);
-    });
-
-    it('opens one survey for two survey answers in a row, and again once it was dismissed', async () => {
-      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
-      send('api/a');
-      send('api/b');
+    it.each([true, false])('hands the body on at once, as the result, whatever the prompts make of it (opened: %s)', async (opened) => {
+      const seen = send('api/campaigns/502/process', 'POST');
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns/502/process`, survey, 203);
+      expect(prompts.offer.mock.calls).toEqual([[survey]]);
+      expect(seen).toEqual({ values: [survey], errors: [], completed: true });
+      decideOffer(opened);
       await settle();
-      backend.expectOne(`${CONSTANTS.ADDRESS}/api/a`).flush([survey], { status: 203, statusText: '' });
-      backend.expectOne(`${CONSTANTS.ADDRESS}/api/b`).flush([survey], { status: 203, statusText: '' });
-      await settle();
-      expect(modals.created.length).toBe(1);
-      expect(interceptor.isSurveyShowed).toBe(true);
-
-      await modals.last?.dismiss();
-      await settle();
-      expect(interceptor.isSurveyShowed).toBe(false);
-      expect(rootNavigation.rebuild).toHaveBeenCalledTimes(1);
-
-      send('api/c');
-      await answer(`${CONSTANTS.ADDRESS}/api/c`, [survey], 203);
-      expect(modals.created.length).toBe(2);
+      expect(seen.values).toEqual([survey]);
     });
 
     it.each([
-      ['its title', { ...survey, title: 'Your shopping habits' }, 'Your shopping habits'],
-      ['"Survey" without a title', survey, 'Survey'],
-    ])('names the survey dialog by %s', async (_, body, name) => {
-      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
-      send('api/a');
-      await answer(`${CONSTANTS.ADDRESS}/api/a`, [body], 203);
-      expect(modals.last?.options['htmlAttributes']).toEqual({ 'aria-label': name });
+      ['opened', true, { values: [], errors: [new HandledByPipeline('prompt')], completed: false }],
+      ['did not open', false, { values: [survey], errors: [], completed: true }],
+    ])('tells a caller whose answer may be the prompt, once decided, that the prompts %s it', async (_, opened, outcome) => {
+      const seen = send('api/campaigns', 'GET', {}, promptContext());
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, survey, 203);
+      expect(seen).toEqual({ values: [], errors: [], completed: false });
+      decideOffer(opened);
+      await settle();
+      expect(seen).toEqual(outcome);
     });
 
-    it('opens the rating prompt again after the first was dismissed', async () => {
-      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
-      send('api/a');
-      await answer(`${CONSTANTS.ADDRESS}/api/a`, { rateAppForced: true }, 203);
-      await modals.last?.dismiss();
-      await settle();
-      send('api/b');
-      await answer(`${CONSTANTS.ADDRESS}/api/b`, { rateAppForced: true }, 203);
-      expect(modals.created.length).toBe(2);
-      expect(interceptor.isRateShowed).toBe(true);
+    it.each([
+      ['a 203 without a body', 203, null],
+      ['a 200 that looks like a survey', 200, survey],
+    ])('offers no prompt for %s', async (_, status, body) => {
+      const seen = send('api/campaigns', 'GET', {}, promptContext());
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, body, status);
+      expect(prompts.offer).not.toHaveBeenCalled();
+      expect(seen).toEqual({ values: [body], errors: [], completed: true });
     });
   });
 
@@ -266,31 +194,16 @@ describe('AppInterceptor', () => {
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBe('{"id":3}');
     });
 
-    it('opens the phone confirmation on 422, protected from taps outside, and rebuilds the root after it', async () => {
-      send('api/campaigns');
-      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 422);
-      expect(modals.last?.options['component']).toBe(PhoneConfirmationComponent);
-      expect(modals.last?.options['backdropDismiss']).toBe(false);
-      await modals.last?.dismiss();
-      await settle();
-      expect(rootNavigation.rebuild).toHaveBeenCalledTimes(1);
-    });
-
-    it('opens one phone confirmation for parallel 422 answers, and again once it was dismissed', async () => {
-      send('api/campaigns');
+    it('asks for the phone confirmation on every 422, which the prompts open once, and ends each call as handled', async () => {
+      const first = send('api/campaigns');
       const second = send('api/transfer', 'POST');
       await settle();
       backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`).flush({}, { status: 422, statusText: '' });
       backend.expectOne(`${CONSTANTS.ADDRESS}/api/transfer`).flush({}, { status: 422, statusText: '' });
       await settle();
-      expect(modals.created.length).toBe(1);
-      expect(second.errors).toMatchObject([{ action: 'phoneConfirmation' }]);
-      expect(modals.last?.options['htmlAttributes']).toEqual({ 'aria-label': 'Set up Your phone number' });
-      await modals.last?.dismiss();
-      await settle();
-      send('api/campaigns');
-      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 422);
-      expect(modals.created.length).toBe(2);
+      expect(prompts.confirmPhone).toHaveBeenCalledTimes(2);
+      expect([...first.errors, ...second.errors]).toMatchObject([{ action: 'phoneConfirmation' }, { action: 'phoneConfirmation' }]);
+      expect(rootNavigation.setRoot).not.toHaveBeenCalled();
     });
 
     it('tells an outdated app to upgrade on 426', async () => {
@@ -307,7 +220,8 @@ describe('AppInterceptor', () => {
       const seen = send('api/transfer', 'POST');
       await answer(`${CONSTANTS.ADDRESS}/api/transfer`, { error: 'No' }, status);
       expect(seen.errors).toMatchObject([{ status, error: { error: 'No' } }]);
-      expect(modals.created).toEqual([]);
+      expect(prompts.confirmPhone).not.toHaveBeenCalled();
+      expect(alerts.created).toEqual([]);
     });
   });
 });

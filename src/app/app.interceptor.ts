@@ -7,43 +7,31 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import type { ModalOptions } from '@ionic/angular';
 import { Observable, catchError, concatMap, from, of, switchMap, throwError } from 'rxjs';
-import { CONSTANTS, STORAGE_KEYS } from './constants';
+import { CONSTANTS } from './constants';
 import { HandledByPipeline, PipelineAction } from './handled-by-pipeline';
 import { AlertService } from './services/alert.service';
 import { AuthService } from './services/auth.service';
-import { KeyValueStore } from './services/key-value-store';
-import { OneTimePopupService } from './services/one-time-popup.service';
+import { PushedPrompts } from './services/pushed-prompts';
 import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
-import { readSurvey } from './models/survey-record';
-import { ANSWER_MAY_BE_PROMPT, pushedPromptOf } from './pushed-prompt';
+import { ANSWER_MAY_BE_PROMPT } from './pushed-prompt';
 
 const API_PREFIX = 'api/';
 const LOGIN_PATH = 'api/login';
 
 /**
  * Every request of the app passes here: rewards-server paths get the server's address and
- * the bearer token, and the answers 203, 401, 422 and 426 get their app-wide handling.
+ * the bearer token, and the answers 203, 401, 422 and 426 get their app-wide handling. The
+ * prompts that 203 and 422 bring are presented by `PushedPrompts`.
  */
 @Injectable()
 export class AppInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
-  private readonly store = inject(KeyValueStore);
   private readonly alerts = inject(AlertService);
-  private readonly modals = inject(ModalController);
   private readonly rootNavigation = inject(RootNavigation);
-  private readonly popup = inject(OneTimePopupService);
-
-  /** A survey opened here is on screen. */
-  isSurveyShowed = false;
-  /** A rating prompt opened here is on screen. */
-  isRateShowed = false;
-  /** A phone confirmation opened here is on screen: parallel 422 answers share it. */
-  isPhoneConfirmationShowed = false;
+  private readonly prompts = inject(PushedPrompts);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const isLogin = request.url.startsWith(LOGIN_PATH);
@@ -69,38 +57,9 @@ export class AppInterceptor implements HttpInterceptor {
    */
   private handleAnswer(event: HttpEvent<unknown>, answerMayBePrompt: boolean): Observable<HttpEvent<unknown>> {
     if (!(event instanceof HttpResponse) || event.status !== 203 || event.body === null || event.body === '') return of(event);
-    const opened = this.openPushedPrompt(event.body);
+    const opened = this.prompts.offer(event.body);
     if (!answerMayBePrompt) return of(event);
     return from(opened).pipe(switchMap((isOpened) => (isOpened ? handled('prompt') : of(event))));
-  }
-
-  /**
-   * Resolves to whether a prompt is now on screen for this body. A prompt waits until the user
-   * has passed the first-run notice and accepted the terms popup: it comes with a later answer.
-   */
-  private async openPushedPrompt(body: unknown): Promise<boolean> {
-    if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true' || this.popup.isDue(this.users.get())) return false;
-    const prompt = pushedPromptOf(body);
-    // A survey without a question has nothing to ask.
-    const survey = prompt?.kind === 'survey' ? readSurvey(prompt.survey) : null;
-    if (!this.isSurveyShowed && prompt?.kind === 'survey' && survey) {
-      this.isSurveyShowed = true;
-      const title = survey.title.trim() !== '' ? survey.title : 'Survey';
-      return this.presentPrompt(
-        () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
-        { componentProps: { survey: prompt.survey }, htmlAttributes: { 'aria-label': title } },
-        () => (this.isSurveyShowed = false),
-      );
-    }
-    if (!this.isRateShowed && prompt?.kind === 'rating') {
-      this.isRateShowed = true;
-      return this.presentPrompt(
-        () => import('./components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
-        { htmlAttributes: { 'aria-label': 'Do you like this App?' } },
-        () => (this.isRateShowed = false),
-      );
-    }
-    return false;
   }
 
   /**
@@ -114,16 +73,7 @@ export class AppInterceptor implements HttpInterceptor {
       return handled('signedOut');
     }
     if (status === 422) {
-      if (this.isPhoneConfirmationShowed) return handled('phoneConfirmation');
-      this.isPhoneConfirmationShowed = true;
-      void this.presentPrompt(
-        () =>
-          import('./components/phone-confirmation/phone-confirmation.component').then(
-            (m) => m.PhoneConfirmationComponent,
-          ),
-        { backdropDismiss: false, htmlAttributes: { 'aria-label': 'Set up Your phone number' } },
-        () => (this.isPhoneConfirmationShowed = false),
-      );
+      void this.prompts.confirmPhone();
       return handled('phoneConfirmation');
     }
     if (status === 426) {
@@ -141,31 +91,6 @@ export class AppInterceptor implements HttpInterceptor {
       console.error('The sign-out clean-up failed', error);
     }
     await this.rootNavigation.setRoot('auth');
-  }
-
-  /**
-   * Opens a prompt; when it closes, `onDismiss` runs and the root screen is rebuilt to reload its
-   * data. Resolves to whether it came on screen: its code may fail to load (offline, say).
-   */
-  private async presentPrompt(
-    load: () => Promise<unknown>,
-    options: Omit<ModalOptions, 'component'>,
-    onDismiss: () => void,
-  ): Promise<boolean> {
-    try {
-      const component = (await load()) as ModalOptions['component'];
-      const modal = await this.modals.create({ ...options, component });
-      void modal.onDidDismiss().then(() => {
-        onDismiss();
-        void this.rootNavigation.rebuild();
-      });
-      await modal.present();
-      return true;
-    } catch (error) {
-      onDismiss();
-      console.error('A prompt could not be opened', error);
-      return false;
-    }
   }
 }
 
