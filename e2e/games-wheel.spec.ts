@@ -123,4 +123,22 @@ test.describe('the wheel of fortune', () => {
     expect(await wheelRequests(control)).toEqual(['GET', 'POST', 'POST', 'GET', 'POST']);
     expect(Number(await cachedBalance(page))).toBeCloseTo(before + 10, 2);
   });
+
+  test('a 426 on the spin shows only the "Old version" alert, and the list comes back', async ({ page, control }) => {
+    await control.script('POST', '/api/games/wheel', [{ status: 426, body: {} }]);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Spin the Wheel' }).click();
+
+    const alert = page.getByRole('alertdialog', { name: /Old version/ });
+    await expect(alert).toContainText('Your version is too old. Please upgrade!');
+    // The game has ended and the list has loaded again: any second alert would be up by now.
+    await expect.poll(() => listLoads(control)).toEqual(['pending', 'pending']);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeAttached();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toContainText('Old version');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+    expect(await wheelRequests(control)).toEqual(['GET', 'POST']);
+  });
 });

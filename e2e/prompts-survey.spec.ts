@@ -1,8 +1,10 @@
-import { campaignRow } from './support/campaigns';
+import { Page } from '@playwright/test';
+import { campaignRow, listLoads } from './support/campaigns';
 import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { pullToRefresh } from './support/gestures';
 import { SURVEY_ACCOUNT, cachedUser, requestLines, requestsTo, settled } from './support/prompts';
-import { signIn } from './support/sign-in';
+import { acceptTermsPopup, logIn, popupAcceptedKeys, signIn } from './support/sign-in';
 
 const SURVEY_PATHS = /^\/api\/survey(\/\d+)?$/;
 const TITLE = 'Your shopping habits';
@@ -90,5 +92,51 @@ test.describe('a survey pushed by the server', () => {
     const order = await requestLines(control, /^\/api\/(survey|campaigns)/);
     expect(order.slice(order.indexOf('POST /api/survey/1'))).toEqual(['POST /api/survey/1', 'GET /api/campaigns']);
     expect(await requestLines(control, SURVEY_PATHS)).toEqual(['POST /api/survey/1']);
+  });
+});
+
+test.describe('a survey the app cannot show yet', () => {
+  const emptyList = (page: Page) => page.getByText('While new ads are on the way, you can visit the');
+
+  test('waits for the first-run notice: the list under it ends empty, and the load after "Next" brings it', async ({ page, control }) => {
+    // A fresh profile: the terms were accepted, the notice never completed.
+    await logIn(page, SURVEY_ACCOUNT, popupAcceptedKeys(SURVEY_ACCOUNT));
+    const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
+    await expect(notice).toBeVisible();
+    await expect(emptyList(page)).toBeVisible();
+    // The list ended its load only once the pipeline had decided on the prompt.
+    await expect(page.getByRole('dialog', { name: TITLE })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: TITLE })).toBeVisible();
+    expect(await listLoads(control)).toEqual(['pending', 'pending']);
+  });
+
+  test('waits for the terms popup: the list under it ends empty, and a load after accepting brings it', async ({ page, control }) => {
+    // The notice completed on this phone, the terms never accepted by this user.
+    await logIn(page, SURVEY_ACCOUNT, { hasNoticeBeenShown: 'true' });
+    await expect(page.getByRole('dialog', { name: 'Karsivo Terms & Conditions and Privacy Policy' })).toBeVisible();
+    await expect(emptyList(page)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: TITLE })).toHaveCount(0);
+
+    await acceptTermsPopup(page);
+    await expect(page.getByRole('dialog', { name: TITLE })).toHaveCount(0);
+    expect(await listLoads(control)).toEqual(['pending']);
+    await pullToRefresh(page, page.locator('app-ads-page ion-content'));
+    await expect(page.getByRole('dialog', { name: TITLE })).toBeVisible();
+    expect(await listLoads(control)).toEqual(['pending', 'pending']);
+  });
+
+  test('a survey without questions leaves an empty list, from which a pull reloads', async ({ page, control }) => {
+    await control.script('GET', '/api/campaigns', [{ status: 203, body: [{ id: 9, title: 'Nothing to ask', questions: [] }] }]);
+    await signIn(page);
+    await expect(emptyList(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await pullToRefresh(page, page.locator('app-ads-page ion-content'));
+    await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
+    expect(await listLoads(control)).toEqual(['pending', 'pending']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

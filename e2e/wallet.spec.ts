@@ -3,6 +3,7 @@ import { expectNoViolations } from './support/accessibility';
 import { cachedBalance } from './support/campaigns';
 import { Control } from './support/control';
 import { expect, test } from './support/fixtures';
+import { pullToRefresh } from './support/gestures';
 import { holdAnswers } from './support/held-answers';
 import { signIn } from './support/sign-in';
 
@@ -221,12 +222,7 @@ test.describe('scoreboard', () => {
     await expect(page.locator('app-scoreboard li.row').first()).toContainText('CryptoKatja');
     const list = page.locator('app-scoreboard cdk-virtual-scroll-viewport');
     await list.evaluate((viewport) => viewport.scrollTo({ top: 0 }));
-    const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 10);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 10 + step * 30);
-    await page.mouse.up();
+    await pullToRefresh(page, list);
 
     await expect(page.getByText('Scoreboard data is updated hourly.')).toBeVisible();
     await expect.poll(async () => (await control.requests()).filter((r) => r.path === '/api/scoreboard').length).toBe(2);

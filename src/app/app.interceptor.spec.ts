@@ -1,66 +1,57 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AppInterceptor } from './app.interceptor';
-import { PhoneConfirmationComponent } from './components/phone-confirmation/phone-confirmation.component';
-import { RateAppComponent } from './components/rate-app/rate-app.component';
-import { SurveyComponent } from './components/survey/survey.component';
 import { CONSTANTS, STORAGE_KEYS } from './constants';
+import { HandledByPipeline } from './handled-by-pipeline';
 import { FakeSecureStorage, provideFakePhoneServices } from './platform/testing/fake-phone-services';
 import { MonitoringService } from './services/monitoring.service';
-import { RootNavigation } from './services/root-navigation';
+import { PushedPrompts } from './services/pushed-prompts';
 import { UserService } from './services/user.service';
+import { ANSWER_MAY_BE_PROMPT } from './pushed-prompt';
 import { FakeOverlayController, settle } from './testing/fake-ionic-controllers';
+import { PUSHED_SURVEY } from './testing/pushed-prompt-cases';
+import { FakeRootNavigation, fakeRootNavigation, provideRequestPipeline } from './testing/request-pipeline';
 
 const OUTSIDE = 'https://exchange.example/karsivo/exchange';
 
 describe('AppInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
-  let modals: FakeOverlayController;
   let alerts: FakeOverlayController;
-  let interceptor: AppInterceptor;
-  let rootNavigation: { setRoot: ReturnType<typeof vi.fn>; rebuild: ReturnType<typeof vi.fn> };
+  let rootNavigation: FakeRootNavigation;
   let monitoring: { disconnect: ReturnType<typeof vi.fn> };
-
-  beforeAll(() =>
-    Promise.all([
-      import('./components/survey/survey.component'),
-      import('./components/rate-app/rate-app.component'),
-      import('./components/phone-confirmation/phone-confirmation.component'),
-    ]),
-  );
+  /** The prompts the pipeline asks for; `offer` answers as the test decides, when it decides. */
+  let prompts: { offer: ReturnType<typeof vi.fn<(body: unknown) => Promise<boolean>>>; confirmPhone: ReturnType<typeof vi.fn> };
+  let decideOffer: (opened: boolean) => void;
 
   beforeEach(() => {
-    modals = new FakeOverlayController();
     alerts = new FakeOverlayController();
-    rootNavigation = { setRoot: vi.fn(async () => undefined), rebuild: vi.fn(async () => undefined) };
+    rootNavigation = fakeRootNavigation();
     monitoring = { disconnect: vi.fn() };
+    prompts = {
+      offer: vi.fn(() => new Promise<boolean>((resolve) => (decideOffer = resolve))),
+      confirmPhone: vi.fn(async () => true),
+    };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: AppInterceptor, multi: true },
+        ...provideRequestPipeline(rootNavigation),
         ...provideFakePhoneServices(),
-        { provide: ModalController, useValue: modals },
         { provide: AlertController, useValue: alerts },
-        { provide: RootNavigation, useValue: rootNavigation },
         { provide: MonitoringService, useValue: monitoring },
+        { provide: PushedPrompts, useValue: prompts },
       ],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
-    interceptor = TestBed.inject(HTTP_INTERCEPTORS).find((i) => i instanceof AppInterceptor) as AppInterceptor;
   });
 
   const signIn = () => TestBed.inject(FakeSecureStorage).values.set(STORAGE_KEYS.accessToken, 'secret-token');
 
   /** Sends a request and records what the caller sees. */
-  function send(url: string, method: 'GET' | 'POST' = 'GET', headers: Record<string, string> = {}) {
+  function send(url: string, method: 'GET' | 'POST' = 'GET', headers: Record<string, string> = {}, context?: HttpContext) {
     const seen = { values: [] as unknown[], errors: [] as unknown[], completed: false };
-    http.request(method, url, { headers, body: method === 'POST' ? {} : undefined }).subscribe({
+    http.request(method, url, { headers, context, body: method === 'POST' ? {} : undefined }).subscribe({
       next: (value) => seen.values.push(value),
       error: (error) => seen.errors.push(error),
       complete: () => (seen.completed = true),
@@ -119,90 +110,62 @@ describe('AppInterceptor', () => {
   });
 
   describe('203 answers', () => {
-    const survey = { id: 7, questions: [{ id: 1 }] };
-    const url = `${CONSTANTS.ADDRESS}/api/users/me`;
+    const survey = [PUSHED_SURVEY];
+    const promptContext = () => new HttpContext().set(ANSWER_MAY_BE_PROMPT, true);
 
-    it.each([
-      ['a survey list', [survey], SurveyComponent, { survey }],
-      ['a forced rating', { rateAppForced: true }, RateAppComponent, undefined],
-    ])('opens the prompt for %s after the notice and still hands the body on', async (_, body, component, props) => {
-      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
-      const seen = send('api/users/me');
-      await answer(url, body, 203);
-      expect(modals.created.map((m) => m.options['component'])).toEqual([component]);
-      expect(modals.last?.options['componentProps']).toEqual(props);
-      expect(seen.values).toEqual([body]);
+    it.each([true, false])('hands the body on at once, as the result, whatever the prompts make of it (opened: %s)', async (opened) => {
+      const seen = send('api/campaigns/502/process', 'POST');
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns/502/process`, survey, 203);
+      expect(prompts.offer.mock.calls).toEqual([[survey]]);
+      expect(seen).toEqual({ values: [survey], errors: [], completed: true });
+      decideOffer(opened);
+      await settle();
+      expect(seen.values).toEqual([survey]);
     });
 
     it.each([
-      ['the notice not yet completed', null, [survey]],
-      ['the notice set to "false"', 'false', [survey]],
-      ['a body that matches neither prompt', 'true', { rateAppForced: false, success: 1 }],
-      ['a list without questions', 'true', [{ id: 1 }]],
-      ['a survey that is not in a list', 'true', survey],
-      ['an empty list', 'true', []],
-      ['a survey with an empty question list', 'true', [{ id: 1, questions: [] }]],
-      ['a survey whose questions are not a list', 'true', [{ id: 1, questions: 'many' }]],
-      ['a list whose first entry is not a record', 'true', [null, survey]],
-    ])('opens nothing with %s', async (_, notice, body) => {
-      if (notice !== null) localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, notice);
-      const seen = send('api/users/me');
-      await answer(url, body, 203);
-      expect(modals.created).toEqual([]);
-      expect(seen.values).toEqual([body]);
-    });
-
-    it('opens one survey for two survey answers in a row, and again once it was dismissed', async () => {
-      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
-      send('api/a');
-      send('api/b');
+      ['opened', true, { values: [], errors: [new HandledByPipeline('prompt')], completed: false }],
+      ['did not open', false, { values: [survey], errors: [], completed: true }],
+    ])('tells a caller whose answer may be the prompt, once decided, that the prompts %s it', async (_, opened, outcome) => {
+      const seen = send('api/campaigns', 'GET', {}, promptContext());
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, survey, 203);
+      expect(seen).toEqual({ values: [], errors: [], completed: false });
+      decideOffer(opened);
       await settle();
-      backend.expectOne(`${CONSTANTS.ADDRESS}/api/a`).flush([survey], { status: 203, statusText: '' });
-      backend.expectOne(`${CONSTANTS.ADDRESS}/api/b`).flush([survey], { status: 203, statusText: '' });
-      await settle();
-      expect(modals.created.length).toBe(1);
-      expect(interceptor.isSurveyShowed).toBe(true);
-
-      await modals.last?.dismiss();
-      await settle();
-      expect(interceptor.isSurveyShowed).toBe(false);
-      expect(rootNavigation.rebuild).toHaveBeenCalledTimes(1);
-
-      send('api/c');
-      await answer(`${CONSTANTS.ADDRESS}/api/c`, [survey], 203);
-      expect(modals.created.length).toBe(2);
+      expect(seen).toEqual(outcome);
     });
 
     it.each([
-      ['its title', { ...survey, title: 'Your shopping habits' }, 'Your shopping habits'],
-      ['"Survey" without a title', survey, 'Survey'],
-    ])('names the survey dialog by %s', async (_, body, name) => {
-      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
-      send('api/a');
-      await answer(`${CONSTANTS.ADDRESS}/api/a`, [body], 203);
-      expect(modals.last?.options['htmlAttributes']).toEqual({ 'aria-label': name });
-    });
-
-    it('opens the rating prompt again after the first was dismissed', async () => {
-      localStorage.setItem(STORAGE_KEYS.hasNoticeBeenShown, 'true');
-      send('api/a');
-      await answer(`${CONSTANTS.ADDRESS}/api/a`, { rateAppForced: true }, 203);
-      await modals.last?.dismiss();
-      await settle();
-      send('api/b');
-      await answer(`${CONSTANTS.ADDRESS}/api/b`, { rateAppForced: true }, 203);
-      expect(modals.created.length).toBe(2);
-      expect(interceptor.isRateShowed).toBe(true);
+      ['a 203 without a body', 203, null],
+      ['a 200 that looks like a survey', 200, survey],
+    ])('offers no prompt for %s', async (_, status, body) => {
+      const seen = send('api/campaigns', 'GET', {}, promptContext());
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, body, status);
+      expect(prompts.offer).not.toHaveBeenCalled();
+      expect(seen).toEqual({ values: [body], errors: [], completed: true });
     });
   });
 
   describe('failed answers', () => {
-    it('signs out on 401 and ends the call with neither result nor error', async () => {
+    it.each([
+      [401, 'signedOut'],
+      [422, 'phoneConfirmation'],
+      [426, 'oldVersion'],
+    ])('ends the call on a %i with the outcome that the pipeline handled it (%s)', async (status, action) => {
+      signIn();
+      const seen = send('api/campaigns');
+      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, status);
+      expect(seen.values).toEqual([]);
+      expect(seen.errors).toEqual([expect.any(HandledByPipeline)]);
+      expect(seen.errors).toMatchObject([{ action }]);
+      expect(seen.completed).toBe(false);
+    });
+
+    it('signs out on 401', async () => {
       signIn();
       localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":3}');
-      const seen = send('api/campaigns');
+      send('api/campaigns');
       await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, { error: 'Unauthenticated' }, 401);
-      expect(seen).toEqual({ values: [], errors: [], completed: true });
       expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(false);
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
       expect(monitoring.disconnect).toHaveBeenCalled();
@@ -259,42 +222,40 @@ describe('AppInterceptor', () => {
       signIn();
       const seen = send('api/login', 'POST');
       await answer(`${CONSTANTS.ADDRESS}/api/login`, { error: 'Wrong password' }, 401);
-      expect(seen.errors.length).toBe(1);
+      expect(seen.errors).toMatchObject([{ status: 401, error: { error: 'Wrong password' } }]);
       expect(rootNavigation.setRoot).not.toHaveBeenCalled();
       expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(true);
     });
 
-    it('opens the phone confirmation on 422, protected from taps outside, and rebuilds the root after it', async () => {
-      const seen = send('api/campaigns');
-      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 422);
-      expect(seen).toEqual({ values: [], errors: [], completed: true });
-      expect(modals.last?.options['component']).toBe(PhoneConfirmationComponent);
-      expect(modals.last?.options['backdropDismiss']).toBe(false);
-      await modals.last?.dismiss();
-      await settle();
-      expect(rootNavigation.rebuild).toHaveBeenCalledTimes(1);
+    it('hands a 401 from an outside address to its caller, signing nobody out', async () => {
+      signIn();
+      localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":3}');
+      const seen = send(OUTSIDE, 'POST');
+      await answer(OUTSIDE, { error: 'Partner key expired' }, 401);
+      expect(seen.errors).toMatchObject([{ status: 401, error: { error: 'Partner key expired' } }]);
+      expect(seen.errors[0]).not.toBeInstanceOf(HandledByPipeline);
+      expect(rootNavigation.setRoot).not.toHaveBeenCalled();
+      expect(monitoring.disconnect).not.toHaveBeenCalled();
+      expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(true);
+      expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBe('{"id":3}');
     });
 
-    it('opens one phone confirmation for parallel 422 answers, and again once it was dismissed', async () => {
-      send('api/campaigns');
-      send('api/transfer', 'POST');
+    it('asks for the phone confirmation on every 422, which the prompts open once, and ends each call as handled', async () => {
+      const first = send('api/campaigns');
+      const second = send('api/transfer', 'POST');
       await settle();
       backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`).flush({}, { status: 422, statusText: '' });
       backend.expectOne(`${CONSTANTS.ADDRESS}/api/transfer`).flush({}, { status: 422, statusText: '' });
       await settle();
-      expect(modals.created.length).toBe(1);
-      expect(modals.last?.options['htmlAttributes']).toEqual({ 'aria-label': 'Set up Your phone number' });
-      await modals.last?.dismiss();
-      await settle();
-      send('api/campaigns');
-      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 422);
-      expect(modals.created.length).toBe(2);
+      expect(prompts.confirmPhone).toHaveBeenCalledTimes(2);
+      expect([...first.errors, ...second.errors]).toMatchObject([{ action: 'phoneConfirmation' }, { action: 'phoneConfirmation' }]);
+      expect(rootNavigation.setRoot).not.toHaveBeenCalled();
     });
 
     it('tells an outdated app to upgrade on 426', async () => {
-      const seen = send('api/users/me');
+      send('api/users/me');
       await answer(`${CONSTANTS.ADDRESS}/api/users/me`, {}, 426);
-      expect(seen).toEqual({ values: [], errors: [], completed: true });
+      expect(alerts.created).toHaveLength(1);
       expect(alerts.last?.options).toMatchObject({
         header: 'Old version',
         subHeader: 'Your version is too old. Please upgrade!',
@@ -305,7 +266,8 @@ describe('AppInterceptor', () => {
       const seen = send('api/transfer', 'POST');
       await answer(`${CONSTANTS.ADDRESS}/api/transfer`, { error: 'No' }, status);
       expect(seen.errors).toMatchObject([{ status, error: { error: 'No' } }]);
-      expect(modals.created).toEqual([]);
+      expect(prompts.confirmPhone).not.toHaveBeenCalled();
+      expect(alerts.created).toEqual([]);
     });
   });
 });

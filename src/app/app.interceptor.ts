@@ -7,54 +7,41 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import type { ModalOptions } from '@ionic/angular';
-import { EMPTY, Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
-import { CONSTANTS, STORAGE_KEYS } from './constants';
+import { Observable, catchError, concatMap, from, of, switchMap, throwError } from 'rxjs';
+import { CONSTANTS } from './constants';
+import { HandledByPipeline, PipelineAction } from './handled-by-pipeline';
 import { AlertService } from './services/alert.service';
 import { AuthService } from './services/auth.service';
-import { KeyValueStore } from './services/key-value-store';
+import { PushedPrompts } from './services/pushed-prompts';
 import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
-import { readSurvey } from './models/survey-record';
-import { pushedPromptOf } from './pushed-prompt';
+import { ANSWER_MAY_BE_PROMPT } from './pushed-prompt';
 
 const API_PREFIX = 'api/';
 const LOGIN_PATH = 'api/login';
 
 /**
  * Every request of the app passes here: rewards-server paths get the server's address and
- * the bearer token, and the answers 203, 401, 422 and 426 get their app-wide handling.
+ * the bearer token, and the answers 203, 401, 422 and 426 get their app-wide handling. The
+ * prompts that 203 and 422 bring are presented by `PushedPrompts`.
  */
 @Injectable()
 export class AppInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
-  private readonly store = inject(KeyValueStore);
   private readonly alerts = inject(AlertService);
-  private readonly modals = inject(ModalController);
   private readonly rootNavigation = inject(RootNavigation);
-
-  /** A survey opened here is on screen. */
-  isSurveyShowed = false;
-  /** A rating prompt opened here is on screen. */
-  isRateShowed = false;
-  /** A phone confirmation opened here is on screen: parallel 422 answers share it. */
-  isPhoneConfirmationShowed = false;
+  private readonly prompts = inject(PushedPrompts);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    // A 401 on the login, or on a request with a token of its own (a log-out's device removal),
-    // speaks of that request's credentials, not of the stored session.
-    const keepsSessionOn401 = request.url.startsWith(LOGIN_PATH) || request.headers.has('Authorization');
     const isApi = request.url.startsWith(API_PREFIX);
+    // Only the rewards server's own answer ends the session; a 401 on the login, or on a request
+    // with a token of its own (a log-out's device removal), speaks of that request's credentials.
+    const endsSessionOn401 = isApi && !request.url.startsWith(LOGIN_PATH) && !request.headers.has('Authorization');
     return from(this.auth.getToken()).pipe(
       switchMap((token) => next.handle(this.prepare(request, isApi, token))),
-      tap((event) => {
-        if (event instanceof HttpResponse && event.status === 203 && event.body !== null && event.body !== '') {
-          this.openPushedPrompt(event.body);
-        }
-      }),
-      catchError((failure: unknown) => this.handleFailure(failure, keepsSessionOn401)),
+      catchError((failure: unknown) => this.handleFailure(failure, endsSessionOn401)),
+      concatMap((event) => this.handleAnswer(event, request.context.get(ANSWER_MAY_BE_PROMPT))),
     );
   }
 
@@ -68,52 +55,35 @@ export class AppInterceptor implements HttpInterceptor {
     return addressed.clone({ setHeaders: addsBearer ? { Authorization: `Bearer ${token}`, ...json } : json });
   }
 
-  /** A 203 answer may carry a survey or a rating prompt; the caller gets the body either way. */
-  private openPushedPrompt(body: unknown): void {
-    if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) !== 'true') return;
-    const prompt = pushedPromptOf(body);
-    // A survey without a question has nothing to ask.
-    const survey = prompt?.kind === 'survey' ? readSurvey(prompt.survey) : null;
-    if (!this.isSurveyShowed && prompt?.kind === 'survey' && survey) {
-      this.isSurveyShowed = true;
-      const title = survey.title.trim() !== '' ? survey.title : 'Survey';
-      void this.presentPrompt(
-        () => import('./components/survey/survey.component').then((m) => m.SurveyComponent),
-        { componentProps: { survey: prompt.survey }, htmlAttributes: { 'aria-label': title } },
-        () => (this.isSurveyShowed = false),
-      );
-    } else if (!this.isRateShowed && prompt?.kind === 'rating') {
-      this.isRateShowed = true;
-      void this.presentPrompt(
-        () => import('./components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
-        { htmlAttributes: { 'aria-label': 'Do you like this App?' } },
-        () => (this.isRateShowed = false),
-      );
-    }
+  /**
+   * A 203 answer may carry a survey or a rating prompt. The caller gets the body at once, unless
+   * its answer stands in for the prompt: then it learns whether the prompt was opened.
+   */
+  private handleAnswer(event: HttpEvent<unknown>, answerMayBePrompt: boolean): Observable<HttpEvent<unknown>> {
+    if (!(event instanceof HttpResponse) || event.status !== 203 || event.body === null || event.body === '') return of(event);
+    const opened = this.prompts.offer(event.body);
+    if (!answerMayBePrompt) return of(event);
+    return from(opened).pipe(switchMap((isOpened) => (isOpened ? handled('prompt') : of(event))));
   }
 
-  private handleFailure(failure: unknown, keepsSessionOn401: boolean): Observable<never> {
+  /**
+   * `endsSessionOn401`: the request went to the rewards server's own `api/` under the stored session
+   * and is not the login: only there does a 401 mean that the session is over. Elsewhere it is that
+   * request's failure.
+   */
+  private handleFailure(failure: unknown, endsSessionOn401: boolean): Observable<never> {
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-    if (status === 401 && !keepsSessionOn401) {
+    if (status === 401 && endsSessionOn401) {
       void this.signOut();
-      return EMPTY;
+      return handled('signedOut');
     }
     if (status === 422) {
-      if (this.isPhoneConfirmationShowed) return EMPTY;
-      this.isPhoneConfirmationShowed = true;
-      void this.presentPrompt(
-        () =>
-          import('./components/phone-confirmation/phone-confirmation.component').then(
-            (m) => m.PhoneConfirmationComponent,
-          ),
-        { backdropDismiss: false, htmlAttributes: { 'aria-label': 'Set up Your phone number' } },
-        () => (this.isPhoneConfirmationShowed = false),
-      );
-      return EMPTY;
+      void this.prompts.confirmPhone();
+      return handled('phoneConfirmation');
     }
     if (status === 426) {
       void this.alerts.show('Old version', 'Your version is too old. Please upgrade!');
-      return EMPTY;
+      return handled('oldVersion');
     }
     return throwError(() => failure);
   }
@@ -127,24 +97,9 @@ export class AppInterceptor implements HttpInterceptor {
     }
     await this.rootNavigation.setRoot('auth');
   }
+}
 
-  /** Opens a prompt; when it closes, `onDismiss` runs and the root screen is rebuilt to reload its data. */
-  private async presentPrompt(
-    load: () => Promise<unknown>,
-    options: Omit<ModalOptions, 'component'>,
-    onDismiss: () => void,
-  ): Promise<void> {
-    try {
-      const component = (await load()) as ModalOptions['component'];
-      const modal = await this.modals.create({ ...options, component });
-      void modal.onDidDismiss().then(() => {
-        onDismiss();
-        void this.rootNavigation.rebuild();
-      });
-      await modal.present();
-    } catch (error) {
-      onDismiss();
-      console.error('A prompt could not be opened', error);
-    }
-  }
+/** Ends the call with the typed outcome that tells its caller to show nothing more. */
+function handled(action: PipelineAction): Observable<never> {
+  return throwError(() => new HandledByPipeline(action));
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { HandledByPipeline } from '../handled-by-pipeline';
 import { FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { AlertService } from './alert.service';
 
@@ -54,5 +55,12 @@ describe('AlertService', () => {
       ['Error', 'Server says no'],
       ['Error', 'Something went wrong. Error code: AD1'],
     ]);
+  });
+
+  it('shows nothing for an answer the pipeline handled, and runs no handler', async () => {
+    const handler = vi.fn();
+    await service.showError(new HandledByPipeline('oldVersion'), 'WH1', handler);
+    expect(alerts.created).toEqual([]);
+    expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { ErrorCode, errorMessage } from '../error-message';
+import { HandledByPipeline } from '../handled-by-pipeline';
 
 /** The one-button alert through which the app reports errors. */
 @Injectable({ providedIn: 'root' })
@@ -27,8 +28,12 @@ export class AlertService {
     await alert.present();
   }
 
-  /** Reports a failed request by the error-message convention. */
+  /**
+   * Reports a failed request by the error-message convention. An answer the pipeline handled
+   * itself has been told to the user already: it shows nothing, and `handler` does not run.
+   */
   showError(failure: unknown, code: ErrorCode, handler?: () => void): Promise<void> {
+    if (failure instanceof HandledByPipeline) return Promise.resolve();
     return this.show('Error', errorMessage(failure, code), handler);
   }
 

@@ -1,8 +1,9 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { EMPTY, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { CountryRecord } from '../models/country-record';
+import { handleEveryRequest } from '../testing/pipeline-outcomes';
 import { CountriesService } from './countries.service';
 
 const COUNTRIES = 'api/countries';
@@ -23,14 +24,14 @@ function read(countries: Observable<readonly CountryRecord[]>) {
 describe('CountriesService', () => {
   let service: CountriesService;
   let backend: HttpTestingController;
-  /** The pipeline answers the next request itself (a sign-out, say), with no value and no error. */
+  /** The pipeline answers the next request itself (a sign-out, say) and says so. */
   let handledByPipeline: boolean;
 
   beforeEach(() => {
     handledByPipeline = false;
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([(request, next) => (handledByPipeline ? EMPTY : next(request))])),
+        provideHttpClient(withInterceptors([(request, next) => (handledByPipeline ? handleEveryRequest(request, next) : next(request))])),
         provideHttpClientTesting(),
       ],
     });
@@ -85,10 +86,10 @@ describe('CountriesService', () => {
     expect(next.lists).toEqual([[estonia]]);
   });
 
-  it('asks again after the pipeline ended the load unanswered', () => {
+  it('asks again after the pipeline handled the load itself', () => {
     handledByPipeline = true;
     const handled = read(service.countries());
-    expect(handled).toEqual({ lists: [], failed: false, ended: true });
+    expect(handled).toEqual({ lists: [], failed: true, ended: false });
 
     handledByPipeline = false;
     const next = read(service.countries());

@@ -18,7 +18,7 @@ export class CountriesService {
 
   /**
    * The countries a user can choose. Readers that come while the list is on its way share its one
-   * request; a failure, an answer holding no list, or a request the pipeline ended unanswered is
+   * request; a failure, an answer holding no list, or a request the pipeline handled itself is
    * not kept, so the next reader asks again.
    */
   countries(): Observable<readonly CountryRecord[]> {

@@ -1,4 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,6 +11,9 @@ import { FakeOrientationLock, FakeTextClipboard, provideFakePhoneServices } from
 import { ChannelHandler, MonitoringService } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
+import { handleAppWideAnswers } from '../../app/testing/pipeline-outcomes';
+import { PUSHED_PROMPT_TABLE, arrangePushedPromptCase } from '../../app/testing/pushed-prompt-cases';
+import { provideRequestPipeline, serverAddress } from '../../app/testing/request-pipeline';
 import { AdsPage } from './ads';
 import { Section } from './section';
 
@@ -59,7 +63,8 @@ describe('AdsPage', () => {
 
   beforeAll(() => import('../../app/components/ad/ad.component'));
 
-  beforeEach(async () => {
+  /** Builds the screen over the given HTTP client: where only the pipeline's outcomes matter, a stand-in for it. */
+  async function build(http: (Provider | EnvironmentProviders)[]): Promise<void> {
     localStorage.setItem('currUser', JSON.stringify({ id: 101, zirks: '10.00', referrerId: 'REF 7' }));
     toasts = new FakeOverlayController();
     modals = new FakeOverlayController();
@@ -68,8 +73,7 @@ describe('AdsPage', () => {
     TestBed.configureTestingModule({
       imports: [AdsPage],
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...http,
         ...provideFakePhoneServices(),
         { provide: ToastController, useValue: toasts },
         { provide: ModalController, useValue: modals },
@@ -82,7 +86,9 @@ describe('AdsPage', () => {
     backend = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(AdsPage);
     page = fixture.componentInstance;
-  });
+  }
+
+  beforeEach(() => build([provideHttpClient(withInterceptors([handleAppWideAnswers])), provideHttpClientTesting()]));
 
   afterEach(() => backend.verify());
 
@@ -153,26 +159,11 @@ describe('AdsPage', () => {
     });
 
     it.each([
-      ['a survey', [{ id: 3, questions: [] }]],
-      ['a forced rating', { rateAppForced: true }],
-    ])('leaves the list and the loader up for a 203 carrying %s, whose prompt rebuilds the screen', async (_, answer) => {
-      await enter({ success: [campaign(1)] });
-      page.loadAds(Status.Pending);
-      backend.expectOne(LIST).flush(answer, { status: 203, statusText: 'Non-Authoritative Information' });
-      await render();
-      expect(page.isBusy()).toBe(true);
-      expect(page.ads().map((ad) => ad.id)).toEqual([1]);
-      expect(view().querySelector('loader')).not.toBeNull();
-      expect(toastTexts()).toEqual([]);
-    });
-
-    it.each([
       ['an empty object', 200, {}],
       ['an empty array', 200, []],
       ['a null success', 200, { success: null }],
       ['a success that is no list', 200, { success: { questions: [] } }],
       ['a survey on a 200', 200, [{ id: 3, questions: [] }]],
-      ['a 203 without a prompt', 203, { success: 'later' }],
     ])('ends the load as a failure for %s, keeping the list', async (_, status, answer) => {
       await enter({ success: [campaign(1)] });
       page.loadAds(Status.Pending);
@@ -209,6 +200,62 @@ describe('AdsPage', () => {
         ],
       });
       expect(rows()).toEqual(['Odd From:', 'From:']);
+    });
+  });
+
+  describe('behind the request pipeline', () => {
+    const PIPELINE_LIST = serverAddress('api/campaigns?status=pending');
+
+    beforeAll(() =>
+      Promise.all([import('../../app/components/survey/survey.component'), import('../../app/components/rate-app/rate-app.component')]),
+    );
+
+    beforeEach(async () => {
+      TestBed.resetTestingModule();
+      await build(provideRequestPipeline());
+    });
+
+    /** What the list area shows once a load has ended, or has not. */
+    const shown = () =>
+      view().querySelector('loader')
+        ? 'loader'
+        : view().querySelector('.empty') && view().querySelector('ion-refresher')
+          ? 'empty list with pull-to-refresh'
+          : 'rows';
+
+    async function answerLoad(body: object, status = 200): Promise<void> {
+      await settle();
+      backend.expectOne(PIPELINE_LIST).flush(body, { status, statusText: 'Answer' });
+      await render();
+    }
+
+    it.each(PUSHED_PROMPT_TABLE)(
+      'ends a 203 load with %s as the pipeline decided (%s): the loader for an opened prompt, else an empty list',
+      async (_name, _opens, testCase) => {
+        page.ionViewWillEnter();
+        await answerLoad({ success: [campaign(1)] });
+        arrangePushedPromptCase(testCase);
+        void page.loadAds(Status.Pending);
+        await answerLoad(testCase.body, 203);
+        expect(modals.created.length).toBe(testCase.opens ? 1 : 0);
+        expect(shown()).toBe(testCase.opens ? 'loader' : 'empty list with pull-to-refresh');
+        expect(page.ads().map((ad) => ad.id)).toEqual(testCase.opens ? [1] : []);
+        expect(toastTexts()).toEqual([]);
+      },
+    );
+
+    it('reloads on a pull from the empty list that a survey without questions left', async () => {
+      localStorage.setItem('hasNoticeBeenShown', 'true');
+      page.ionViewWillEnter();
+      await answerLoad([{ id: 3, questions: [] }], 203);
+      expect(shown()).toBe('empty list with pull-to-refresh');
+      const complete = vi.fn(async () => undefined);
+      const refreshed = page.onAdsFetch({ target: { complete } } as never);
+      await answerLoad({ success: [campaign(1)] });
+      await refreshed;
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(shown()).toBe('rows');
+      expect(rows()).toEqual(['Campaign 1 From: Sponsor +5']);
     });
   });
 
@@ -300,6 +347,16 @@ describe('AdsPage', () => {
       await render();
       expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([[text, 5000]]);
       expect(page.isBusy()).toBe(false);
+    });
+
+    it.each([401, 422, 426])('shows no toast and ends the loader, keeping the list, when the pipeline answers a load itself (%i)', async (status) => {
+      await enter({ success: [campaign(1)] });
+      page.loadAds(Status.Pending);
+      failLoad(LIST, status);
+      await render();
+      expect(toastTexts()).toEqual([]);
+      expect(page.isBusy()).toBe(false);
+      expect(page.ads().map((ad) => ad.id)).toEqual([1]);
     });
 
     it('shows one toast for two failures in a row, and again after a success in between', async () => {
@@ -406,17 +463,18 @@ describe('AdsPage', () => {
     });
 
     it.each([
-      ['a failure without server text', 500, null, 'Something went wrong. Error code: RJ1'],
-      ['a failure with server text', 409, { error: 'This campaign has been rejected' }, 'This campaign has been rejected'],
-      ['a lost connection', 0, null, 'Something went wrong. Error code: RJ1'],
-    ])('keeps the row in its place on %s, with its toast, and lets it be rejected again', async (_, status, body, text) => {
+      ['a failure without server text', 500, null, ['Something went wrong. Error code: RJ1']],
+      ['a failure with server text', 409, { error: 'This campaign has been rejected' }, ['This campaign has been rejected']],
+      ['a lost connection', 0, null, ['Something went wrong. Error code: RJ1']],
+      ['an answer the pipeline handled itself', 426, null, []],
+    ])('keeps the row in its place on %s, with its toast, and lets it be rejected again', async (_, status, body, texts) => {
       await enter({ success: [campaign(1), campaign(2), campaign(3)] });
       rejectButtons()[1].click();
       backend.expectOne('api/campaigns/502/process').flush(body, { status, statusText: 'Failed' });
       await render();
       expect(page.ads().map((ad) => ad.id)).toEqual([1, 2, 3]);
       expect(view().querySelector('li.leaving')).toBeNull();
-      expect(toastTexts()).toEqual([text]);
+      expect(toastTexts()).toEqual(texts);
 
       rejectButtons()[1].click();
       backend.expectOne('api/campaigns/502/process').flush({ success: true });

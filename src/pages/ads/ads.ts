@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -34,6 +34,7 @@ import { KeyValueStore } from '../../app/services/key-value-store';
 import { MonitoringService, ReleaseListener } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { errorMessage } from '../../app/error-message';
+import { HandledByPipeline } from '../../app/handled-by-pipeline';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
 import { CampaignLoad } from './campaign-decoration';
@@ -46,7 +47,7 @@ import { runFrameByFrame } from './frame-steps';
 import { Section } from './section';
 import { isRecord } from '../../app/is-record';
 import { WheelComponent } from '../../app/components/wheel/wheel.component';
-import { pushedPromptOf } from '../../app/pushed-prompt';
+import { ANSWER_MAY_BE_PROMPT } from '../../app/pushed-prompt';
 import { trackById } from '../../app/track-by-id';
 
 /** Every campaign row is this tall (ads.scss), so that only the rows in view need rendering. */
@@ -175,7 +176,10 @@ export class AdsPage {
     let keepsLoader = false;
     return new Promise<void>((resolve) => {
       this.http
-        .get<unknown>(`api/campaigns?status=${status}`, { observe: 'response' })
+        .get<unknown>(`api/campaigns?status=${status}`, {
+          observe: 'response',
+          context: new HttpContext().set(ANSWER_MAY_BE_PROMPT, true),
+        })
         .pipe(
           finalize(() => {
             if (!keepsLoader && sequence === this.loadSequence) this.isBusy.set(false);
@@ -188,18 +192,14 @@ export class AdsPage {
               this.isRefreshExceeded = false;
               return;
             }
-            if (response.status === 203 && pushedPromptOf(response.body)) {
-              // The pipeline presents its survey or rating prompt, which rebuilds the screen when it closes.
-              keepsLoader = true;
-              return;
-            }
             const success = isRecord(response.body) ? response.body['success'] : undefined;
             if (isRecord(success) && success['spinTheWheel'] === true) {
               this.ads.set([]);
               this.gameFinished.set(this.hasWheelEnded);
               if (!this.hasWheelEnded) this.openWheel();
-            } else if (Array.isArray(success)) {
-              const records = readCampaignRecords(success);
+            } else if (Array.isArray(success) || response.status === 203) {
+              // A 203 whose prompt the pipeline did not open ends as an empty answer; a later load brings the prompt.
+              const records = readCampaignRecords(Array.isArray(success) ? success : []);
               this.load.set({ at: new Date(), records: new WeakSet(records) });
               this.ads.set(records);
               this.completeListAfterFirstFrame();
@@ -211,14 +211,18 @@ export class AdsPage {
             }
             this.isRefreshExceeded = false;
           },
-          error: (failure: unknown) => this.reportLoadFailure(failure),
+          error: (failure: unknown) => {
+            // The pipeline presents its survey or rating prompt, which rebuilds the screen when it closes.
+            if (failure instanceof HandledByPipeline && failure.action === 'prompt') keepsLoader = true;
+            else this.reportLoadFailure(failure);
+          },
         });
     });
   }
 
-  /** One toast for failures in a row, until a load succeeds again. */
+  /** One toast for failures in a row, until a load succeeds again; none for what the pipeline handled. */
   private reportLoadFailure(failure: unknown): void {
-    if (this.isRefreshExceeded) return;
+    if (this.isRefreshExceeded || failure instanceof HandledByPipeline) return;
     this.isRefreshExceeded = true;
     void this.toasts.show(campaignLoadFailureText(failure), LONG_TOAST_DURATION_MS);
   }
@@ -290,7 +294,9 @@ export class AdsPage {
       )
       .subscribe({
         next: () => this.ads.update((list) => list.filter((entry) => entry.campaignId !== campaignId)),
-        error: (failure: unknown) => void this.toasts.show(errorMessage(failure, 'RJ1')),
+        error: (failure: unknown) => {
+          if (!(failure instanceof HandledByPipeline)) void this.toasts.show(errorMessage(failure, 'RJ1'));
+        },
       });
   }
 

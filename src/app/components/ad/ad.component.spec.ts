@@ -1,10 +1,9 @@
-import { HttpErrorResponse, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { EMPTY, catchError, throwError } from 'rxjs';
 import { CampaignRecord } from '../../models/campaign-record';
 import {
   FakeAppBadge,
@@ -13,17 +12,10 @@ import {
   provideFakePhoneServices,
 } from '../../platform/testing/fake-phone-services';
 import { FakeOverlay, FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { handleAppWideAnswers } from '../../testing/pipeline-outcomes';
 import { AdComponent } from './ad.component';
 
 const REFERRAL = 'api/referralProgram/process';
-
-/** As the app's pipeline does, ends a 401, 422 or 426 with neither a result nor an error. */
-const swallowAppWideAnswers: HttpInterceptorFn = (request, next) =>
-  next(request).pipe(
-    catchError((failure: unknown) =>
-      failure instanceof HttpErrorResponse && [401, 422, 426].includes(failure.status) ? EMPTY : throwError(() => failure),
-    ),
-  );
 
 function campaign(fields: Partial<CampaignRecord> = {}): CampaignRecord {
   return {
@@ -61,7 +53,7 @@ describe('AdComponent', () => {
     alerts = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([swallowAppWideAnswers])),
+        provideHttpClient(withInterceptors([handleAppWideAnswers])),
         provideHttpClientTesting(),
         ...provideFakePhoneServices(),
         { provide: ModalController, useValue: modals },
@@ -134,6 +126,14 @@ describe('AdComponent', () => {
       expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([
         ['Something went wrong. Error code: AD3', 3000],
       ]);
+    });
+
+    it('closes as not done, with no toast, when the pipeline answers the opening request itself', async () => {
+      await create(campaign());
+      backend.expectOne('api/campaigns/502').flush(null, { status: 426, statusText: 'Upgrade Required' });
+      await settle();
+      expect(dismissals()).toEqual([false]);
+      expect(toastTexts()).toEqual([]);
     });
 
     it('leaves alone whatever is on top when the opening request fails after the viewer was left', async () => {
@@ -379,7 +379,7 @@ describe('AdComponent', () => {
       expect(dismissals()).toEqual([true]);
     });
 
-    it.each([401, 422, 426])('stays usable when the pipeline ends the confirmation unanswered (%i)', async (status) => {
+    it.each([401, 422, 426])('stays usable, with no alert, when the pipeline answers the confirmation itself (%i)', async (status) => {
       await openPending(campaign());
       consume();
       viewer.closeModal();
@@ -387,6 +387,7 @@ describe('AdComponent', () => {
       backend.expectOne('api/campaigns/502/process').flush(null, { status, statusText: 'Handled' });
       await settle();
       expect([viewer.isBusy(), viewer.isExitingModal()]).toEqual([false, false]);
+      expect(alerts.created).toEqual([]);
       viewer.back();
       backend.expectOne(REFERRAL).flush({});
       backend.expectOne('api/campaigns/502/process').flush({});
@@ -396,7 +397,7 @@ describe('AdComponent', () => {
       expect(balance()).toBe('1239.56');
     });
 
-    it('closes as done when the referral report after a confirmation is ended unanswered', async () => {
+    it('closes as done when the pipeline answers the referral report after a confirmation itself', async () => {
       await openPending(campaign());
       consume();
       viewer.closeModal();
@@ -408,7 +409,7 @@ describe('AdComponent', () => {
       expect(balance()).toBe('1239.56');
     });
 
-    it('offers Visit page again when the pipeline ends the visit report unanswered', async () => {
+    it('offers Visit page again when the pipeline answers the visit report itself', async () => {
       await openPending(campaign({ ctr: '2.50000', url: 'https://sponsor.example/shop' }));
       consume();
       viewer.goToLink();

@@ -13,6 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, finalize } from 'rxjs';
 import { Status } from '../../enum/status';
 import { errorMessage } from '../../error-message';
+import { HandledByPipeline } from '../../handled-by-pipeline';
 import { CampaignRecord, ContentType, contentTypeOf, textOf } from '../../models/campaign-record';
 import { AppBadge } from '../../platform/app-badge';
 import { claimBackKey } from '../../back-key-claim';
@@ -130,6 +131,11 @@ export class AdComponent {
     this.http.get(path).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: () => this.onPrepare(),
       error: (failure: unknown) => {
+        // The pipeline has told the user already; the campaign stays for another try.
+        if (failure instanceof HandledByPipeline) {
+          void this.onAdEnd(false);
+          return;
+        }
         void this.onAdEnd(true);
         void this.toasts.show(errorMessage(failure, 'AD3'));
       },
@@ -195,13 +201,13 @@ export class AdComponent {
       void this.badgeDec();
     };
     this.report(confirmed, {
-      // The pipeline ended the report unanswered (401, 422, 426): the viewer must stay usable.
-      unanswered: () => this.isExitingModal.set(false),
+      // The pipeline answered the report itself (401, 422, 426): the viewer must stay usable.
+      handled: () => this.isExitingModal.set(false),
       next: () => {
         this.credit(price);
         this.report(this.reportReferral(), {
           // The campaign is confirmed already: a second confirmation would be refused.
-          unanswered: credited,
+          handled: credited,
           next: credited,
         });
       },
@@ -222,10 +228,10 @@ export class AdComponent {
     const clicked = this.http.post(`api/campaigns/${this.ad().campaignId}/process`, { status: 'clicked' });
     const usable = () => (this.isVisiting = false);
     this.report(clicked, {
-      unanswered: usable,
+      handled: usable,
       next: () =>
         this.report(this.reportReferral(), {
-          unanswered: usable,
+          handled: usable,
           next: async () => {
             await this.badgeDec();
             this.openLink(url);
@@ -272,29 +278,21 @@ export class AdComponent {
   }
 
   /**
-   * Sends a report: its failure raises the error alert, and `unanswered` runs when the pipeline
-   * ended it with neither a result nor an error; the busy flag is cleared either way.
+   * Sends a report: its failure raises the error alert, and `handled` runs instead when the
+   * pipeline answered it app-wide; the busy flag is cleared either way.
    */
-  private report(request: Observable<unknown>, handlers: { next: () => unknown; unanswered: () => void }): void {
-    let answered = false;
-    request
-      .pipe(
-        finalize(() => {
-          this.isBusy.set(false);
-          if (!answered && !this.destroyRef.destroyed) handlers.unanswered();
-        }),
-      )
-      .subscribe({
-        next: () => {
-          answered = true;
-          handlers.next();
-        },
-        error: (failure: unknown) => {
-          answered = true;
-          this.isVisiting = false;
-          this.alertError(failure);
-        },
-      });
+  private report(request: Observable<unknown>, handlers: { next: () => unknown; handled: () => void }): void {
+    request.pipe(finalize(() => this.isBusy.set(false))).subscribe({
+      next: () => handlers.next(),
+      error: (failure: unknown) => {
+        if (failure instanceof HandledByPipeline) {
+          if (!this.destroyRef.destroyed) handlers.handled();
+          return;
+        }
+        this.isVisiting = false;
+        this.alertError(failure);
+      },
+    });
   }
 
   private credit(amount: number): void {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,6 +6,7 @@ import { CONSTANTS } from '../../constants';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { FakeOverlay, FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { handleAppWideAnswers } from '../../testing/pipeline-outcomes';
 import { ExchangeComponent, ExchangeView } from './exchange.component';
 
 const EMAIL = 'second@karsivo.test';
@@ -41,7 +42,12 @@ describe('ExchangeComponent', () => {
   beforeEach(() => {
     modals = new FakeOverlayController();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideFakePhoneServices(), { provide: ModalController, useValue: modals }],
+      providers: [
+        provideHttpClient(withInterceptors([handleAppWideAnswers])),
+        provideHttpClientTesting(),
+        ...provideFakePhoneServices(),
+        { provide: ModalController, useValue: modals },
+      ],
     });
     backend = TestBed.inject(HttpTestingController);
   });
@@ -92,6 +98,23 @@ describe('ExchangeComponent', () => {
       await fixture.whenStable();
       expect(view().textContent).toContain('You have already redeemed your exchange.oxelt.example voucher.');
       expect(view().textContent).not.toContain('already redeemed all');
+    });
+
+    it.each([
+      ['the request', 1],
+      ['the booking', 2],
+    ])('keeps asking, with no refusal, when the pipeline answers %s itself, and can start again', async (_, handledStep) => {
+      open();
+      component.exchangeRequest();
+      if (handledStep === 2) backend.expectOne(REQUEST).flush({ success: {} });
+      backend.expectOne(handledStep === 1 ? REQUEST : BOOKING).flush(null, { status: 426, statusText: 'Upgrade Required' });
+      expect(component.isExchangeConfirmation()).toBe(ExchangeView.Question);
+      expect(component.isBusy()).toBe(false);
+      expect(cached()['zirks']).toBe('12000.00');
+      component.exchangeRequest();
+      backend.expectOne(REQUEST).flush({ success: {} });
+      backend.expectOne(BOOKING).flush({ success: {} });
+      expect(component.isExchangeConfirmation()).toBe(ExchangeView.Done);
     });
 
     it('starts one chain however often "Exchange" is tapped', async () => {

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize } from 'rxjs';
 import { balanceAfter } from '../../balance-after';
 import { CONSTANTS } from '../../constants';
+import { HandledByPipeline } from '../../handled-by-pipeline';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
 import { claimBackKey } from '../../back-key-claim';
 import { UserService } from '../../services/user.service';
@@ -62,7 +63,7 @@ export class ExchangeComponent {
       .post('api/exchangeRequest', { email: this.email, zirks: this.minExchnageAmount, exchangeTo: this.exchangeTo() })
       .subscribe({
         next: () => this.exchangeToKarsivo(),
-        error: () => this.endChain(ExchangeView.Refused),
+        error: (failure: unknown) => this.endChain(viewAfter(failure)),
       });
   }
 
@@ -77,7 +78,7 @@ export class ExchangeComponent {
           this.users.update({ zirks: balanceAfter(this.balance, this.minExchnageAmount) });
           this.isExchangeConfirmation.set(ExchangeView.Done);
         },
-        error: () => this.isExchangeConfirmation.set(ExchangeView.Refused),
+        error: (failure: unknown) => this.isExchangeConfirmation.set(viewAfter(failure)),
       });
   }
 
@@ -100,7 +101,7 @@ export class ExchangeComponent {
     });
     order.subscribe({
       next: () => this.exchangeToKarsivo(),
-      error: () => this.endChain(ExchangeView.Refused),
+      error: (failure: unknown) => this.endChain(viewAfter(failure)),
     });
   }
 
@@ -119,4 +120,9 @@ export class ExchangeComponent {
     this.isBusy.set(false);
     this.isExchangeConfirmation.set(view);
   }
+}
+
+/** A refusal shows as such; an answer the pipeline handled (and told) leaves the question for another try. */
+function viewAfter(failure: unknown): ExchangeView {
+  return failure instanceof HandledByPipeline ? ExchangeView.Question : ExchangeView.Refused;
 }

@@ -85,11 +85,11 @@ export class LoginComponent {
           });
         },
         error: (failure: unknown) => {
-          const text =
-            failure instanceof HttpErrorResponse && failure.status === 401
-              ? 'Your email or password is incorrect'
-              : errorMessage(failure, 'LO2');
-          void this.alerts.show('Error', text);
+          if (failure instanceof HttpErrorResponse && failure.status === 401) {
+            void this.alerts.show('Error', 'Your email or password is incorrect');
+          } else {
+            void this.alerts.showError(failure, 'LO2');
+          }
         },
       });
   }
@@ -105,7 +105,7 @@ export class LoginComponent {
       .pipe(finalize(() => this.isBusy.set(false)))
       .subscribe({
         next: () => this.isResetLinkSent.set(true),
-        error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'LO1')),
+        error: (failure: unknown) => void this.alerts.showError(failure, 'LO1'),
       });
   }
 }

@@ -3,11 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { EMPTY } from 'rxjs';
 import { STORAGE_KEYS } from '../../constants';
 import { CountryRecord } from '../../models/country-record';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { FakeOverlayController, holdInModal, settle } from '../../testing/fake-ionic-controllers';
+import { handleEveryRequest } from '../../testing/pipeline-outcomes';
 import { PhoneConfirmationComponent } from './phone-confirmation.component';
 import { phoneFormProblem } from './phone-form-check';
 
@@ -250,14 +250,15 @@ describe('PhoneConfirmationComponent', () => {
   });
 });
 
-describe('PhoneConfirmationComponent when the pipeline ends its requests with neither answer nor error', () => {
-  it('is usable again and stays open', () => {
+describe('PhoneConfirmationComponent when the pipeline answers its requests itself', () => {
+  it('is usable again, stays open and shows no alert of its own', async () => {
     localStorage.clear();
+    const alerts = new FakeOverlayController();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([() => EMPTY])),
+        provideHttpClient(withInterceptors([handleEveryRequest])),
         ...provideFakePhoneServices(),
-        { provide: AlertController, useValue: new FakeOverlayController() },
+        { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: new FakeOverlayController() },
       ],
     });
@@ -270,5 +271,7 @@ describe('PhoneConfirmationComponent when the pipeline ends its requests with ne
     confirmation.sendSMSCode();
     expect([confirmation.isBusy(), confirmation.smsForm()]).toEqual([false, null]);
     expect(dismiss).not.toHaveBeenCalled();
+    await settle();
+    expect(alerts.created).toEqual([]);
   });
 });

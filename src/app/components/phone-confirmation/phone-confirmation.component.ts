@@ -15,7 +15,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
-import { errorMessage } from '../../error-message';
 import { CountryRecord, callingPrefix } from '../../models/country-record';
 import { UserRecord } from '../../models/user-record';
 import { claimBackKey } from '../../back-key-claim';
@@ -132,7 +131,7 @@ export class PhoneConfirmationComponent {
           this.edited.update((edited) => ({ ...edited, code: false }));
           this.focusAfterRender(this.codeInput);
         },
-        error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'PC1')),
+        error: (failure: unknown) => void this.alerts.showError(failure, 'PC1'),
       });
   }
 
@@ -160,7 +159,7 @@ export class PhoneConfirmationComponent {
         next: () => void this.close(),
         error: (failure: unknown) => {
           if (failure instanceof HttpErrorResponse && failure.status === CODE_EXPIRED) void this.close();
-          else void this.alerts.show('Error', errorMessage(failure, 'PC2'));
+          else void this.alerts.showError(failure, 'PC2');
         },
       });
   }

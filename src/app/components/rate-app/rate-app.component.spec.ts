@@ -1,7 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { EMPTY } from 'rxjs';
 import { RATING_BUTTON } from '../../platform/rating-prompt';
 import {
   FakeAppLifecycle,
@@ -12,6 +11,7 @@ import {
 import { RateAppComponent } from './rate-app.component';
 import { ratingButtonEffect } from './rating-button';
 import { holdInModal } from '../../testing/fake-ionic-controllers';
+import { handleEveryRequest } from '../../testing/pipeline-outcomes';
 
 describe('ratingButtonEffect', () => {
   it.each([
@@ -149,10 +149,10 @@ describe('RateAppComponent', () => {
   });
 });
 
-describe('RateAppComponent when the pipeline ends a report with neither answer nor error', () => {
+describe('RateAppComponent when the pipeline answers a report itself', () => {
   it('is usable again and stays open', () => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([() => EMPTY])), ...provideFakePhoneServices()],
+      providers: [provideHttpClient(withInterceptors([handleEveryRequest])), ...provideFakePhoneServices()],
     });
     const fixture = TestBed.createComponent(RateAppComponent);
     const { dismiss } = holdInModal(fixture);

@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { REFERRER_PREFERENCE, STORAGE_KEYS } from '../../constants';
 import { errorMessage } from '../../error-message';
+import { HandledByPipeline } from '../../handled-by-pipeline';
 import { CountryRecord, callingPrefix, isCountryRecord } from '../../models/country-record';
 import { InterestRecord } from '../../models/interest-record';
 import { UserRecord } from '../../models/user-record';
@@ -179,7 +180,7 @@ export class RegisterComponent implements OnDestroy {
           if (this.smsVerificationEnabled) await this.logEvent('sms_received');
           this.proceed();
         },
-        error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'RE1')),
+        error: (failure: unknown) => void this.alerts.showError(failure, 'RE1'),
       });
   }
 
@@ -353,7 +354,7 @@ export class RegisterComponent implements OnDestroy {
             void this.alerts.show('Error', errorMessage(failure, 'RE2'));
           });
         },
-        error: (failure: unknown) => void this.alerts.show('Error', errorMessage(failure, 'RE2')),
+        error: (failure: unknown) => void this.alerts.showError(failure, 'RE2'),
       });
   }
 
@@ -369,7 +370,13 @@ export class RegisterComponent implements OnDestroy {
     this.http
       .post(path, body)
       .pipe(finalize(() => this.isBusy.set(false)))
-      .subscribe({ next: () => void succeeded(), error: failed });
+      .subscribe({
+        next: () => void succeeded(),
+        // The pipeline has told the user already: no code is refused and nothing failed here.
+        error: (failure: unknown) => {
+          if (!(failure instanceof HandledByPipeline)) failed(failure);
+        },
+      });
   }
 
   private fullPhone(): string {
@@ -381,7 +388,7 @@ export class RegisterComponent implements OnDestroy {
   }
 
   private showRequestFailure(failure: unknown): void {
-    void this.alerts.show('Error', errorMessage(failure, 'RE1'));
+    void this.alerts.showError(failure, 'RE1');
   }
 
   /** Analytics failures are ignored; the wizard waits for the call either way. */

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
+import { HandledByPipeline } from '../../handled-by-pipeline';
 import { ScoreboardEntry, readScoreboardEntries } from '../../models/scoreboard-entry';
 import { AlertService } from '../../services/alert.service';
 import { DisplayNameService } from '../../services/display-name.service';
@@ -76,6 +77,8 @@ export class ScoreboardState {
       .subscribe({
         next: () => this.isNameChanged.set(true),
         error: (failure: unknown) => {
+          // The pipeline has told the user already; the name was not refused.
+          if (failure instanceof HandledByPipeline) return;
           onRefused?.();
           void this.alerts.showError(failure, 'SB1');
         },

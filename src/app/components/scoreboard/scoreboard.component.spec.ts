@@ -1,10 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ScoreboardEntry } from '../../models/scoreboard-entry';
 import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { handleAppWideAnswers } from '../../testing/pipeline-outcomes';
 import { ScoreboardComponent } from './scoreboard.component';
 
 const BOARD = 'api/scoreboard';
@@ -23,7 +24,12 @@ describe('ScoreboardComponent', () => {
     localStorage.setItem('currUser', JSON.stringify({ id: 101, zirks: '10.00' }));
     alerts = new FakeOverlayController();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideFakePhoneServices(), { provide: AlertController, useValue: alerts }],
+      providers: [
+        provideHttpClient(withInterceptors([handleAppWideAnswers])),
+        provideHttpClientTesting(),
+        ...provideFakePhoneServices(),
+        { provide: AlertController, useValue: alerts },
+      ],
     });
     backend = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ScoreboardComponent);
@@ -172,6 +178,14 @@ describe('ScoreboardComponent', () => {
       await render();
       expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: text });
       expect(field()?.value).toBe('');
+    });
+
+    it('shows nothing more and keeps the typed name when the pipeline answers the change itself', async () => {
+      type('Zirkmaster', 'blur');
+      backend.expectOne(NAME).flush(null, { status: 426, statusText: 'Upgrade Required' });
+      await render();
+      expect(alerts.created).toEqual([]);
+      expect(field()?.value).toBe('Zirkmaster');
     });
   });
 

@@ -2,11 +2,11 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { EMPTY } from 'rxjs';
 import { STORAGE_KEYS } from '../../constants';
 import { SurveyOption, SurveyQuestion, readSurvey } from '../../models/survey-record';
 import { FakeAppLifecycle, FakeSystemBrowser, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { FakeOverlayController, holdInModal } from '../../testing/fake-ionic-controllers';
+import { handleEveryRequest } from '../../testing/pipeline-outcomes';
 import { informationLine } from './information-line';
 import { isAnswered, surveyAnswers, toggleOption } from './survey-answers';
 import { SurveyComponent } from './survey.component';
@@ -304,10 +304,10 @@ describe('SurveyComponent', () => {
   });
 });
 
-describe('SurveyComponent when the pipeline ends the answer request with neither answer nor error', () => {
+describe('SurveyComponent when the pipeline answers the answer request itself', () => {
   it('clears its busy state and closes', () => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([() => EMPTY])), ...provideFakePhoneServices()],
+      providers: [provideHttpClient(withInterceptors([handleEveryRequest])), ...provideFakePhoneServices()],
     });
     const fixture = TestBed.createComponent(SurveyComponent);
     fixture.componentRef.setInput('survey', { ...SURVEY, questions: [SURVEY.questions[2]] });

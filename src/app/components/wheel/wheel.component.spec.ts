@@ -2,10 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeAppBadge, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { AlertService } from '../../services/alert.service';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { provideRequestPipeline, serverAddress } from '../../testing/request-pipeline';
+import { PhoneConfirmationComponent } from '../phone-confirmation/phone-confirmation.component';
 import { WheelComponent } from './wheel.component';
 
 const WHEEL = 'api/games/wheel';
@@ -263,5 +266,59 @@ describe('WheelComponent', () => {
       expect(await alertTexts()).toEqual(['Error: Come back tomorrow!']);
       expect(finished).toBe(1);
     });
+  });
+});
+
+describe('WheelComponent behind the request pipeline', () => {
+  let alerts: FakeOverlayController;
+  let modals: FakeOverlayController;
+
+  beforeAll(() => import('../phone-confirmation/phone-confirmation.component'));
+
+  beforeEach(() => {
+    localStorage.setItem('currUser', JSON.stringify({ id: 7, zirks: '1520.50' }));
+    alerts = new FakeOverlayController();
+    modals = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideRequestPipeline(),
+        ...provideFakePhoneServices(),
+        { provide: AlertController, useValue: alerts },
+        { provide: ModalController, useValue: modals },
+        { provide: ToastController, useValue: new FakeOverlayController() },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it.each([
+    [426, ['Old version: Your version is too old. Please upgrade!'], []],
+    [422, [], [PhoneConfirmationComponent]],
+  ])('shows only what the pipeline shows for a %i on the spin, and ends the game', async (status, alertTexts, prompts) => {
+    const backend = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(WheelComponent);
+    let finished = 0;
+    fixture.componentInstance.onGameFinished.subscribe(() => finished++);
+    fixture.detectChanges();
+    await settle();
+    backend.expectOne({ method: 'GET', url: serverAddress(WHEEL) }).flush({ success: PRIZES });
+    await settle();
+    fixture.detectChanges();
+
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Spin the Wheel')?.click();
+    await settle();
+    backend.expectOne({ method: 'POST', url: serverAddress(WHEEL) }).flush({}, { status, statusText: 'Handled' });
+    await vi.waitFor(() => expect(alerts.created.length + modals.created.length).toBeGreaterThan(0));
+    await settle();
+
+    expect(alerts.created.map((alert) => `${alert.options['header']}: ${alert.options['subHeader']}`)).toEqual(alertTexts);
+    expect(modals.created.map((modal) => modal.options['component'])).toEqual(prompts);
+    expect(finished).toBe(1);
+    backend.verify();
   });
 });

@@ -138,7 +138,7 @@ export class WheelComponent {
           this.endWithError(failure);
         },
         complete: () => {
-          // A list that is no list (or an answer the pipeline took) leaves nothing to play.
+          // A list that is no list leaves nothing to play.
           if (!loaded) this.endWithError(undefined);
         },
       });
