@@ -1,4 +1,4 @@
-import { readDecimal } from '../../app/components/ad/decimal-amount';
+import { readDecimal } from '../../app/money/decimal-amount';
 import { isRecord } from '../../app/is-record';
 import { UserRecord } from '../../app/models/user-record';
 import { formatBalance } from '../../app/services/user.service';

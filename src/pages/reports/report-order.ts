@@ -1,4 +1,4 @@
-import { readDecimal } from '../../app/components/ad/decimal-amount';
+import { readDecimal } from '../../app/money/decimal-amount';
 import { TransactionRecord } from '../../app/models/transaction-record';
 import { parseServerDateTime } from '../ads/server-date-time';
 

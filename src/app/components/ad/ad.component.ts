@@ -28,7 +28,7 @@ import { VideoComponent } from '../video/video.component';
 import { YoutubeComponent } from '../youtube/youtube.component';
 import { backAction } from './back-rule';
 import { isWebAddress } from './campaign-link';
-import { integerPart, readDecimal, shortestDecimal } from './decimal-amount';
+import { integerPart, readDecimal, shortestDecimal } from '../../money/decimal-amount';
 import { videoIdOf } from './video-id';
 
 /** Above the toolkit's own overlay handling, so that back runs the viewer's rules instead of closing it. */

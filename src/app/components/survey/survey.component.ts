@@ -22,7 +22,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { SystemBrowser } from '../../platform/system-browser';
 import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
-import { readDecimal, shortestDecimal } from '../ad/decimal-amount';
+import { readDecimal, shortestDecimal } from '../../money/decimal-amount';
 import { isWebAddress } from '../ad/campaign-link';
 import { OwnModal } from '../../services/own-modal';
 import { LoaderComponent } from '../loader/loader.component';

@@ -8,7 +8,7 @@ import { AlertService } from '../../services/alert.service';
 import { ToastService } from '../../services/toast.service';
 import { UserService, formatBalance } from '../../services/user.service';
 import { isRecord } from '../../is-record';
-import { readDecimal, shortestDecimal } from '../ad/decimal-amount';
+import { readDecimal, shortestDecimal } from '../../money/decimal-amount';
 import { PrizeRecord, Reward, readPrizes, readReward } from './prize-record';
 import {
   SEGMENT_COUNT,
