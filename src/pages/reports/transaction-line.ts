@@ -1,4 +1,4 @@
-import { amountText } from '../../app/amount-text';
+import { amountText } from '../../app/money/amount-text';
 import { readDecimal } from '../../app/money/decimal-amount';
 import { TransactionRecord } from '../../app/models/transaction-record';
 
