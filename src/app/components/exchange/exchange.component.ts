@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize } from 'rxjs';
-import { balanceAfter } from '../../balance-after';
+import { balanceAfter } from '../../money/balance-after';
 import { CONSTANTS } from '../../constants';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
 import { AppLifecycle } from '../../platform/app-lifecycle';

@@ -5,7 +5,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
-import { balanceAfter } from '../../balance-after';
+import { balanceAfter } from '../../money/balance-after';
 import { balanceFigureSize } from '../../balance-figure';
 import { CONSTANTS } from '../../constants';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
