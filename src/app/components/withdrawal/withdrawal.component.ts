@@ -6,7 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
 import { balanceAfter } from '../../money/balance-after';
-import { balanceFigureSize } from '../../balance-figure';
+import { balanceFigureSize } from '../../money/balance-figure';
 import { CONSTANTS } from '../../constants';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
 import { AppLifecycle } from '../../platform/app-lifecycle';
