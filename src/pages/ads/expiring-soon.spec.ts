@@ -1,5 +1,5 @@
 import { isExpiringSoon } from './expiring-soon';
-import { parseServerDateTime } from './server-date-time';
+import { parseServerDateTime } from '../../app/dates/server-date-time';
 
 const now = new Date('2025-06-01T12:00:00Z');
 const inMinutes = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
