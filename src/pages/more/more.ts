@@ -14,7 +14,7 @@ import { environment } from '../../environments/environment';
 import { pickCountry } from '../../app/components/country-picker/pick-country';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { ReferralScoreboardComponent } from '../../app/components/referral-scoreboard/referral-scoreboard.component';
-import { birthYearBounds } from '../../app/components/register/birth-year-bounds';
+import { birthYearBounds } from '../../app/dates/birth-year-bounds';
 import { STORAGE_KEYS } from '../../app/constants';
 import { isRecord } from '../../app/is-record';
 import { ArticleRecord, readArticleRecords } from '../../app/models/article-record';

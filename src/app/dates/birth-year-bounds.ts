@@ -1,5 +1,5 @@
 import { endOfYear, format, startOfYear, subYears } from 'date-fns';
-import { CONSTANTS } from '../../constants';
+import { CONSTANTS } from '../constants';
 
 /** The years the date-of-birth picker offers: whole calendar years, not exact ages. */
 export interface BirthYearBounds {
