@@ -17,7 +17,7 @@ import { KeyValueStore } from './services/key-value-store';
 import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
 import { readSurvey } from './models/survey-record';
-import { pushedPromptOf } from './pushed-prompt';
+import { pushedPromptOf } from './models/pushed-prompt';
 
 const API_PREFIX = 'api/';
 const LOGIN_PATH = 'api/login';

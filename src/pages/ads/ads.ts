@@ -44,9 +44,9 @@ import { referralLink } from './referral-link';
 import { rewardText } from './reward-text';
 import { runFrameByFrame } from './frame-steps';
 import { Section } from './section';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../app/models/is-record';
 import { WheelComponent } from '../../app/components/wheel/wheel.component';
-import { pushedPromptOf } from '../../app/pushed-prompt';
+import { pushedPromptOf } from '../../app/models/pushed-prompt';
 import { trackById } from '../../app/track-by-id';
 
 /** Every campaign row is this tall (ads.scss), so that only the rows in view need rendering. */

@@ -16,7 +16,7 @@ import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { ReferralScoreboardComponent } from '../../app/components/referral-scoreboard/referral-scoreboard.component';
 import { birthYearBounds } from '../../app/dates/birth-year-bounds';
 import { STORAGE_KEYS } from '../../app/constants';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../app/models/is-record';
 import { ArticleRecord, readArticleRecords } from '../../app/models/article-record';
 import { CountryRecord } from '../../app/models/country-record';
 import { InterestRecord } from '../../app/models/interest-record';

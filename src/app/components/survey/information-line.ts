@@ -1,4 +1,4 @@
-import { isRecord } from '../../is-record';
+import { isRecord } from '../../models/is-record';
 import { isWebAddress } from '../ad/campaign-link';
 
 const LINK_MARKER = '<LINK>';

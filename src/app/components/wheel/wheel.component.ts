@@ -7,7 +7,7 @@ import { AppBadge } from '../../platform/app-badge';
 import { AlertService } from '../../services/alert.service';
 import { ToastService } from '../../services/toast.service';
 import { UserService, formatBalance } from '../../services/user.service';
-import { isRecord } from '../../is-record';
+import { isRecord } from '../../models/is-record';
 import { readDecimal, shortestDecimal } from '../../money/decimal-amount';
 import { PrizeRecord, Reward, readPrizes, readReward } from './prize-record';
 import {
