@@ -7,7 +7,7 @@ import { errorMessage } from '../../error-message';
 import { AlertService } from '../../services/alert.service';
 import { SignInCompletion } from '../../services/sign-in-completion';
 import { LoaderComponent } from '../loader/loader.component';
-import { signedInAnswer } from './signed-in-answer';
+import { signedInAnswer } from '../../models/signed-in-answer';
 
 type LoginField = 'email' | 'password';
 

@@ -21,7 +21,7 @@ import { pickCountry } from '../country-picker/pick-country';
 import type { DocumentType } from '../docs/legal-documents';
 import { presentLegalDocument } from '../docs/present-legal-document';
 import { LoaderComponent } from '../loader/loader.component';
-import { signedInAnswer } from '../login/signed-in-answer';
+import { signedInAnswer } from '../../models/signed-in-answer';
 import { birthYearBounds } from '../../dates/birth-year-bounds';
 import { RegisterChecks, RegisterFormValue, registerBody } from './register-body';
 import { SUPPORT_REPORT_STEP, VOICE_CODE_STEP, previousStep, progressPercent, registerSteps } from './register-steps';
