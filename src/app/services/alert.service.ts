@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { ErrorCode, errorMessage } from '../error-message';
+import { ErrorCode, errorMessage } from '../errors/error-message';
 
 /** The one-button alert through which the app reports errors. */
 @Injectable({ providedIn: 'root' })

@@ -33,7 +33,7 @@ import { TextClipboard } from '../../app/platform/text-clipboard';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { MonitoringService, ReleaseListener } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
-import { errorMessage } from '../../app/error-message';
+import { errorMessage } from '../../app/errors/error-message';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
 import { CampaignLoad } from './campaign-decoration';

@@ -12,7 +12,7 @@ import { arrowBack } from 'ionicons/icons';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, finalize } from 'rxjs';
 import { Status } from '../../enum/status';
-import { errorMessage } from '../../error-message';
+import { errorMessage } from '../../errors/error-message';
 import { CampaignRecord, ContentType, contentTypeOf, textOf } from '../../models/campaign-record';
 import { AppBadge } from '../../platform/app-badge';
 import { AppLifecycle, Release } from '../../platform/app-lifecycle';

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, output, signal } from '@ang
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { finalize } from 'rxjs';
-import { errorMessage } from '../../error-message';
+import { errorMessage } from '../../errors/error-message';
 import { AlertService } from '../../services/alert.service';
 import { SignInCompletion } from '../../services/sign-in-completion';
 import { LoaderComponent } from '../loader/loader.component';

@@ -15,7 +15,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
-import { errorMessage } from '../../error-message';
+import { errorMessage } from '../../errors/error-message';
 import { CountryRecord, callingPrefix, isCountryRecord } from '../../models/country-record';
 import { UserRecord } from '../../models/user-record';
 import { AppLifecycle, Release } from '../../platform/app-lifecycle';

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { REFERRER_PREFERENCE, STORAGE_KEYS } from '../../constants';
-import { errorMessage } from '../../error-message';
+import { errorMessage } from '../../errors/error-message';
 import { CountryRecord, callingPrefix, isCountryRecord } from '../../models/country-record';
 import { InterestRecord } from '../../models/interest-record';
 import { UserRecord } from '../../models/user-record';
