@@ -13,7 +13,7 @@ import { UserService } from '../../services/user.service';
 import { passwordRule } from '../../validators/password-rule';
 import { LoaderComponent } from '../loader/loader.component';
 import { OwnModal } from '../../services/own-modal';
-import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
+import { scrollFocusIntoViewOnKeyboard } from '../../keyboard/keyboard-focus-scroll';
 
 /** Above the toolkit's overlays (100), so the back key closes this modal and nothing under it. */
 const DELETE_BACK_PRIORITY = 101;

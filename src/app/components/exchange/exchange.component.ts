@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize } from 'rxjs';
 import { balanceAfter } from '../../money/balance-after';
 import { CONSTANTS } from '../../constants';
-import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
+import { scrollFocusIntoViewOnKeyboard } from '../../keyboard/keyboard-focus-scroll';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { UserService } from '../../services/user.service';
 import { LoaderComponent } from '../loader/loader.component';

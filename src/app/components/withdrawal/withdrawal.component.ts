@@ -8,7 +8,7 @@ import { finalize } from 'rxjs';
 import { balanceAfter } from '../../money/balance-after';
 import { balanceFigureSize } from '../../money/balance-figure';
 import { CONSTANTS } from '../../constants';
-import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
+import { scrollFocusIntoViewOnKeyboard } from '../../keyboard/keyboard-focus-scroll';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AlertService } from '../../services/alert.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
