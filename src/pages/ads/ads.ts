@@ -47,7 +47,7 @@ import { Section } from './section';
 import { isRecord } from '../../app/models/is-record';
 import { WheelComponent } from '../../app/components/wheel/wheel.component';
 import { pushedPromptOf } from '../../app/models/pushed-prompt';
-import { trackById } from '../../app/track-by-id';
+import { trackById } from '../../app/lists/track-by-id';
 
 /** Every campaign row is this tall (ads.scss), so that only the rows in view need rendering. */
 const CAMPAIGN_ROW_HEIGHT_PX = 80;
