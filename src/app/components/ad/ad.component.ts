@@ -27,7 +27,7 @@ import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { VideoComponent } from '../video/video.component';
 import { YoutubeComponent } from '../youtube/youtube.component';
 import { backAction } from './back-rule';
-import { isWebAddress } from './campaign-link';
+import { isWebAddress } from '../../links/web-address';
 import { integerPart, readDecimal, shortestDecimal } from '../../money/decimal-amount';
 import { videoIdOf } from './video-id';
 

@@ -23,7 +23,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
 import { readDecimal, shortestDecimal } from '../../money/decimal-amount';
-import { isWebAddress } from '../ad/campaign-link';
+import { isWebAddress } from '../../links/web-address';
 import { OwnModal } from '../../services/own-modal';
 import { LoaderComponent } from '../loader/loader.component';
 import { InformationLine, informationLine } from './information-line';
