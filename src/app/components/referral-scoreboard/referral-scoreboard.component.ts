@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { STORAGE_KEYS } from '../../constants';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LoaderComponent } from '../loader/loader.component';
-import { scoreText } from '../scoreboard-rows/score-text';
 import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
 
@@ -37,13 +36,5 @@ export class ReferralScoreboardComponent {
   getrefScoreboard(_period?: unknown): void {
     const option = encodeURIComponent(String(this.store.get(STORAGE_KEYS.currentSectionSub)));
     this.state.load(this.http.get(`api/referralProgram/referralScoreboard?option=${option}`));
-  }
-
-  submitForm(name: string): void {
-    this.state.submitForm(name);
-  }
-
-  getIntValue(score: unknown): string {
-    return scoreText(score);
   }
 }

@@ -63,8 +63,8 @@ export class ScoreboardState {
     return entry.name === '' && !this.isNameChanged() && !this.isChangingName();
   }
 
-  /** `onRefused` runs after a refusal, so the field can show empty again. */
-  submitForm(typed: string, onRefused?: () => void): void {
+  /** Sends the typed name once; `onRefused` runs after a refusal, so the field can show empty again. */
+  changeName(typed: string, onRefused?: () => void): void {
     // Enter and the blur that may follow it are one submission.
     if (this.isChangingName() || this.isNameChanged()) return;
     this.name.set(typed);
