@@ -245,7 +245,7 @@ export class MorePage {
   }
 
   onRefScoreboardFetch(event: RefresherCustomEvent): void {
-    this.scoreboard()?.getrefScoreboard(this.currentSection_sub());
+    this.scoreboard()?.getrefScoreboard();
     void event.target.complete();
   }
 

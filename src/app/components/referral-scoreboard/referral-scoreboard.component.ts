@@ -32,8 +32,8 @@ export class ReferralScoreboardComponent {
     this.getrefScoreboard();
   }
 
-  /** (Re)loads the list. The period always comes from the store, whatever the caller passes. */
-  getrefScoreboard(_period?: unknown): void {
+  /** (Re)loads the list for the period stored at that moment. */
+  getrefScoreboard(): void {
     const option = encodeURIComponent(String(this.store.get(STORAGE_KEYS.currentSectionSub)));
     this.state.load(this.http.get(`api/referralProgram/referralScoreboard?option=${option}`));
   }
