@@ -126,8 +126,6 @@ export class MorePage {
   protected readonly gender = signal<'male' | 'female'>('male');
   protected readonly supportEmail = environment.supportEmail;
   protected readonly birthYears = birthYearBounds(new Date());
-  readonly minDate = String(this.birthYears.minDate);
-  readonly maxDate = String(this.birthYears.maxDate);
 
   isLoggingOut = false;
   private isOpeningModal = false;

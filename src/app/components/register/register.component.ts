@@ -68,8 +68,6 @@ export class RegisterComponent implements OnDestroy {
   private readonly preferences = inject(AppPreferences);
 
   private readonly bounds = birthYearBounds(new Date());
-  readonly minDate = this.bounds.minDate;
-  readonly maxDate = this.bounds.maxDate;
   protected readonly firstDay = this.bounds.firstDay;
   protected readonly lastDay = this.bounds.lastDay;
 
