@@ -94,7 +94,6 @@ export class WheelComponent {
   hasClaimed = false;
   lastSpin = 0;
 
-  protected readonly radius = RADIUS;
   protected readonly labelRadius = LABEL_RADIUS;
   protected readonly centreRadius = RADIUS * 0.3;
   protected readonly segments = computed(() => drawSegments(this.prizes()));
