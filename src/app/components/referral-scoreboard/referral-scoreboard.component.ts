@@ -21,7 +21,7 @@ import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
       <p class="empty">Cannot fetch users, please try again later.</p>
     }
   `,
-  styleUrl: '../scoreboard-rows/scoreboard-host.scss',
+  styleUrl: './referral-scoreboard.component.scss',
 })
 export class ReferralScoreboardComponent {
   private readonly http = inject(HttpClient);

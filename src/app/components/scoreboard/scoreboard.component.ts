@@ -19,7 +19,7 @@ import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
       <p class="empty">Cannot fetch users, please try again later.</p>
     }
   `,
-  styleUrl: '../scoreboard-rows/scoreboard-host.scss',
+  styleUrl: './scoreboard.component.scss',
 })
 export class ScoreboardComponent {
   /** Whether the list is scrolled to its top, so that a pull can mean a refresh. */
