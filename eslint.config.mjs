@@ -56,6 +56,12 @@ export default tseslint.config(
               from: './src/pages',
               message: 'Only the composition root (src/app/app.config.ts) knows the screens; hand a service their loaders through it.',
             },
+            {
+              // The helper folders sit at the bottom: components and services build on them, not the other way round.
+              target: ['./src/app/models', './src/app/money', './src/app/dates', './src/app/errors', './src/app/links', './src/app/lists', './src/app/keyboard'],
+              from: ['./src/app/components', './src/app/services', './src/app/platform', './src/app/directives', './src/app/pipes'],
+              message: 'A helper folder uses only the other helper folders and constants.ts.',
+            },
           ],
         },
       ],

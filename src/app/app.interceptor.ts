@@ -9,13 +9,13 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, concatMap, from, of, switchMap, throwError } from 'rxjs';
 import { CONSTANTS } from './constants';
-import { HandledByPipeline, PipelineAction } from './handled-by-pipeline';
+import { HandledByPipeline, PipelineAction } from './errors/handled-by-pipeline';
 import { AlertService } from './services/alert.service';
 import { AuthService } from './services/auth.service';
 import { PushedPrompts } from './services/pushed-prompts';
 import { RootNavigation } from './services/root-navigation';
 import { UserService } from './services/user.service';
-import { ANSWER_MAY_BE_PROMPT } from './pushed-prompt';
+import { ANSWER_MAY_BE_PROMPT } from './models/pushed-prompt';
 
 const API_PREFIX = 'api/';
 const LOGIN_PATH = 'api/login';

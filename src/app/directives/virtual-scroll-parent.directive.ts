@@ -22,7 +22,7 @@ interface ContentElement extends HTMLElement {
  * ```
  *
  * with `CdkVirtualScrollViewport`, `CdkFixedSizeVirtualScroll` and `CdkVirtualForOf` imported,
- * `trackById` from `src/app/track-by-id.ts`, and rows of exactly `ROW_HEIGHT_PX` pixels in the
+ * `trackById` from `src/app/lists/track-by-id.ts`, and rows of exactly `ROW_HEIGHT_PX` pixels in the
  * stylesheet (clip long texts rather than let a row grow).
  */
 @Directive({

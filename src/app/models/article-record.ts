@@ -1,4 +1,4 @@
-import { isRecord } from '../is-record';
+import { isRecord } from './is-record';
 
 /** One learn article, read from the server's JSON as received. */
 export interface ArticleRecord {

@@ -1,4 +1,4 @@
-import { isRecord } from '../is-record';
+import { isRecord } from './is-record';
 
 /** One friend who joined through the user's referral link, as the server sends it. */
 export interface ReferralEntry {

@@ -1,4 +1,4 @@
-import { isRecord } from '../is-record';
+import { isRecord } from './is-record';
 
 /** One row of a scoreboard; the list's order is the ranking. */
 export interface ScoreboardEntry {

@@ -1,4 +1,4 @@
-import { isRecord } from '../is-record';
+import { isRecord } from './is-record';
 
 /** One choice of a survey question; for an information item, a JSON text describing a line with a link. */
 export interface SurveyOption {

@@ -1,4 +1,4 @@
-import { isRecord } from '../is-record';
+import { isRecord } from './is-record';
 
 /** One movement of the user's ZIRKs, as the server sends it. */
 export interface TransactionRecord {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { HandledByPipeline } from '../handled-by-pipeline';
+import { HandledByPipeline } from '../errors/handled-by-pipeline';
 import { FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { AlertService } from './alert.service';
 

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { ErrorCode, errorMessage } from '../error-message';
-import { HandledByPipeline } from '../handled-by-pipeline';
+import { ErrorCode, errorMessage } from '../errors/error-message';
+import { HandledByPipeline } from '../errors/handled-by-pipeline';
 
 /** The one-button alert through which the app reports errors. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, of, share, tap } from 'rxjs';
-import { isRecord } from '../is-record';
+import { isRecord } from '../models/is-record';
 import { CountryRecord, isCountryRecord } from '../models/country-record';
 
 /** The countries list, loaded once for every screen that offers a country and shared from then on. */

@@ -3,7 +3,7 @@ import type { ModalOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../constants';
 import { readSurvey } from '../models/survey-record';
-import { pushedPromptOf } from '../pushed-prompt';
+import { pushedPromptOf } from '../models/pushed-prompt';
 import { KeyValueStore } from './key-value-store';
 import { OneTimePopupService } from './one-time-popup.service';
 import { RootNavigation } from './root-navigation';

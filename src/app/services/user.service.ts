@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { readDecimal } from '../components/ad/decimal-amount';
+import { readDecimal } from '../money/decimal-amount';
 import { STORAGE_KEYS } from '../constants';
 import { UserRecord, parseUserRecord } from '../models/user-record';
 import { AppBadge } from '../platform/app-badge';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { catchError, throwError } from 'rxjs';
-import { HandledByPipeline, PipelineAction } from '../handled-by-pipeline';
+import { HandledByPipeline, PipelineAction } from '../errors/handled-by-pipeline';
 
 const APP_WIDE: Record<number, PipelineAction> = { 401: 'signedOut', 422: 'phoneConfirmation', 426: 'oldVersion' };
 

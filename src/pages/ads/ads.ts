@@ -33,8 +33,8 @@ import { TextClipboard } from '../../app/platform/text-clipboard';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { MonitoringService, ReleaseListener } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
-import { errorMessage } from '../../app/error-message';
-import { HandledByPipeline } from '../../app/handled-by-pipeline';
+import { errorMessage } from '../../app/errors/error-message';
+import { HandledByPipeline } from '../../app/errors/handled-by-pipeline';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
 import { CampaignLoad } from './campaign-decoration';
@@ -45,10 +45,10 @@ import { referralLink } from './referral-link';
 import { rewardText } from './reward-text';
 import { runFrameByFrame } from './frame-steps';
 import { Section } from './section';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../app/models/is-record';
 import { WheelComponent } from '../../app/components/wheel/wheel.component';
-import { ANSWER_MAY_BE_PROMPT } from '../../app/pushed-prompt';
-import { trackById } from '../../app/track-by-id';
+import { ANSWER_MAY_BE_PROMPT } from '../../app/models/pushed-prompt';
+import { trackById } from '../../app/lists/track-by-id';
 
 /** Every campaign row is this tall (ads.scss), so that only the rows in view need rendering. */
 const CAMPAIGN_ROW_HEIGHT_PX = 80;

@@ -1,7 +1,7 @@
 import { formatDistance } from 'date-fns';
 import { CampaignRecord } from '../../app/models/campaign-record';
 import { isExpiringSoon } from './expiring-soon';
-import { parseServerDateTime } from './server-date-time';
+import { parseServerDateTime } from '../../app/dates/server-date-time';
 
 /** One list load: when it answered, and the records it brought (the ones to decorate). */
 export interface CampaignLoad {

@@ -1,6 +1,6 @@
 import { CampaignRecord } from '../../app/models/campaign-record';
 import { Status } from '../../app/enum/status';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../app/models/is-record';
 
 /** What the server pushes on `campaign_event`. */
 export interface CampaignEvent {

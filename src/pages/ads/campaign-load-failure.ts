@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { errorMessage } from '../../app/error-message';
+import { errorMessage } from '../../app/errors/error-message';
 
 /** The toast text of a failed list load: the server's own text, else one by status. */
 export function campaignLoadFailureText(failure: unknown): string {

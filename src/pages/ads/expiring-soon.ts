@@ -1,4 +1,4 @@
-import { parseServerDateTime } from './server-date-time';
+import { parseServerDateTime } from '../../app/dates/server-date-time';
 
 const ONE_HOUR_MS = 60 * 60 * 1000;
 

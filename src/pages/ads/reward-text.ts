@@ -1,4 +1,4 @@
-import { readDecimal } from '../../app/components/ad/decimal-amount';
+import { readDecimal } from '../../app/money/decimal-amount';
 
 /** An amount with at least one integer digit and at most one fraction digit: 5, 2.5, 0.3. */
 function listAmount(amount: number): string {

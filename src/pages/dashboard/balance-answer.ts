@@ -1,5 +1,5 @@
-import { readDecimal } from '../../app/components/ad/decimal-amount';
-import { isRecord } from '../../app/is-record';
+import { readDecimal } from '../../app/money/decimal-amount';
+import { isRecord } from '../../app/models/is-record';
 import { UserRecord } from '../../app/models/user-record';
 import { formatBalance } from '../../app/services/user.service';
 

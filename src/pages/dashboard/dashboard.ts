@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ScoreboardComponent } from '../../app/components/scoreboard/scoreboard.component';
-import { balanceFigureSize } from '../../app/balance-figure';
+import { balanceFigureSize } from '../../app/money/balance-figure';
 import { CONSTANTS, STAR_LABEL_IDS } from '../../app/constants';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScoreboardService } from '../../app/services/scoreboard.service';

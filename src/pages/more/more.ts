@@ -14,9 +14,9 @@ import { environment } from '../../environments/environment';
 import { pickCountry } from '../../app/components/country-picker/pick-country';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { ReferralScoreboardComponent } from '../../app/components/referral-scoreboard/referral-scoreboard.component';
-import { birthYearBounds } from '../../app/components/register/birth-year-bounds';
+import { birthYearBounds } from '../../app/dates/birth-year-bounds';
 import { STORAGE_KEYS } from '../../app/constants';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../app/models/is-record';
 import { ArticleRecord, readArticleRecords } from '../../app/models/article-record';
 import { CountryRecord } from '../../app/models/country-record';
 import { InterestRecord } from '../../app/models/interest-record';
@@ -121,8 +121,6 @@ export class MorePage {
   protected readonly gender = signal<'male' | 'female'>('male');
   protected readonly supportEmail = environment.supportEmail;
   protected readonly birthYears = birthYearBounds(new Date());
-  readonly minDate = String(this.birthYears.minDate);
-  readonly maxDate = String(this.birthYears.maxDate);
 
   isLoggingOut = false;
   private isOpeningModal = false;
@@ -238,7 +236,7 @@ export class MorePage {
   }
 
   onRefScoreboardFetch(event: RefresherCustomEvent): void {
-    this.scoreboard()?.getrefScoreboard(this.currentSection_sub());
+    this.scoreboard()?.getrefScoreboard();
     void event.target.complete();
   }
 

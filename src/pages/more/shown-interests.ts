@@ -1,4 +1,4 @@
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../app/models/is-record';
 import { InterestRecord } from '../../app/models/interest-record';
 
 /**

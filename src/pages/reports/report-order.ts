@@ -1,6 +1,6 @@
-import { readDecimal } from '../../app/components/ad/decimal-amount';
+import { readDecimal } from '../../app/money/decimal-amount';
 import { TransactionRecord } from '../../app/models/transaction-record';
-import { parseServerDateTime } from '../ads/server-date-time';
+import { parseServerDateTime } from '../../app/dates/server-date-time';
 
 export type ReportOrder = 'dateDESC' | 'dateASC' | 'amountDESC' | 'amountASC';
 

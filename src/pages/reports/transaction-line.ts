@@ -1,5 +1,5 @@
-import { amountText } from '../../app/amount-text';
-import { readDecimal } from '../../app/components/ad/decimal-amount';
+import { amountText } from '../../app/money/amount-text';
+import { readDecimal } from '../../app/money/decimal-amount';
 import { TransactionRecord } from '../../app/models/transaction-record';
 
 /** How one movement shows: money in, money out, or an action shown by its amount alone. */

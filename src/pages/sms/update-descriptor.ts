@@ -1,5 +1,5 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { isRecord } from '../../app/is-record';
+import { isRecord } from '../../app/models/is-record';
 
 // Text stays text: the version rule reads the leading digits itself.
 const parser = new XMLParser({ parseTagValue: false, ignoreDeclaration: true });

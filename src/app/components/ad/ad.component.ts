@@ -12,11 +12,11 @@ import { arrowBack } from 'ionicons/icons';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, finalize } from 'rxjs';
 import { Status } from '../../enum/status';
-import { errorMessage } from '../../error-message';
-import { HandledByPipeline } from '../../handled-by-pipeline';
+import { errorMessage } from '../../errors/error-message';
+import { HandledByPipeline } from '../../errors/handled-by-pipeline';
 import { CampaignRecord, ContentType, contentTypeOf, textOf } from '../../models/campaign-record';
 import { AppBadge } from '../../platform/app-badge';
-import { claimBackKey } from '../../back-key-claim';
+import { claimBackKey } from '../../back-key/back-key-claim';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AlertService } from '../../services/alert.service';
 import { OwnModal } from '../../services/own-modal';
@@ -29,8 +29,8 @@ import { VideoComponent } from '../video/video.component';
 import { YoutubeComponent } from '../youtube/youtube.component';
 import { backAction } from './back-rule';
 import { campaignPage } from './campaign-page';
-import { isWebAddress } from './campaign-link';
-import { integerPart, readDecimal, shortestDecimal } from './decimal-amount';
+import { isWebAddress } from '../../links/web-address';
+import { integerPart, readDecimal, shortestDecimal } from '../../money/decimal-amount';
 import { videoIdOf } from './video-id';
 
 /** The full-screen viewer in which a campaign is consumed and paid out. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { claimBackKey } from '../../back-key-claim';
+import { claimBackKey } from '../../back-key/back-key-claim';
 import { TabsNavigation } from '../../services/tabs-navigation';
 import { OwnModal } from '../../services/own-modal';
 

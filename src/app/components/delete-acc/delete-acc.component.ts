@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
-import { claimBackKey } from '../../back-key-claim';
+import { claimBackKey } from '../../back-key/back-key-claim';
 import { AlertService } from '../../services/alert.service';
 import { RootNavigation } from '../../services/root-navigation';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
@@ -14,7 +14,7 @@ import { passwordRule } from '../../validators/password-rule';
 import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { OwnModal } from '../../services/own-modal';
-import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
+import { scrollFocusIntoViewOnKeyboard } from '../../keyboard/keyboard-focus-scroll';
 
 /** Deletes the signed-in user's account after the password and a warning about the balance. */
 @Component({

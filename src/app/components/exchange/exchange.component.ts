@@ -3,11 +3,11 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize } from 'rxjs';
-import { balanceAfter } from '../../balance-after';
+import { balanceAfter } from '../../money/balance-after';
 import { CONSTANTS } from '../../constants';
-import { HandledByPipeline } from '../../handled-by-pipeline';
-import { scrollFocusIntoViewOnKeyboard } from '../../keyboard-focus-scroll';
-import { claimBackKey } from '../../back-key-claim';
+import { HandledByPipeline } from '../../errors/handled-by-pipeline';
+import { scrollFocusIntoViewOnKeyboard } from '../../keyboard/keyboard-focus-scroll';
+import { claimBackKey } from '../../back-key/back-key-claim';
 import { UserService } from '../../services/user.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { exchangePartnerSite } from './exchange-partner-site';

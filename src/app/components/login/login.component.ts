@@ -3,12 +3,12 @@ import { ChangeDetectionStrategy, Component, inject, output, signal } from '@ang
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { finalize } from 'rxjs';
-import { errorMessage } from '../../error-message';
+import { errorMessage } from '../../errors/error-message';
 import { AlertService } from '../../services/alert.service';
 import { SignInCompletion } from '../../services/sign-in-completion';
 import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
-import { signedInAnswer } from './signed-in-answer';
+import { signedInAnswer } from '../../models/signed-in-answer';
 
 
 /** The e-mail and password sign-in form, which also asks for a password-reset link. */

@@ -17,7 +17,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { CountryRecord, callingPrefix } from '../../models/country-record';
 import { UserRecord } from '../../models/user-record';
-import { claimBackKey } from '../../back-key-claim';
+import { claimBackKey } from '../../back-key/back-key-claim';
 import { AlertService } from '../../services/alert.service';
 import { CountriesService } from '../../services/countries.service';
 import { UserService } from '../../services/user.service';

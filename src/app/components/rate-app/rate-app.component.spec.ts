@@ -58,8 +58,8 @@ describe('RateAppComponent', () => {
 
   type Step = (rating: RateAppComponent, prompt: FakeRatingPrompt) => void;
   const closeMark: Step = (r) => r.closeMark();
-  const notReally: Step = (r) => r.close(false, true, 0);
-  const carryOn: Step = (r) => r.close(true, true, r.decision());
+  const notReally: Step = (r) => r.close(false, 0);
+  const carryOn: Step = (r) => r.close(true, r.decision());
   const yes: Step = (r) => r.rate();
   const press =
     (button: (typeof RATING_BUTTON)[keyof typeof RATING_BUTTON]): Step =>
@@ -90,7 +90,7 @@ describe('RateAppComponent', () => {
   });
 
   it('shows the thank-you view after "No, not really" and after rate now, without closing', () => {
-    rating.close(false, true, 0);
+    rating.close(false, 0);
     expect(answerReport()).toBe('0');
     expect([rating.showThankYou(), rating.decision()]).toEqual([true, 0]);
 
@@ -114,9 +114,9 @@ describe('RateAppComponent', () => {
   });
 
   it('sends nothing for any press while a report is under way', () => {
-    rating.close(false, true, 0);
+    rating.close(false, 0);
     rating.closeMark();
-    rating.close(true, true, 0);
+    rating.close(true, 0);
     rating.rate();
     expect(prompt.prompts).toBe(0);
     expect(answerReport()).toBe('0');

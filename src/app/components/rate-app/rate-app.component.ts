@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { claimBackKey } from '../../back-key-claim';
+import { claimBackKey } from '../../back-key/back-key-claim';
 import { DevicePlatform } from '../../platform/device-platform';
 import { RatingButton, RatingPrompt } from '../../platform/rating-prompt';
 import { OwnModal } from '../../services/own-modal';
@@ -42,13 +42,9 @@ export class RateAppComponent {
     inject(DestroyRef).onDestroy(() => (this.isClosed = true));
   }
 
-  /** Reports `code` (unless `send` is off), then closes or shows the thank-you view. */
-  close(dismiss = false, send = true, code: 0 | 1 = 0): void {
+  /** Reports `code`, then closes or shows the thank-you view. */
+  close(dismiss = false, code: 0 | 1 = 0): void {
     if (this.isBusy() || this.isClosed) return;
-    if (!send) {
-      if (dismiss) void this.dismiss();
-      return;
-    }
     this.isBusy.set(true);
     this.http
       .patch(`api/rating/${code}`, {})
@@ -84,13 +80,13 @@ export class RateAppComponent {
       this.showThankYou.set(true);
       this.decision.set(1);
     } else if (effect.kind === 'close') {
-      this.close(true, true, effect.code);
+      this.close(true, effect.code);
     }
   }
 
   /** The close mark, always shown: reports the decision so far and closes. */
   closeMark(): void {
-    this.close(true, true, this.decision());
+    this.close(true, this.decision());
   }
 
   private dismiss(): Promise<boolean> {

@@ -47,13 +47,14 @@ describe('ReferralScoreboardComponent', () => {
     load.request.flush({ success: [] });
   });
 
-  it('reloads the stored period whatever argument the host passes', () => {
+  it('reloads the period stored at the moment of the reload, not the one it was built with', () => {
     localStorage.setItem('currentSection_sub', 'Monthly');
     const fixture = build();
     loadedOption().request.flush({ success: [] });
-    fixture.componentInstance.getrefScoreboard('AllTime');
+    localStorage.setItem('currentSection_sub', 'AllTime');
+    fixture.componentInstance.getrefScoreboard();
     const load = loadedOption();
-    expect(load.option).toBe('Monthly');
+    expect(load.option).toBe('AllTime');
     load.request.flush({ success: [] });
   });
 

@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { STORAGE_KEYS } from '../../constants';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LoaderComponent } from '../loader/loader.component';
-import { scoreText } from '../scoreboard-rows/score-text';
 import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
 
@@ -22,7 +21,7 @@ import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
       <p class="empty">Cannot fetch users, please try again later.</p>
     }
   `,
-  styleUrl: '../scoreboard-rows/scoreboard-host.scss',
+  styleUrl: './referral-scoreboard.component.scss',
 })
 export class ReferralScoreboardComponent {
   private readonly http = inject(HttpClient);
@@ -33,17 +32,9 @@ export class ReferralScoreboardComponent {
     this.getrefScoreboard();
   }
 
-  /** (Re)loads the list. The period always comes from the store, whatever the caller passes. */
-  getrefScoreboard(_period?: unknown): void {
+  /** (Re)loads the list for the period stored at that moment. */
+  getrefScoreboard(): void {
     const option = encodeURIComponent(String(this.store.get(STORAGE_KEYS.currentSectionSub)));
     this.state.load(this.http.get(`api/referralProgram/referralScoreboard?option=${option}`));
-  }
-
-  submitForm(name: string): void {
-    this.state.submitForm(name);
-  }
-
-  getIntValue(score: unknown): string {
-    return scoreText(score);
   }
 }

@@ -5,8 +5,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { REFERRER_PREFERENCE, STORAGE_KEYS } from '../../constants';
-import { errorMessage } from '../../error-message';
-import { HandledByPipeline } from '../../handled-by-pipeline';
+import { errorMessage } from '../../errors/error-message';
+import { HandledByPipeline } from '../../errors/handled-by-pipeline';
 import { CountryRecord, callingPrefix, isCountryRecord } from '../../models/country-record';
 import { InterestRecord } from '../../models/interest-record';
 import { UserRecord } from '../../models/user-record';
@@ -23,8 +23,8 @@ import { pickCountry } from '../country-picker/pick-country';
 import type { DocumentType } from '../docs/legal-documents';
 import { presentLegalDocument } from '../docs/present-legal-document';
 import { LoaderComponent } from '../loader/loader.component';
-import { signedInAnswer } from '../login/signed-in-answer';
-import { birthYearBounds } from './birth-year-bounds';
+import { signedInAnswer } from '../../models/signed-in-answer';
+import { birthYearBounds } from '../../dates/birth-year-bounds';
 import { RegisterChecks, RegisterFormValue, registerBody } from './register-body';
 import { SUPPORT_REPORT_STEP, VOICE_CODE_STEP, previousStep, progressPercent, registerSteps } from './register-steps';
 import { SMS_VERIFICATION_ENABLED } from './sms-verification';
@@ -70,8 +70,6 @@ export class RegisterComponent implements OnDestroy {
   private readonly countriesService = inject(CountriesService);
 
   private readonly bounds = birthYearBounds(new Date());
-  readonly minDate = this.bounds.minDate;
-  readonly maxDate = this.bounds.maxDate;
   protected readonly firstDay = this.bounds.firstDay;
   protected readonly lastDay = this.bounds.lastDay;
 

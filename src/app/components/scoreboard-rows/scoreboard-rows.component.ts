@@ -47,7 +47,6 @@ export class ScoreboardRowsComponent {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly state = inject(ScoreboardState);
   protected readonly rowHeight = SCOREBOARD_ROW_HEIGHT;
-  protected readonly scoreText = scoreText;
 
   constructor() {
     effect(() => {
@@ -66,10 +65,16 @@ export class ScoreboardRowsComponent {
     this.atTopChange.emit(this.viewport().measureScrollOffset('top') <= 0);
   }
 
-  protected submit(event: Event): void {
+  /** Sends the name typed in the own row's field; a refused name empties the field again. */
+  submitForm(event: Event): void {
     const field = event.target as HTMLInputElement;
     if (event instanceof KeyboardEvent) event.preventDefault();
-    this.state.submitForm(field.value, () => (field.value = ''));
+    this.state.changeName(field.value, () => (field.value = ''));
+  }
+
+  /** The score's display text. */
+  getIntValue(score: unknown): string {
+    return scoreText(score);
   }
 
   /** Scrolls so that the row at `index` stands in the middle of the visible area. */

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
-import { HandledByPipeline } from '../../handled-by-pipeline';
+import { HandledByPipeline } from '../../errors/handled-by-pipeline';
 import { ScoreboardEntry, readScoreboardEntries } from '../../models/scoreboard-entry';
 import { AlertService } from '../../services/alert.service';
 import { DisplayNameService } from '../../services/display-name.service';
@@ -64,8 +64,8 @@ export class ScoreboardState {
     return entry.name === '' && !this.isNameChanged() && !this.isChangingName();
   }
 
-  /** `onRefused` runs after a refusal, so the field can show empty again. */
-  submitForm(typed: string, onRefused?: () => void): void {
+  /** Sends the typed name once; `onRefused` runs after a refusal, so the field can show empty again. */
+  changeName(typed: string, onRefused?: () => void): void {
     // Enter and the blur that may follow it are one submission.
     if (this.isChangingName() || this.isNameChanged()) return;
     this.name.set(typed);

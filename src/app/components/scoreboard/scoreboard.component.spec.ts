@@ -1,11 +1,13 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ScoreboardEntry } from '../../models/scoreboard-entry';
 import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { handleAppWideAnswers } from '../../testing/pipeline-outcomes';
+import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardComponent } from './scoreboard.component';
 
 const BOARD = 'api/scoreboard';
@@ -195,8 +197,9 @@ describe('ScoreboardComponent', () => {
     expect(view().querySelector('input')).toBeNull();
   });
 
-  it('getIntValue gives the score text', () => {
-    backend.expectOne(BOARD).flush({ success: [] });
-    expect(fixture.componentInstance.getIntValue(1234567.8)).toBe('1 234 567');
+  it("the rows' getIntValue gives the score text", async () => {
+    await answer(entries(1));
+    const rowsComponent = fixture.debugElement.query(By.directive(ScoreboardRowsComponent)).componentInstance as ScoreboardRowsComponent;
+    expect(rowsComponent.getIntValue(1234567.8)).toBe('1 234 567');
   });
 });

@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { LoaderComponent } from '../loader/loader.component';
-import { scoreText } from '../scoreboard-rows/score-text';
 import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
 
@@ -20,7 +19,7 @@ import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
       <p class="empty">Cannot fetch users, please try again later.</p>
     }
   `,
-  styleUrl: '../scoreboard-rows/scoreboard-host.scss',
+  styleUrl: './scoreboard.component.scss',
 })
 export class ScoreboardComponent {
   /** Whether the list is scrolled to its top, so that a pull can mean a refresh. */
@@ -36,13 +35,5 @@ export class ScoreboardComponent {
   /** (Re)loads the list; the list is hidden while it loads. */
   getScoreboard(): void {
     this.state.load(this.http.get('api/scoreboard'));
-  }
-
-  submitForm(name: string): void {
-    this.state.submitForm(name);
-  }
-
-  getIntValue(score: unknown): string {
-    return scoreText(score);
   }
 }

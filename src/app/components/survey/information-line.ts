@@ -1,5 +1,5 @@
-import { isRecord } from '../../is-record';
-import { isWebAddress } from '../ad/campaign-link';
+import { isRecord } from '../../models/is-record';
+import { isWebAddress } from '../../links/web-address';
 
 const LINK_MARKER = '<LINK>';
 

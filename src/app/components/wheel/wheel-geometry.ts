@@ -1,7 +1,6 @@
 /** Eight segments of 45°; angles run clockwise from 3 o'clock and the pointer sits at 6 o'clock (90°). */
 export const SEGMENT_COUNT = 8;
 export const SEGMENT_ANGLE = 360 / SEGMENT_COUNT;
-export const POINTER_ANGLE = 90;
 
 /** Three whole turns before the wheel settles, and the base angle's step per set-up (four turns). */
 const TURNS_BEFORE_REST = 1080;

@@ -7,8 +7,8 @@ import { AppBadge } from '../../platform/app-badge';
 import { AlertService } from '../../services/alert.service';
 import { ToastService } from '../../services/toast.service';
 import { UserService, formatBalance } from '../../services/user.service';
-import { isRecord } from '../../is-record';
-import { readDecimal, shortestDecimal } from '../ad/decimal-amount';
+import { isRecord } from '../../models/is-record';
+import { readDecimal, shortestDecimal } from '../../money/decimal-amount';
 import { PrizeRecord, Reward, readPrizes, readReward } from './prize-record';
 import {
   SEGMENT_COUNT,
@@ -94,7 +94,6 @@ export class WheelComponent {
   hasClaimed = false;
   lastSpin = 0;
 
-  protected readonly radius = RADIUS;
   protected readonly labelRadius = LABEL_RADIUS;
   protected readonly centreRadius = RADIUS * 0.3;
   protected readonly segments = computed(() => drawSegments(this.prizes()));

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { isWebAddress } from '../../components/ad/campaign-link';
+import { isWebAddress } from '../../links/web-address';
 import { RATING_BUTTON, RatingButton, RatingPreferences, RatingPrompt } from '../rating-prompt';
 import { SystemBrowser } from '../system-browser';
 

@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { AppLifecycle, Release } from './platform/app-lifecycle';
+import { AppLifecycle, Release } from '../platform/app-lifecycle';
 
 /** Above the toolkit's own overlay handling (100), which would close the modal without asking it. */
 export const MODAL_BACK_PRIORITY = 101;

@@ -1,4 +1,4 @@
-import { readDecimal } from './components/ad/decimal-amount';
+import { readDecimal } from './decimal-amount';
 
 /**
  * The cached balance after `spent` ZIRKs left it, as plain decimal text with at most two

@@ -1,4 +1,4 @@
-import { readDecimal } from './components/ad/decimal-amount';
+import { readDecimal } from './decimal-amount';
 
 const AMOUNT_FORMAT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 

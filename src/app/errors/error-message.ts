@@ -1,4 +1,4 @@
-import { isRecord } from './is-record';
+import { isRecord } from '../models/is-record';
 
 /** The codes by which screens report the failure of their operations. */
 export type ErrorCode =

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { BackKeyClaim, claimBackKey } from './back-key-claim';
-import { FakeAppLifecycle, provideFakePhoneServices } from './platform/testing/fake-phone-services';
+import { FakeAppLifecycle, provideFakePhoneServices } from '../platform/testing/fake-phone-services';
 
 /** The toolkit's own back handling for overlays, standing for the screen below the modal. */
 const OVERLAY_PRIORITY = 100;

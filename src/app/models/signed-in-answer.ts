@@ -1,5 +1,5 @@
-import { UserRecord } from '../../models/user-record';
-import { isRecord } from '../../is-record';
+import { UserRecord } from './user-record';
+import { isRecord } from './is-record';
 
 export interface SignedInAnswer {
   token: string;
