@@ -162,7 +162,8 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
 
   // Served as production serves it: compressed, hashed files cached for good, the rest revalidated.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+  // Campaign media first, then the pictures the build itself puts under media/ (the stylesheet's).
+  await app.register(fastifyStatic, { root: [MEDIA_DIR, join(wwwDir, 'media')], prefix: '/media/', decorateReply: false, index: false });
   await app.register(fastifyStatic, {
     root: wwwDir,
     prefix: '/',

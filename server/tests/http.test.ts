@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,8 @@ import { DEMO, startServer, type TestServer } from './harness.js';
 
 /** A hashed build file, as the production build names its main script. */
 const HASHED_SCRIPT = 'main-7XQ2KJ4M.js';
+/** A picture the stylesheet refers to, which the build puts under media/. */
+const BUILD_PICTURE = 'star-RJLXNC7K.svg';
 const MAIN_SCRIPT = 'export function greet(name) { return "Hello, " + name; }\n'.repeat(400);
 
 /** A GET that, like curl, leaves the body as sent (fetch would decompress it). */
@@ -101,6 +103,10 @@ describe('serving the app', () => {
       writeFileSync(join(www, 'index.html'), '<!doctype html><title>Karsivo App</title>');
       writeFileSync(join(www, 'main.js'), 'console.log(1);');
       writeFileSync(join(www, HASHED_SCRIPT), MAIN_SCRIPT);
+      writeFileSync(join(www, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => undefined);');
+      writeFileSync(join(www, 'ngsw.json'), '{"configVersion":1}');
+      mkdirSync(join(www, 'media'));
+      writeFileSync(join(www, 'media', BUILD_PICTURE), '<svg xmlns="http://www.w3.org/2000/svg"/>');
       withApp = await startServer({ wwwDir: www });
     });
     afterAll(async () => {
@@ -131,6 +137,9 @@ describe('serving the app', () => {
     it.each([
       [`/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
       ['/main.js', 'no-cache'],
+      // The offline worker and its manifest must be fetched afresh, or a new version would never be seen.
+      ['/ngsw-worker.js', 'no-cache'],
+      ['/ngsw.json', 'no-cache'],
       ['/', 'no-cache'],
       ['/tabs/ads', 'no-cache'],
     ])('answers %s with Cache-Control %s', async (path, cacheControl) => {
@@ -144,6 +153,14 @@ describe('serving the app', () => {
       expect((await fetch(`${withApp.url}/missing.js`)).status).toBe(404);
       expect((await fetch(`${withApp.url}/../package.json`)).status).toBe(404);
       expect((await fetch(`${withApp.url}/api/unknown`)).status).toBe(404);
+    });
+
+    it('serves the pictures the build puts under media/ beside the campaign media', async () => {
+      const picture = await fetch(`${withApp.url}/media/${BUILD_PICTURE}`);
+      expect(picture.status).toBe(200);
+      expect(await picture.text()).toContain('<svg');
+      expect((await fetch(`${withApp.url}/media/campaign-banner.svg`)).status).toBe(200);
+      expect((await fetch(`${withApp.url}/media/missing-ABCDEFGH.svg`)).status).toBe(404);
     });
   });
 });
