@@ -15,7 +15,9 @@ describe('AvailableSmsComponent', () => {
   let own: FakeOverlay<Record<string, unknown>>;
   let lifecycle: FakeAppLifecycle;
   let screenBelow: Mock<() => void>;
-  const bar = { select: vi.fn() };
+  // One bar per test: the tab switch that a click on "Start Earning" schedules with real timers
+  // lands after its test has ended, and must not count in the next one.
+  let bar: { select: Mock<(position: number) => void> };
 
   beforeEach(async () => {
     modals = new FakeOverlayController();
@@ -25,7 +27,7 @@ describe('AvailableSmsComponent', () => {
     lifecycle = TestBed.inject(FakeAppLifecycle);
     screenBelow = vi.fn<() => void>();
     lifecycle.registerBackAction(OVERLAY_PRIORITY, screenBelow);
-    bar.select.mockReset();
+    bar = { select: vi.fn<(position: number) => void>() };
     TestBed.inject(TabsNavigation).attach(bar);
 
     fixture = TestBed.createComponent(AvailableSmsComponent);
