@@ -10,9 +10,6 @@ import { Control } from './support/control';
 import { expect, test } from './support/fixtures';
 import { signIn } from './support/sign-in';
 
-// These journeys are about the offline worker, which the others keep out.
-test.use({ serviceWorkers: 'allow' });
-
 const REPO_ROOT = resolve(__dirname, '..');
 const OFFLINE_TEXT = 'You are offline. Karsivo shows what it last loaded.';
 const LANDING_HEADING = 'App that rewards!';
@@ -81,6 +78,9 @@ function serveChangedBuild(build: string, title: string): () => void {
 }
 
 test.describe('the installable web app', () => {
+  // These journeys are about the offline worker, which the others keep out.
+  test.use({ serviceWorkers: 'allow' });
+
   test('reloads the landing with no network once the worker has the app', async ({ page, context, baseURL }) => {
     const build = servedBuild(baseURL);
     await page.goto('/');
@@ -155,6 +155,8 @@ test.describe('the installable web app', () => {
   });
 });
 
+// Without a worker between the page and the server: the test browser takes a worker offline and
+// back apart from its page, so a worker could still be offline when the page hears "online".
 test.describe('offline and back', () => {
   test('shows the notice while the network is gone, and loads the shown tab again once it is back', async ({ page, context, control }) => {
     await signIn(page);
