@@ -23,6 +23,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL,
     trace: 'retain-on-failure',
+    // The offline worker would answer requests from its cache: journeys see the network unless they are about it.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

@@ -3,10 +3,11 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { addressProblems, buildSettingsFrom, productionDefaults } from './build-settings.mjs';
 import { writePagePolicy } from './page-policy.mjs';
+import { rewriteWorkerManifest } from './worker-manifest.mjs';
 
 const settings = buildSettingsFrom(process.env);
 const effective = { ...productionDefaults(), ...settings };
@@ -38,5 +39,8 @@ const code = await new Promise((resolve) => {
   });
   build.on('exit', (exitCode, signal) => resolve(exitCode ?? 128 + (constants.signals[signal] ?? 0)));
 });
-if (code === 0) writePagePolicy(indexPath, effective);
+if (code === 0) {
+  writePagePolicy(indexPath, effective);
+  rewriteWorkerManifest(dirname(indexPath));
+}
 process.exit(code);

@@ -267,7 +267,8 @@ try {
     console.log(`  largest contentful paint: ${ms(landing.largestContentfulPaintMs)}`);
     console.log(`  transferred:              ${kB(landing.transferredBytes)}`);
 
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    // The offline worker would take the page's requests, which page.route() then no longer sees.
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     // tsx keeps function names with a helper that the page lacks; the measuring code needs it there too.
     await context.addInitScript('globalThis.__name = (target) => target;');
     const page = await context.newPage();

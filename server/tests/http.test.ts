@@ -9,6 +9,7 @@ import { DEMO, startServer, type TestServer } from './harness.js';
 
 /** A hashed build file, as the production build names its main script. */
 const HASHED_SCRIPT = 'main-7XQ2KJ4M.js';
+/** A picture the stylesheet refers to, which the build puts under media/. */
 const MAIN_SCRIPT = 'export function greet(name) { return "Hello, " + name; }\n'.repeat(400);
 /** The settings a local build is made with, whose policy the built page carries. */
 const LOCAL_BUILD = {
@@ -112,6 +113,8 @@ describe('serving the app', () => {
       // The builder puts the files a stylesheet refers to in media/.
       mkdirSync(join(www, 'media'));
       writeFileSync(join(www, 'media', 'star.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+      writeFileSync(join(www, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => undefined);');
+      writeFileSync(join(www, 'ngsw.json'), '{"configVersion":1}');
       withApp = await startServer({ wwwDir: www });
     });
     afterAll(async () => {
@@ -142,6 +145,9 @@ describe('serving the app', () => {
     it.each([
       [`/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
       ['/main.js', 'no-cache'],
+      // The offline worker and its manifest must be fetched afresh, or a new version would never be seen.
+      ['/ngsw-worker.js', 'no-cache'],
+      ['/ngsw.json', 'no-cache'],
       ['/', 'no-cache'],
       ['/tabs/ads', 'no-cache'],
     ])('answers %s with Cache-Control %s', async (path, cacheControl) => {

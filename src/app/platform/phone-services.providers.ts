@@ -12,6 +12,8 @@ import { CapacitorAppPreferences } from './capacitor/capacitor-app-preferences';
 import { CapacitorAppUpdate } from './capacitor/capacitor-app-update';
 import { CapacitorAppVersion } from './capacitor/capacitor-app-version';
 import { CapacitorKeepAwake } from './capacitor/capacitor-keep-awake';
+import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status';
+import { CapacitorOfflineWorker } from './capacitor/capacitor-offline-worker';
 import { CapacitorOrientationLock } from './capacitor/capacitor-orientation-lock';
 import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
 import { CapacitorRatingPrompt } from './capacitor/capacitor-rating-prompt';
@@ -22,6 +24,8 @@ import { CapacitorTextClipboard } from './capacitor/capacitor-text-clipboard';
 import { DevicePlatform } from './device-platform';
 import { KeepAwake } from './keep-awake';
 import { NativeVideo } from './native-video';
+import { NetworkStatus } from './network-status';
+import { OfflineWorker } from './offline-worker';
 import { OrientationLock } from './orientation-lock';
 import { PushMessaging } from './push-messaging';
 import { RatingPrompt } from './rating-prompt';
@@ -39,6 +43,8 @@ import { WebAppPreferences } from './web/web-app-preferences';
 import { WebAppUpdate } from './web/web-app-update';
 import { WebAppVersion } from './web/web-app-version';
 import { WebKeepAwake } from './web/web-keep-awake';
+import { WebNetworkStatus } from './web/web-network-status';
+import { WebOfflineWorker } from './web/web-offline-worker';
 import { WebOrientationLock } from './web/web-orientation-lock';
 import { WebPushMessaging } from './web/web-push-messaging';
 import { WebRatingPrompt } from './web/web-rating-prompt';
@@ -71,6 +77,8 @@ const capacitorServices: Provider[] = [
   { provide: AppUpdate, useClass: CapacitorAppUpdate },
   { provide: AppPreferences, useClass: CapacitorAppPreferences },
   { provide: SecureStorage, useClass: CapacitorSecureStorage },
+  { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+  { provide: OfflineWorker, useClass: CapacitorOfflineWorker },
 ];
 
 const webServices: Provider[] = [
@@ -87,6 +95,8 @@ const webServices: Provider[] = [
   { provide: AppUpdate, useClass: WebAppUpdate },
   { provide: AppPreferences, useClass: WebAppPreferences },
   { provide: SecureStorage, useClass: WebSecureStorage },
+  { provide: NetworkStatus, useClass: WebNetworkStatus },
+  { provide: OfflineWorker, useClass: WebOfflineWorker },
 ];
 
 /** The phone services of this platform: the phone bridge's plugins in the app, web APIs in a browser. */

@@ -8,6 +8,8 @@ import {
   FakeAppLifecycle,
   FakeAppVersion,
   FakeDevicePlatform,
+  FakeNetworkStatus,
+  FakeOfflineWorker,
   FakeOrientationLock,
   FakeSecureStorage,
   FakeSplashScreen,
@@ -22,10 +24,11 @@ import { RootNavigation } from './root-navigation';
 describe('AppStartup', () => {
   let modals: FakeOverlayController;
   let backend: HttpTestingController;
-  const rootNavigation = { setRoot: vi.fn(async () => undefined) };
+  const rootNavigation = { setRoot: vi.fn<(screen: string) => Promise<void>>(async () => undefined) };
   const monitoring = { joinSocket: vi.fn(), disconnect: vi.fn() };
 
-  beforeAll(() => import('../components/one-time-popup/one-time-popup.component'));
+  // Loaded up front, so that no lazy import is still on its way when a test ends.
+  beforeAll(() => Promise.all([import('../components/one-time-popup/one-time-popup.component'), import('./new-version.service')]));
 
   beforeEach(() => {
     modals = new FakeOverlayController();
@@ -69,6 +72,26 @@ describe('AppStartup', () => {
       expect(monitoring.joinSocket).not.toHaveBeenCalled();
       backend.expectNone('api/users/me/top');
       expect(versionReports()).toEqual([]);
+    });
+
+    it('joins nothing when the network comes back', async () => {
+      await start();
+      const network = TestBed.inject(FakeNetworkStatus);
+      network.set(false);
+      network.set(true);
+      await settle();
+      expect(monitoring.joinSocket).not.toHaveBeenCalled();
+      backend.expectNone('api/users/me/top');
+    });
+
+    it('starts the offline worker only once the first screen is up', async () => {
+      let drawn: () => void = () => undefined;
+      rootNavigation.setRoot.mockImplementationOnce(() => new Promise<void>((resolve) => (drawn = resolve)));
+      await start();
+      const worker = TestBed.inject(FakeOfflineWorker);
+      expect(worker.started).toBe(0);
+      drawn();
+      await vi.waitFor(() => expect(worker.started).toBe(1));
     });
 
     it('ignores the back key and resume, while pause and unload still close the channel', async () => {
@@ -133,6 +156,26 @@ describe('AppStartup', () => {
       await settle();
       expect(monitoring.joinSocket).toHaveBeenCalledTimes(2);
       backend.expectOne('api/users/me/top');
+    });
+
+    it('joins again and checks the star once per return of the network', async () => {
+      signIn({ '9app_version': '2.0.0', '9shouldShowPopup': 'false' });
+      await start();
+      backend.expectOne('api/users/me/top');
+      const network = TestBed.inject(FakeNetworkStatus);
+      network.set(false);
+      await settle();
+      expect(monitoring.joinSocket).toHaveBeenCalledTimes(1);
+
+      network.set(true);
+      await settle();
+      expect(monitoring.joinSocket).toHaveBeenCalledTimes(2);
+      backend.expectOne('api/users/me/top');
+
+      network.set(true);
+      await settle();
+      expect(monitoring.joinSocket).toHaveBeenCalledTimes(2);
+      backend.expectNone('api/users/me/top');
     });
 
     it('skips the user agent and the version rule in a desktop browser', async () => {

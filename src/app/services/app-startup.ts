@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { AppVersion } from '../platform/app-version';
 import { DevicePlatform } from '../platform/device-platform';
@@ -6,6 +6,7 @@ import { OrientationLock } from '../platform/orientation-lock';
 import { SplashScreen } from '../platform/splash-screen';
 import { UserAgent } from '../platform/user-agent';
 import { AuthService } from './auth.service';
+import { ConnectivityService } from './connectivity.service';
 import { MonitoringService } from './monitoring.service';
 import { OneTimePopupService } from './one-time-popup.service';
 import { RootNavigation } from './root-navigation';
@@ -29,6 +30,8 @@ export class AppStartup {
   private readonly scoreboard = inject(ScoreboardService);
   private readonly popup = inject(OneTimePopupService);
   private readonly rootNavigation = inject(RootNavigation);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly injector = inject(Injector);
 
   async start(): Promise<void> {
     await this.device.ready();
@@ -43,7 +46,18 @@ export class AppStartup {
     if (signedIn) this.scoreboard.addStar(true);
     this.registerLifecycleHandlers();
     if (signedIn) this.monitoring.joinSocket();
-    void this.rootNavigation.setRoot(signedIn ? 'tabs' : 'auth');
+    // The offline worker after the first screen, so that neither its code nor its downloads hold it up.
+    void this.rootNavigation.setRoot(signedIn ? 'tabs' : 'auth').finally(() => this.startOfflineWorker());
+  }
+
+  private async startOfflineWorker(): Promise<void> {
+    try {
+      const { NewVersionService } = await import('./new-version.service');
+      this.injector.get(NewVersionService).start();
+    } catch (failure) {
+      // The app runs on without it, online only.
+      console.warn('The offline worker was not started', failure);
+    }
   }
 
   private async tagUserAgent(): Promise<void> {
@@ -69,6 +83,8 @@ export class AppStartup {
     this.lifecycle.onResume(() => void this.rejoin());
     this.lifecycle.onPause(() => this.monitoring.disconnect());
     this.lifecycle.onBeforeUnload(() => this.monitoring.disconnect());
+    // The channel gave up or went stale while the network was gone, and the star may have changed.
+    this.connectivity.onReconnect(() => void this.rejoin());
   }
 
   private async presentPopupWhenDue(): Promise<void> {

@@ -23,6 +23,7 @@ import {
 import { finalize } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
+import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 import { VirtualScrollParentDirective } from '../../app/directives/virtual-scroll-parent.directive';
 import { STORAGE_KEYS } from '../../app/constants';
 import { Status } from '../../app/enum/status';
@@ -81,6 +82,7 @@ const CONTENT_ICONS: Record<string, string> = {
     IonRefresherContent,
     IonIcon,
     LoaderComponent,
+    OfflineBannerComponent,
     VirtualScrollParentDirective,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
+import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 import { LoginComponent } from '../../app/components/login/login.component';
 import { RegisterComponent } from '../../app/components/register/register.component';
 
@@ -12,7 +13,7 @@ export type AuthType = 'login' | 'register';
   selector: 'app-auth-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The forms are deferred, so the first view's bundle holds neither of them.
-  imports: [IonContent, IonButton, LoaderComponent, LoginComponent, RegisterComponent],
+  imports: [IonContent, IonButton, LoaderComponent, LoginComponent, OfflineBannerComponent, RegisterComponent],
   templateUrl: './auth.html',
   styleUrl: './auth.scss',
 })

@@ -22,12 +22,13 @@ import { UserService } from '../../app/services/user.service';
 import { ReportsPage } from '../reports/reports';
 import { readBalanceAnswer } from './balance-answer';
 import { WalletSection } from './wallet-section';
+import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 
 /** The "My ZIRKs" tab: the balance and the way to withdraw it, the transaction report and the scoreboard. */
 @Component({
   selector: 'app-dashboard-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonIcon, ReportsPage, ScoreboardComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonIcon, OfflineBannerComponent, ReportsPage, ScoreboardComponent],
   templateUrl: './dashboard.html',
   styleUrl: './dashboard.scss',
 })

@@ -13,6 +13,7 @@ import { Observable, Subscription, finalize, forkJoin } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { pickCountry } from '../../app/components/country-picker/pick-country';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
+import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 import { ReferralScoreboardComponent } from '../../app/components/referral-scoreboard/referral-scoreboard.component';
 import { birthYearBounds } from '../../app/dates/birth-year-bounds';
 import { STORAGE_KEYS } from '../../app/constants';
@@ -63,6 +64,7 @@ function successList(answer: unknown): unknown[] | undefined {
     IonRefresher,
     IonRefresherContent,
     LoaderComponent,
+    OfflineBannerComponent,
     LearnPage,
     ReferralScoreboardComponent,
   ],

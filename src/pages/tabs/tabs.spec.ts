@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FakeSecureStorage, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
+import { FakeNetworkStatus, FakeSecureStorage, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
@@ -93,6 +93,46 @@ describe('TabsPage', () => {
     fixture.destroy();
     tabsNavigation.select(1);
     expect(select).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when the network comes back', () => {
+    async function shownTab(name: 'earn' | 'myzirks' | 'more') {
+      const fixture = build(null, 'true');
+      const page = fixture.componentInstance;
+      await vi.waitFor(() => expect(page['roots']()[0]).toBeDefined());
+      const announceEntry = vi.spyOn(page as unknown as { announceEntry(position: number): Promise<void> }, 'announceEntry');
+      announceEntry.mockResolvedValue(undefined);
+      page['selected'].set(name);
+      return { fixture, announceEntry, network: TestBed.inject(FakeNetworkStatus) };
+    }
+
+    it('loads the shown tab again once, and not again for a second "online"', async () => {
+      const { announceEntry, network } = await shownTab('earn');
+      network.set(false);
+      expect(announceEntry).not.toHaveBeenCalled();
+      network.set(true);
+      network.set(true);
+      expect(announceEntry.mock.calls).toEqual([[0]]);
+
+      network.set(false);
+      network.set(true);
+      expect(announceEntry.mock.calls).toEqual([[0], [0]]);
+    });
+
+    it('leaves a tab whose screen was never loaded to its own first entry', async () => {
+      const { announceEntry, network } = await shownTab('more');
+      network.set(false);
+      network.set(true);
+      expect(announceEntry).not.toHaveBeenCalled();
+    });
+
+    it('reloads nothing once the bar is gone', async () => {
+      const { fixture, announceEntry, network } = await shownTab('earn');
+      fixture.destroy();
+      network.set(false);
+      network.set(true);
+      expect(announceEntry).not.toHaveBeenCalled();
+    });
   });
 
   it('says so when a tab cannot be loaded, and loads it on "Ok"', async () => {

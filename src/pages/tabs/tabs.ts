@@ -24,6 +24,7 @@ import { ScoreboardStarDirective } from '../../app/directives/scoreboard-star.di
 import { AppLifecycle, Release } from '../../app/platform/app-lifecycle';
 import { AlertService } from '../../app/services/alert.service';
 import { AuthService } from '../../app/services/auth.service';
+import { ConnectivityService } from '../../app/services/connectivity.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { TabBar, TabsNavigation } from '../../app/services/tabs-navigation';
@@ -67,6 +68,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly rootNavigation = inject(RootNavigation);
   private readonly alerts = inject(AlertService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(ConnectivityService);
 
   protected readonly tabs = TAB_DEFINITIONS;
   protected readonly starLabelId = STAR_LABEL_IDS.walletTab;
@@ -78,10 +80,12 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private releaseBack: Release | undefined;
   /** The first-run notice this bar presented, while it is open. */
   private notice: { dismiss(): Promise<boolean> } | undefined;
+  private readonly releaseReconnect: Release;
 
   constructor() {
     void this.loadRoot(0);
     void this.showNoticeIfDue();
+    this.releaseReconnect = this.connectivity.onReconnect(() => this.reloadShownTab());
   }
 
   ngAfterViewInit(): void {
@@ -90,6 +94,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.tabsNavigation.detach(this.bar);
+    this.releaseReconnect();
     this.releaseBack?.();
     this.releaseBack = undefined;
     // A bar replaced by the landing (logout, 401) takes its notice with it.
@@ -143,6 +148,12 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     if (this.destroyRef.destroyed) return;
     // The stack's first build gives its root screen the entry hooks.
     this.roots.update((roots) => roots.map((loaded, i) => (i === position ? (loaded ?? root) : loaded)));
+  }
+
+  /** The network is back: the shown tab loads its data again, as on an entry; the others do on theirs. */
+  private reloadShownTab(): void {
+    const position = this.tabs.findIndex((tab) => tab.name === this.selected());
+    if (this.roots()[position]) void this.announceEntry(position);
   }
 
   /** A stack that already exists gets no transition on a tab switch, so its screen is told here. */

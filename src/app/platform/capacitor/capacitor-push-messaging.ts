@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
-import { PluginListenerHandle } from '@capacitor/core';
 import { Release } from '../app-lifecycle';
 import { PushMessaging, PushNotification } from '../push-messaging';
+import { releaseLater } from './plugin-listener';
 
 @Injectable()
 export class CapacitorPushMessaging extends PushMessaging {
@@ -42,8 +42,4 @@ export class CapacitorPushMessaging extends PushMessaging {
 function toPushNotification(notification: Notification, tap: boolean): PushNotification {
   const data = (notification.data ?? {}) as Partial<PushNotification>;
   return { ...data, tap, title: notification.title ?? data.title, text: notification.body ?? data.text };
-}
-
-function releaseLater(handle: Promise<PluginListenerHandle>): Release {
-  return () => void handle.then((listener) => listener.remove());
 }

@@ -8,6 +8,8 @@ import { AppVersion } from '../app-version';
 import { DevicePlatform } from '../device-platform';
 import { KeepAwake } from '../keep-awake';
 import { NativeVideo, PlaybackClosed } from '../native-video';
+import { NetworkStatus } from '../network-status';
+import { OfflineWorker } from '../offline-worker';
 import { Orientation, OrientationLock } from '../orientation-lock';
 import { PushMessaging, PushNotification } from '../push-messaging';
 import { RatingButton, RatingPreferences, RatingPrompt } from '../rating-prompt';
@@ -288,6 +290,39 @@ export class FakeNativeVideo extends NativeVideo {
   }
 }
 
+@Injectable()
+export class FakeNetworkStatus extends NetworkStatus {
+  online = true;
+  readonly changes = new Listeners<[boolean]>();
+  async isOnline(): Promise<boolean> {
+    return this.online;
+  }
+  onChange(handler: (online: boolean) => void): Release {
+    return this.changes.add(handler);
+  }
+  /** The network goes or comes back, as the device reports it. */
+  set(online: boolean): void {
+    this.online = online;
+    this.changes.fire(online);
+  }
+}
+
+@Injectable()
+export class FakeOfflineWorker extends OfflineWorker {
+  started = 0;
+  reloads = 0;
+  readonly versionReady = new Listeners();
+  start(): void {
+    this.started++;
+  }
+  onVersionReady(handler: () => void): Release {
+    return this.versionReady.add(handler);
+  }
+  async activateAndReload(): Promise<void> {
+    this.reloads++;
+  }
+}
+
 const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] = [
   [DevicePlatform, FakeDevicePlatform],
   [AppLifecycle, FakeAppLifecycle],
@@ -306,6 +341,8 @@ const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] =
   [AppPreferences, FakeAppPreferences],
   [SecureStorage, FakeSecureStorage],
   [NativeVideo, FakeNativeVideo],
+  [NetworkStatus, FakeNetworkStatus],
+  [OfflineWorker, FakeOfflineWorker],
 ];
 
 /** Every phone service as a fake; `TestBed.inject(FakeX)` and `TestBed.inject(X)` give the same instance. */

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ConnectivityService } from '../../services/connectivity.service';
+
+export const OFFLINE_TEXT = 'You are offline. Karsivo shows what it last loaded.';
+
+/**
+ * The notice under a screen's header while the network is gone. The status region stays in place,
+ * empty while online, so that screen readers announce the text when it appears.
+ */
+@Component({
+  selector: 'app-offline-banner',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './offline-banner.component.html',
+  host: { role: 'status' },
+  styleUrl: './offline-banner.component.scss',
+})
+export class OfflineBannerComponent {
+  private readonly connectivity = inject(ConnectivityService);
+
+  protected readonly offline = computed(() => !this.connectivity.online());
+  protected readonly text = OFFLINE_TEXT;
+}
