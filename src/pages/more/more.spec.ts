@@ -337,7 +337,7 @@ describe('MorePage', () => {
   });
 
   describe('the referral scoreboard', () => {
-    it('stores each period before its own scoreboard loads, and a pull reloads the shown one for the stored period', () => {
+    it('stores each period before its own scoreboard loads, and a pull reloads the shown one for its own period', () => {
       build();
       answerAll(enter());
       page.selectSection('Referrals');

@@ -13,7 +13,7 @@ import { Observable, Subscription, finalize, forkJoin } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { pickCountry } from '../../app/components/country-picker/pick-country';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
-import { ReferralScoreboardComponent } from '../../app/components/referral-scoreboard/referral-scoreboard.component';
+import { ReferralScoreboardComponent, ScoreboardPeriod } from '../../app/components/referral-scoreboard/referral-scoreboard.component';
 import { birthYearBounds } from '../../app/components/register/birth-year-bounds';
 import { STORAGE_KEYS } from '../../app/constants';
 import { isRecord } from '../../app/is-record';
@@ -40,7 +40,6 @@ import { FloatingFieldDirective } from '../../app/directives/floating-field.dire
 
 export type MoreSection = 'profile' | 'Referrals' | 'Learn';
 export type ReferralSubSection = 'section_Referrals' | 'Scoreboard';
-export type ScoreboardPeriod = 'Monthly' | 'AllTime';
 
 const PROFILE_SAVED = 'Your profile has been saved.';
 
@@ -231,7 +230,7 @@ export class MorePage {
     this.ref_currentSection.set(section);
   }
 
-  /** The period is stored before the scoreboard for it is built, which reads it from the store. */
+  /** The period is kept under its persisted key as well. */
   selectSection_sub(period: ScoreboardPeriod): void {
     this.store.set(STORAGE_KEYS.currentSectionSub, period);
     this.currentSection_sub.set(period);

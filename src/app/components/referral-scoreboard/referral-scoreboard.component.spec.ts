@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
-import { ReferralScoreboardComponent } from './referral-scoreboard.component';
+import { ReferralScoreboardComponent, ScoreboardPeriod } from './referral-scoreboard.component';
 
 const BOARD = 'api/referralProgram/referralScoreboard';
 
@@ -29,27 +29,28 @@ describe('ReferralScoreboardComponent', () => {
     localStorage.clear();
   });
 
-  const build = (): ComponentFixture<ReferralScoreboardComponent> => TestBed.createComponent(ReferralScoreboardComponent);
+  const build = (period: ScoreboardPeriod = 'AllTime'): ComponentFixture<ReferralScoreboardComponent> => {
+    const fixture = TestBed.createComponent(ReferralScoreboardComponent);
+    fixture.componentRef.setInput('period', period);
+    fixture.detectChanges();
+    return fixture;
+  };
   const loadedOption = () => {
     const request = backend.expectOne((r) => r.url.startsWith(BOARD));
     return { request, option: new URL(request.request.urlWithParams, 'http://x').searchParams.get('option') };
   };
 
-  it.each([
-    ['Monthly', 'Monthly'],
-    ['AllTime', 'AllTime'],
-    [null, 'null'],
-  ])('loads the period stored as %j with option=%s', (stored, option) => {
-    if (stored !== null) localStorage.setItem('currentSection_sub', stored);
-    build();
+  it.each<ScoreboardPeriod>(['Monthly', 'AllTime'])('loads the period %s it is given', (period) => {
+    // What the store holds has no say.
+    localStorage.setItem('currentSection_sub', period === 'Monthly' ? 'AllTime' : 'Monthly');
+    build(period);
     const load = loadedOption();
-    expect(load.option).toBe(option);
+    expect(load.option).toBe(period);
     load.request.flush({ success: [] });
   });
 
-  it('reloads the stored period whatever argument the host passes', () => {
-    localStorage.setItem('currentSection_sub', 'Monthly');
-    const fixture = build();
+  it('reloads its own period whatever argument the host passes', () => {
+    const fixture = build('Monthly');
     loadedOption().request.flush({ success: [] });
     fixture.componentInstance.getrefScoreboard('AllTime');
     const load = loadedOption();
@@ -58,7 +59,6 @@ describe('ReferralScoreboardComponent', () => {
   });
 
   it('puts the filled purple crown of the own first row right after "1."', async () => {
-    localStorage.setItem('currentSection_sub', 'AllTime');
     const fixture = build();
     loadedOption().request.flush({
       success: [

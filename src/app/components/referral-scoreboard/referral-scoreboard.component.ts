@@ -1,13 +1,14 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { STORAGE_KEYS } from '../../constants';
-import { KeyValueStore } from '../../services/key-value-store';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { LoaderComponent } from '../loader/loader.component';
 import { scoreText } from '../scoreboard-rows/score-text';
 import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
 
-/** The referral programme's ranking for the period stored under `currentSection_sub`. */
+/** The two periods the referral programme ranks its users for. */
+export type ScoreboardPeriod = 'Monthly' | 'AllTime';
+
+/** The referral programme's ranking for one period; the host builds one per period shown. */
 @Component({
   selector: 'app-referral-scoreboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,18 +25,19 @@ import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
   `,
   styleUrl: '../scoreboard-rows/scoreboard-host.scss',
 })
-export class ReferralScoreboardComponent {
+export class ReferralScoreboardComponent implements OnInit {
+  readonly period = input.required<ScoreboardPeriod>();
+
   private readonly http = inject(HttpClient);
-  private readonly store = inject(KeyValueStore);
   protected readonly state = inject(ScoreboardState);
 
-  constructor() {
+  ngOnInit(): void {
     this.getrefScoreboard();
   }
 
-  /** (Re)loads the list. The period always comes from the store, whatever the caller passes. */
+  /** (Re)loads the list. The period always comes from the `period` input, whatever the caller passes. */
   getrefScoreboard(_period?: unknown): void {
-    const option = encodeURIComponent(String(this.store.get(STORAGE_KEYS.currentSectionSub)));
+    const option = encodeURIComponent(this.period());
     this.state.load(this.http.get(`api/referralProgram/referralScoreboard?option=${option}`));
   }
 
