@@ -26,6 +26,7 @@ import { SystemBrowser } from '../../app/platform/system-browser';
 import { AlertService } from '../../app/services/alert.service';
 import { CountriesService } from '../../app/services/countries.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
+import { OverlayOnce } from '../../app/services/overlay-once';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
@@ -65,6 +66,8 @@ function successList(answer: unknown): unknown[] | undefined {
     LearnPage,
     ReferralScoreboardComponent,
   ],
+  // One modal at a time from this screen: a double tap presents one.
+  providers: [OverlayOnce],
   templateUrl: './more.html',
   styleUrl: './more.scss',
 })
@@ -80,6 +83,7 @@ export class MorePage {
   private readonly browser = inject(SystemBrowser);
   private readonly rootNavigation = inject(RootNavigation);
   private readonly countriesService = inject(CountriesService);
+  private readonly modalOnce = inject(OverlayOnce);
 
   readonly currentSection = signal<MoreSection>('profile');
   readonly ref_currentSection = signal<ReferralSubSection>('section_Referrals');
@@ -124,7 +128,6 @@ export class MorePage {
   readonly maxDate = String(this.birthYears.maxDate);
 
   isLoggingOut = false;
-  private isOpeningModal = false;
   private dataLoad: Subscription | undefined;
   private articlesLoad: Subscription | undefined;
 
@@ -303,9 +306,7 @@ export class MorePage {
   }
 
   async openCountryPicker(): Promise<void> {
-    if (this.isOpeningModal) return;
-    this.isOpeningModal = true;
-    try {
+    await this.modalOnce.run(async () => {
       const current = this.form.controls.country.value;
       const selectedIso = typeof current === 'string' ? current : (current?.iso ?? null);
       const chosen = await pickCountry(this.modals, this.countries(), { selectedIso });
@@ -314,9 +315,7 @@ export class MorePage {
         this.chosenCountry.set(chosen);
         this.profileEdited.set(true);
       }
-    } finally {
-      this.isOpeningModal = false;
-    }
+    });
   }
 
   /** The phone's own date picker, bounded to whole years; the field shows the date as YYYY-MM-DD. */
@@ -390,16 +389,11 @@ export class MorePage {
     this.runningRequests.update((count) => Math.max(count - 1, 0));
   }
 
-  /** One modal at a time from this screen: a double tap presents one. */
   private async presentOnce(present: () => Promise<void>): Promise<void> {
-    if (this.isOpeningModal) return;
-    this.isOpeningModal = true;
     try {
-      await present();
+      await this.modalOnce.run(present);
     } catch (error) {
       console.error('A modal could not be opened', error);
-    } finally {
-      this.isOpeningModal = false;
     }
   }
 }
