@@ -49,7 +49,7 @@ export class OverlayOnce {
    * Runs `show`, which presents an overlay itself and settles once it is done with it, unless an
    * overlay of this guard is up; the guard holds until `show` settles, however it ends.
    */
-  async run(show: () => Promise<void>): Promise<void> {
+  async run(show: () => Promise<unknown>): Promise<void> {
     if (this.isShown) return;
     const release = this.hold();
     try {
