@@ -237,6 +237,24 @@ describe('FirebaseService', () => {
       expect(modals.last?.options).toEqual(PROMPT_OPTIONS);
     });
 
+    it('lets a foreground alert\'s Ok open the prompt even over one already up, and a tap waits until both are closed', async () => {
+      await receive({ tap: true, type: 1 });
+      await receive({ tap: false, type: 1, title: 'New SMS' });
+      alerts.last?.options.buttons[0].handler();
+      await settle();
+      expect(modals.created.length).toBe(2);
+
+      await modals.created[0].dismiss();
+      await settle();
+      await receive({ tap: true, type: 1 });
+      expect(modals.created.length).toBe(2);
+
+      await modals.created[1].dismiss();
+      await settle();
+      await receive({ tap: true, type: 1 });
+      expect(modals.created.length).toBe(3);
+    });
+
     it.each([
       ['"true"', 'true', 0],
       ['"false"', 'false', 1],

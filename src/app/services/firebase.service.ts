@@ -9,6 +9,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { PushMessaging, PushNotification } from '../platform/push-messaging';
 import { AlertService } from './alert.service';
 import { KeyValueStore } from './key-value-store';
+import { OverlayOnce } from './overlay-once';
 
 /** The topic every device of the app shares. */
 export const PUSH_TOPIC = 'all';
@@ -29,11 +30,15 @@ export class FirebaseService {
   private readonly alerts = inject(AlertService);
   private readonly modals = inject(ModalController);
 
-  /** The available-SMS modal opened here is on screen (or on its way). */
-  isAvailableSmsShowed = false;
+  private readonly smsPrompt = new OverlayOnce();
 
   private releaseTokenRefresh: Release | undefined;
   private releaseNotifications: Release | undefined;
+
+  /** The available-SMS modal opened here is on screen (or on its way). */
+  get isAvailableSmsShowed(): boolean {
+    return this.smsPrompt.isShown;
+  }
 
   /** Sets up push for the rest of the run; called after a successful login or registration. */
   initializeFirebase(): void {
@@ -61,22 +66,24 @@ export class FirebaseService {
     this.releaseNotifications ??= this.push.onNotification((notification) => void this.handleNotification(notification));
   }
 
-  /** Shows the available-SMS prompt full screen. */
+  /** Shows the available-SMS prompt full screen, even over one already up: a foreground alert's Ok asks so. */
   async smsModalToDisplay(): Promise<void> {
-    // Set before the first await: a second tap arriving while the modal loads opens no second one.
-    this.isAvailableSmsShowed = true;
+    await this.showSmsPrompt({ evenIfShown: true });
+  }
+
+  /** A tapped notification while the prompt is up, or still loading, opens no second one. */
+  private async showSmsPrompt(options: { evenIfShown?: boolean } = {}): Promise<void> {
     try {
-      const { AvailableSmsComponent } = await import('../components/available-sms/available-sms.component');
-      const modal = await this.modals.create({
-        component: AvailableSmsComponent,
-        cssClass: 'modal-fullscreen',
-        // Names the dialog for assistive technology; the toolkit takes it only at creation.
-        htmlAttributes: { 'aria-label': AVAILABLE_SMS_DIALOG_NAME },
-      });
-      void modal.onDidDismiss().then(() => (this.isAvailableSmsShowed = false));
-      await modal.present();
+      await this.smsPrompt.present(async () => {
+        const { AvailableSmsComponent } = await import('../components/available-sms/available-sms.component');
+        return this.modals.create({
+          component: AvailableSmsComponent,
+          cssClass: 'modal-fullscreen',
+          // Names the dialog for assistive technology; the toolkit takes it only at creation.
+          htmlAttributes: { 'aria-label': AVAILABLE_SMS_DIALOG_NAME },
+        });
+      }, options);
     } catch (error) {
-      this.isAvailableSmsShowed = false;
       console.error('The available-SMS prompt could not be shown', error);
     }
   }
@@ -116,7 +123,7 @@ export class FirebaseService {
     await this.showBadge(notification);
     if (!isAvailableSms(notification)) return;
     if (notification.tap) {
-      if (!this.isAvailableSmsShowed) void this.smsModalToDisplay();
+      void this.showSmsPrompt();
       return;
     }
     if (this.store.get(STORAGE_KEYS.onSMSTab) === 'true') return;

@@ -8,7 +8,7 @@ import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers
 import { MonitoringService } from './monitoring.service';
 import { OneTimePopupService } from './one-time-popup.service';
 
-describe('OneTimePopupService.applyAppVersionRule', () => {
+describe('OneTimePopupService', () => {
   let popup: OneTimePopupService;
   let modals: FakeOverlayController;
   let backend: HttpTestingController;
@@ -61,6 +61,33 @@ describe('OneTimePopupService.applyAppVersionRule', () => {
     await settle();
     expect(localStorage.getItem('42app_version')).toBe('3.0.0');
     expect(modals.created.length).toBe(1);
+  });
+
+  it('shows one popup for calls that come while it loads or is up, and one again once it has gone', async () => {
+    void popup.present();
+    void popup.present();
+    await settle();
+    await popup.present();
+    expect(modals.created.length).toBe(1);
+    expect(modals.last?.options).toMatchObject({ backdropDismiss: false });
+
+    await modals.last?.dismiss();
+    await settle();
+    await popup.present();
+    expect(modals.created.length).toBe(2);
+  });
+
+  it('shows the popup on a later call after one could not be opened', async () => {
+    const create = vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('no overlay'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await popup.present();
+    expect(logged).toHaveBeenCalled();
+
+    create.mockRestore();
+    logged.mockRestore();
+    await popup.present();
+    expect(modals.created.length).toBe(1);
+    expect(modals.last?.present).toHaveBeenCalled();
   });
 
   it('does nothing without a cached user', async () => {

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../constants';
 import { UserRecord } from '../models/user-record';
 import { KeyValueStore } from './key-value-store';
+import { OverlayOnce } from './overlay-once';
 import { UserService } from './user.service';
 
 /** When the terms popup is due, and showing it. */
@@ -11,7 +12,7 @@ export class OneTimePopupService {
   private readonly store = inject(KeyValueStore);
   private readonly users = inject(UserService);
   private readonly modals = inject(ModalController);
-  private isShown = false;
+  private readonly popupOnce = new OverlayOnce();
 
   /** True while the user still has to accept the popup (a missing flag counts as due). */
   isDue(user: UserRecord | null): boolean {
@@ -37,20 +38,16 @@ export class OneTimePopupService {
    * tap outside: accepting is the only way past it.
    */
   async present(): Promise<void> {
-    if (this.isShown) return;
-    // Set before the lazy load, so presses that arrive meanwhile do not stack a second popup.
-    this.isShown = true;
     try {
-      const { OneTimePopupComponent } = await import('../components/one-time-popup/one-time-popup.component');
-      const modal = await this.modals.create({
-        component: OneTimePopupComponent,
-        backdropDismiss: false,
-        htmlAttributes: { 'aria-label': 'Karsivo Terms & Conditions and Privacy Policy' },
+      await this.popupOnce.present(async () => {
+        const { OneTimePopupComponent } = await import('../components/one-time-popup/one-time-popup.component');
+        return this.modals.create({
+          component: OneTimePopupComponent,
+          backdropDismiss: false,
+          htmlAttributes: { 'aria-label': 'Karsivo Terms & Conditions and Privacy Policy' },
+        });
       });
-      void modal.onDidDismiss().then(() => (this.isShown = false));
-      await modal.present();
     } catch (error) {
-      this.isShown = false;
       console.error('The terms popup could not be opened', error);
     }
   }

@@ -33,6 +33,7 @@ import { OrientationLock } from '../../app/platform/orientation-lock';
 import { TextClipboard } from '../../app/platform/text-clipboard';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { MonitoringService, ReleaseListener } from '../../app/services/monitoring.service';
+import { OverlayOnce } from '../../app/services/overlay-once';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { errorMessage } from '../../app/errors/error-message';
 import { HandledByPipeline } from '../../app/errors/handled-by-pipeline';
@@ -137,7 +138,7 @@ export class AdsPage {
   /** Campaigns whose reject report is under way: their rows stay, marked, and take no tap. */
   protected readonly leaving = signal<ReadonlySet<number>>(new Set());
   /** A viewer is on its way or on screen: a second tap must not stack another over it. */
-  private isViewerOpen = false;
+  private readonly viewerOnce = new OverlayOnce();
   /** A game has ended since the last entry: a list still asking for the wheel shows as empty, so it cannot loop. */
   private hasWheelEnded = false;
 
@@ -243,16 +244,13 @@ export class AdsPage {
 
   async openAd(position: number): Promise<void> {
     const ad = this.ads()[position];
-    if (!ad || this.isViewerOpen || this.leaving().has(ad.campaignId)) return;
-    this.isViewerOpen = true;
+    if (!ad || this.leaving().has(ad.campaignId)) return;
     try {
-      await this.showViewer(ad);
+      await this.viewerOnce.run(() => this.showViewer(ad));
     } catch (failure) {
       // The viewer's code could not be loaded (offline, say): report it as a failed opening.
       console.error('The campaign viewer could not be opened', failure);
       void this.toasts.show(errorMessage(failure, 'AD3'));
-    } finally {
-      this.isViewerOpen = false;
     }
   }
 

@@ -16,6 +16,7 @@ import { ScoreboardComponent } from '../../app/components/scoreboard/scoreboard.
 import { balanceFigureSize } from '../../app/money/balance-figure';
 import { CONSTANTS, STAR_LABEL_IDS } from '../../app/constants';
 import { SystemBrowser } from '../../app/platform/system-browser';
+import { OverlayOnce } from '../../app/services/overlay-once';
 import { ScoreboardService } from '../../app/services/scoreboard.service';
 import { ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
@@ -57,7 +58,8 @@ export class DashboardPage {
 
   /** Only the answer to the latest balance request counts; older ones arrive too late to be true. */
   private balanceSequence = 0;
-  private isModalOpen = false;
+  /** A second tap while a modal is on its way or up must not stack another. */
+  private readonly modalOnce = new OverlayOnce();
 
   constructor() {
     addIcons({ arrowForward });
@@ -114,22 +116,19 @@ export class DashboardPage {
 
   /** A full-screen modal named by its title; the balance is refreshed however it closes. */
   private async present(load: () => Promise<ModalOptions['component']>, title: string): Promise<void> {
-    // A second tap while one is on its way must not stack another.
-    if (this.isModalOpen) return;
-    this.isModalOpen = true;
     try {
-      const modal = await this.modals.create({
-        component: await load(),
-        cssClass: 'modal-fullscreen',
-        htmlAttributes: { 'aria-label': title },
-      });
-      await modal.present();
+      const modal = await this.modalOnce.present(async () =>
+        this.modals.create({
+          component: await load(),
+          cssClass: 'modal-fullscreen',
+          htmlAttributes: { 'aria-label': title },
+        }),
+      );
+      if (!modal) return;
       await modal.onDidDismiss();
       if (!this.destroyRef.destroyed) this.getBalance();
     } catch (failure) {
       console.error('The modal could not be opened', failure);
-    } finally {
-      this.isModalOpen = false;
     }
   }
 }

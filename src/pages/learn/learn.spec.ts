@@ -47,6 +47,28 @@ describe('LearnPage', () => {
     expect(modals.last?.present).toHaveBeenCalled();
   });
 
+  it('opens the reader again once the first is closed, and after one that could not be opened', async () => {
+    rows()[0].click();
+    await settle();
+    await modals.last?.dismiss();
+    await settle();
+    rows()[1].click();
+    await settle();
+    expect(modals.created.map((modal) => (modal.options as { componentProps: { articleIndex: number } }).componentProps.articleIndex)).toEqual([0, 1]);
+
+    await modals.last?.dismiss();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const create = vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('no overlay'));
+    rows()[2].click();
+    await settle();
+    expect(logged).toHaveBeenCalled();
+    create.mockRestore();
+    logged.mockRestore();
+    rows()[2].click();
+    await settle();
+    expect(modals.created).toHaveLength(3);
+  });
+
   it.each([
     ['busy', true, articles, 'loader'],
     ['empty', false, [], null],

@@ -6,6 +6,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { ArticleRecord } from '../../app/models/article-record';
 import { textOf } from '../../app/models/campaign-record';
+import { OverlayOnce } from '../../app/services/overlay-once';
 
 /** The learn articles by title; a tap opens the reader on that article, over the whole list. */
 @Component({
@@ -20,7 +21,8 @@ export class LearnPage {
   readonly isBusy = input(false);
 
   private readonly modals = inject(ModalController);
-  private isOpening = false;
+  /** A double tap opens one reader. */
+  private readonly readerOnce = new OverlayOnce();
 
   protected readonly textOf = textOf;
 
@@ -29,22 +31,18 @@ export class LearnPage {
   }
 
   async openArticle(position: number): Promise<void> {
-    // A double tap opens one reader.
-    if (this.isOpening) return;
-    this.isOpening = true;
     try {
-      const { ArticleComponent } = await import('../../app/components/article/article.component');
-      const modal = await this.modals.create({
-        component: ArticleComponent,
-        componentProps: { articles: this.articles(), articleIndex: position },
-        cssClass: 'article-modal',
-        htmlAttributes: { 'aria-label': 'Learn' },
+      await this.readerOnce.present(async () => {
+        const { ArticleComponent } = await import('../../app/components/article/article.component');
+        return this.modals.create({
+          component: ArticleComponent,
+          componentProps: { articles: this.articles(), articleIndex: position },
+          cssClass: 'article-modal',
+          htmlAttributes: { 'aria-label': 'Learn' },
+        });
       });
-      await modal.present();
     } catch (error) {
       console.error('The reader could not be opened', error);
-    } finally {
-      this.isOpening = false;
     }
   }
 }

@@ -26,6 +26,7 @@ import { AlertService } from '../../app/services/alert.service';
 import { AuthService } from '../../app/services/auth.service';
 import { ConnectivityService } from '../../app/services/connectivity.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
+import { OverlayOnce } from '../../app/services/overlay-once';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { TabBar, TabsNavigation } from '../../app/services/tabs-navigation';
 import { TAB_DEFINITIONS, TabDefinition } from './tab-roots';
@@ -78,8 +79,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   private readonly bar: TabBar = { select: (position) => this.select(position) };
   private releaseBack: Release | undefined;
-  /** The first-run notice this bar presented, while it is open. */
-  private notice: { dismiss(): Promise<boolean> } | undefined;
+  /** The first-run notice this bar presents. */
+  private readonly notice = new OverlayOnce();
   private readonly releaseReconnect: Release;
 
   constructor() {
@@ -98,7 +99,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.releaseBack?.();
     this.releaseBack = undefined;
     // A bar replaced by the landing (logout, 401) takes its notice with it.
-    void this.notice?.dismiss();
+    void this.notice.dismiss();
   }
 
   /** Selects the tab at `position`, counting from 0. */
@@ -193,11 +194,11 @@ export class TabsPage implements AfterViewInit, OnDestroy {
       return;
     }
     if (this.destroyRef.destroyed) return;
-    const modal = await this.modals.create({ component: NoticeComponent, htmlAttributes: { 'aria-label': 'Earn your rewards!' } });
-    this.notice = modal;
-    await modal.present();
+    const modal = await this.notice.present(() =>
+      this.modals.create({ component: NoticeComponent, htmlAttributes: { 'aria-label': 'Earn your rewards!' } }),
+    );
+    if (!modal) return;
     await modal.onDidDismiss();
-    this.notice = undefined;
     // A bar that is gone already has a successor; otherwise, however the notice went away, a new
     // bar follows, which asks again if the notice is still due.
     // A sign-out that dismissed it keeps its landing.

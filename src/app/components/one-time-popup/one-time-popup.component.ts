@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../../constants';
 import { UserRecord } from '../../models/user-record';
 import { KeyValueStore } from '../../services/key-value-store';
+import { OverlayOnce } from '../../services/overlay-once';
 import { OwnModal } from '../../services/own-modal';
 import { presentLegalDocument } from '../docs/present-legal-document';
 import type { DocumentType } from '../docs/legal-documents';
@@ -31,7 +32,7 @@ export class OneTimePopupComponent {
   readonly isChecked = signal<Record<Policy, boolean>>({ tandc: false, ppolicy: false });
   user: UserRecord | null = null;
   /** A document is on its way: a second tap meanwhile must not stack another. */
-  private isOpeningDoc = false;
+  private readonly docOnce = new OverlayOnce();
 
   togglePolicyCheck(policy: Policy): void {
     this.isChecked.update((checked) => ({ ...checked, [policy]: !checked[policy] }));
@@ -39,13 +40,7 @@ export class OneTimePopupComponent {
 
   /** Opens a legal document over the popup; the popup and its boxes stay as they are. */
   async openDocModal(type: DocumentType): Promise<void> {
-    if (this.isOpeningDoc) return;
-    this.isOpeningDoc = true;
-    try {
-      await presentLegalDocument(this.modals, type);
-    } finally {
-      this.isOpeningDoc = false;
-    }
+    await this.docOnce.run(() => presentLegalDocument(this.modals, type));
   }
 
   async onSubmit(): Promise<void> {

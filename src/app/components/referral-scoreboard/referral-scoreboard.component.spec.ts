@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
-import { ReferralScoreboardComponent } from './referral-scoreboard.component';
+import { ReferralScoreboardComponent, ScoreboardPeriod } from './referral-scoreboard.component';
 
 const BOARD = 'api/referralProgram/referralScoreboard';
 
@@ -29,37 +29,43 @@ describe('ReferralScoreboardComponent', () => {
     localStorage.clear();
   });
 
-  const build = (): ComponentFixture<ReferralScoreboardComponent> => TestBed.createComponent(ReferralScoreboardComponent);
+  const build = (period: ScoreboardPeriod = 'AllTime'): ComponentFixture<ReferralScoreboardComponent> => {
+    const fixture = TestBed.createComponent(ReferralScoreboardComponent);
+    fixture.componentRef.setInput('period', period);
+    fixture.detectChanges();
+    return fixture;
+  };
   const loadedOption = () => {
     const request = backend.expectOne((r) => r.url.startsWith(BOARD));
     return { request, option: new URL(request.request.urlWithParams, 'http://x').searchParams.get('option') };
   };
 
-  it.each([
-    ['Monthly', 'Monthly'],
-    ['AllTime', 'AllTime'],
-    [null, 'null'],
-  ])('loads the period stored as %j with option=%s', (stored, option) => {
-    if (stored !== null) localStorage.setItem('currentSection_sub', stored);
-    build();
+  it.each<ScoreboardPeriod>(['Monthly', 'AllTime'])('loads the period %s it is given', (period) => {
+    // What the store holds has no say.
+    localStorage.setItem('currentSection_sub', period === 'Monthly' ? 'AllTime' : 'Monthly');
+    build(period);
     const load = loadedOption();
-    expect(load.option).toBe(option);
+    expect(load.option).toBe(period);
     load.request.flush({ success: [] });
   });
 
-  it('reloads the period stored at the moment of the reload, not the one it was built with', () => {
-    localStorage.setItem('currentSection_sub', 'Monthly');
-    const fixture = build();
+  it('reloads the period its input holds at that moment; the store has no say', () => {
+    const fixture = build('Monthly');
     loadedOption().request.flush({ success: [] });
     localStorage.setItem('currentSection_sub', 'AllTime');
     fixture.componentInstance.getrefScoreboard();
-    const load = loadedOption();
-    expect(load.option).toBe('AllTime');
-    load.request.flush({ success: [] });
+    const sameInput = loadedOption();
+    expect(sameInput.option).toBe('Monthly');
+    sameInput.request.flush({ success: [] });
+
+    fixture.componentRef.setInput('period', 'AllTime');
+    fixture.componentInstance.getrefScoreboard();
+    const newInput = loadedOption();
+    expect(newInput.option).toBe('AllTime');
+    newInput.request.flush({ success: [] });
   });
 
   it('puts the filled purple crown of the own first row right after "1."', async () => {
-    localStorage.setItem('currentSection_sub', 'AllTime');
     const fixture = build();
     loadedOption().request.flush({
       success: [

@@ -1,12 +1,13 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { STORAGE_KEYS } from '../../constants';
-import { KeyValueStore } from '../../services/key-value-store';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { LoaderComponent } from '../loader/loader.component';
 import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
 
-/** The referral programme's ranking for the period stored under `currentSection_sub`. */
+/** The two periods the referral programme ranks its users for. */
+export type ScoreboardPeriod = 'Monthly' | 'AllTime';
+
+/** The referral programme's ranking for one period; the host builds one per period shown. */
 @Component({
   selector: 'app-referral-scoreboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,18 +24,19 @@ import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
   `,
   styleUrl: './referral-scoreboard.component.scss',
 })
-export class ReferralScoreboardComponent {
+export class ReferralScoreboardComponent implements OnInit {
+  readonly period = input.required<ScoreboardPeriod>();
+
   private readonly http = inject(HttpClient);
-  private readonly store = inject(KeyValueStore);
   protected readonly state = inject(ScoreboardState);
 
-  constructor() {
+  ngOnInit(): void {
     this.getrefScoreboard();
   }
 
-  /** (Re)loads the list for the period stored at that moment. */
+  /** (Re)loads the list. The period is the `period` input's at that moment. */
   getrefScoreboard(): void {
-    const option = encodeURIComponent(String(this.store.get(STORAGE_KEYS.currentSectionSub)));
+    const option = encodeURIComponent(this.period());
     this.state.load(this.http.get(`api/referralProgram/referralScoreboard?option=${option}`));
   }
 }

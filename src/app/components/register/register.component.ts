@@ -17,6 +17,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { AlertService } from '../../services/alert.service';
 import { CountriesService } from '../../services/countries.service';
 import { KeyValueStore } from '../../services/key-value-store';
+import { OverlayOnce } from '../../services/overlay-once';
 import { SignInCompletion } from '../../services/sign-in-completion';
 import { passwordRule } from '../../validators/password-rule';
 import { pickCountry } from '../country-picker/pick-country';
@@ -106,7 +107,7 @@ export class RegisterComponent implements OnDestroy {
 
   private readonly releaseBack: Release;
   /** A picker or document is on its way: a second tap meanwhile must not stack another. */
-  private isOpeningModal = false;
+  private readonly modalOnce = new OverlayOnce();
 
   constructor() {
     this.restoreContactDetails();
@@ -264,14 +265,10 @@ export class RegisterComponent implements OnDestroy {
   }
 
   async openCountryPicker(): Promise<void> {
-    if (this.isOpeningModal) return;
-    this.isOpeningModal = true;
-    try {
+    await this.modalOnce.run(async () => {
       const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
       if (chosen) this.onCountryChange(chosen);
-    } finally {
-      this.isOpeningModal = false;
-    }
+    });
   }
 
   setGender(gender: 'male' | 'female'): void {
@@ -299,13 +296,7 @@ export class RegisterComponent implements OnDestroy {
   }
 
   async openDocModal(type: DocumentType): Promise<void> {
-    if (this.isOpeningModal) return;
-    this.isOpeningModal = true;
-    try {
-      await presentLegalDocument(this.modals, type);
-    } finally {
-      this.isOpeningModal = false;
-    }
+    await this.modalOnce.run(() => presentLegalDocument(this.modals, type));
   }
 
   declineTerms(): void {

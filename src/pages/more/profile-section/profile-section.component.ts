@@ -1,0 +1,181 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { pickCountry } from '../../../app/components/country-picker/pick-country';
+import { DateOfBirthFieldComponent } from '../../../app/components/date-of-birth-field/date-of-birth-field.component';
+import { birthYearBounds } from '../../../app/dates/birth-year-bounds';
+import { STORAGE_KEYS } from '../../../app/constants';
+import { FloatingFieldDirective } from '../../../app/directives/floating-field.directive';
+import { CountryRecord } from '../../../app/models/country-record';
+import { InterestRecord } from '../../../app/models/interest-record';
+import { UserRecord } from '../../../app/models/user-record';
+import { AlertService } from '../../../app/services/alert.service';
+import { KeyValueStore } from '../../../app/services/key-value-store';
+import { OverlayOnce } from '../../../app/services/overlay-once';
+import { ToastService } from '../../../app/services/toast.service';
+import { UserService } from '../../../app/services/user.service';
+import { MoreBusy } from '../more-busy';
+import { ProfileChannels, ProfileFormValue, SavedLists, profileBody } from '../profile-body';
+import { shownInterests } from '../shown-interests';
+
+const PROFILE_SAVED = 'Your profile has been saved.';
+
+/**
+ * The More tab's profile form: filled from the cached user on every entry, offered the interests
+ * and countries of the entry's loads, and saved with "Save changes".
+ */
+@Component({
+  selector: 'app-profile-section',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DateOfBirthFieldComponent, FloatingFieldDirective, ReactiveFormsModule],
+  templateUrl: './profile-section.component.html',
+  styleUrl: './profile-section.component.scss',
+})
+export class ProfileSectionComponent {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStore);
+  private readonly users = inject(UserService);
+  private readonly alerts = inject(AlertService);
+  private readonly toasts = inject(ToastService);
+  private readonly modals = inject(ModalController);
+  private readonly busy = inject(MoreBusy);
+  private readonly modalOnce = inject(OverlayOnce);
+
+  readonly form = new FormGroup({
+    id: new FormControl<number | string | null>(null),
+    name: new FormControl('', { nonNullable: true }),
+    gender: new FormControl<'male' | 'female'>('male', { nonNullable: true }),
+    dob: new FormControl('', { nonNullable: true }),
+    country: new FormControl<CountryRecord | string | null>(null),
+  });
+
+  readonly interests = signal<readonly InterestRecord[]>([]);
+  readonly isChecked = signal<ProfileChannels>({ app: false, email: false });
+  readonly hasDataChanged = signal(false);
+  readonly countries = signal<readonly CountryRecord[]>([]);
+  /** The cached user as read on the last entry. */
+  user: UserRecord | null = null;
+
+  /** Edits of the form controls (name, date, country), as a signal for the view. */
+  private readonly profileEdited = signal(false);
+  protected readonly saveLooksActive = computed(() => this.profileEdited() || this.hasDataChanged());
+  protected readonly chosenCountry = signal<CountryRecord | string | null>(null);
+  protected readonly chosenDob = signal('');
+  protected readonly gender = signal<'male' | 'female'>('male');
+  protected readonly birthYears = birthYearBounds(new Date());
+
+  loadUser(): void {
+    const user = this.users.get();
+    this.user = user;
+    if (!user) return;
+    const dob = typeof user.dob === 'string' ? user.dob.slice(0, 10) : '';
+    const country = typeof user.country === 'string' && user.country !== '' ? user.country : null;
+    const gender = user.gender === 'female' ? 'female' : 'male';
+    const name = typeof user.name === 'string' ? user.name : '';
+    const chosen = this.matchingCountry(country) ?? country;
+    this.form.setValue({ id: user.id ?? null, name, gender, dob, country: chosen });
+    this.form.markAsPristine();
+    this.profileEdited.set(false);
+    this.hasDataChanged.set(false);
+    this.gender.set(gender);
+    this.chosenDob.set(dob);
+    this.chosenCountry.set(chosen);
+    this.store.set(STORAGE_KEYS.smsNumber, String(user.dailySmsLimit));
+    if (Array.isArray(user.channels)) {
+      this.isChecked.set({ app: user.channels.includes('app'), email: user.channels.includes('email') });
+    }
+  }
+
+  /** The entry's lists, once they have all arrived: the interests as received, and the countries to pick from. */
+  showLists(interests: unknown[], countries: readonly CountryRecord[]): void {
+    // Interests the user has never been asked about are not offered here.
+    this.interests.set(shownInterests(interests, this.user?.interests));
+    this.countries.set(countries);
+    const country = this.form.controls.country.value;
+    const chosen = typeof country === 'string' ? this.matchingCountry(country) : undefined;
+    if (chosen) {
+      // Replacing the cached code by its record is no edit of the user's.
+      this.form.controls.country.setValue(chosen, { emitEvent: false });
+      this.chosenCountry.set(chosen);
+    }
+  }
+
+  setGender(gender: 'male' | 'female'): void {
+    this.form.controls.gender.setValue(gender);
+    this.gender.set(gender);
+    this.hasDataChanged.set(true);
+  }
+
+  toggleInterest(position: number): void {
+    this.interests.update((interests) =>
+      interests.map((interest, i) => (i === position ? { ...interest, isSelected: !interest.isSelected } : interest)),
+    );
+    this.hasDataChanged.set(true);
+  }
+
+  toggleCheck(channel: 'app' | 'email'): void {
+    this.isChecked.update((checked) => ({ ...checked, [channel]: !checked[channel] }));
+    this.hasDataChanged.set(true);
+  }
+
+  /** Marks the name as edited for the "Save changes" look. */
+  protected onNameInput(): void {
+    this.profileEdited.set(true);
+  }
+
+  onSubmit(): void {
+    const body = profileBody(this.form.getRawValue() as ProfileFormValue, this.interests(), this.isChecked(), this.savedLists());
+    this.busy.track(this.http.patch('api/users/me', body)).subscribe({
+      next: () => {
+        // Laid over the cached user as it is now, so that a balance written meanwhile survives.
+        this.users.update(body as Partial<UserRecord>);
+        this.user = this.users.get();
+        this.hasDataChanged.set(false);
+        this.profileEdited.set(false);
+        this.form.markAsPristine();
+        void this.toasts.show(PROFILE_SAVED);
+      },
+      error: (failure: unknown) => void this.alerts.showError(failure, 'MO1'),
+    });
+  }
+
+  async openCountryPicker(): Promise<void> {
+    await this.modalOnce.run(async () => {
+      const current = this.form.controls.country.value;
+      const selectedIso = typeof current === 'string' ? current : (current?.iso ?? null);
+      const chosen = await pickCountry(this.modals, this.countries(), { selectedIso });
+      if (chosen) {
+        this.form.controls.country.setValue(chosen);
+        this.chosenCountry.set(chosen);
+        this.profileEdited.set(true);
+      }
+    });
+  }
+
+  /** The phone's own date picker, bounded to whole years; the field shows the date as YYYY-MM-DD. */
+  protected onDobPicked(dob: string): void {
+    this.form.controls.dob.setValue(dob);
+    this.chosenDob.set(dob);
+    this.profileEdited.set(true);
+  }
+
+  protected countryName(country: CountryRecord | string | null): string {
+    if (!country) return 'Choose';
+    return typeof country === 'string' ? country : String(country.name ?? country.iso);
+  }
+
+  /** Whether the cached user's lists hold entries that this screen shows ticked. */
+  private savedLists(): SavedLists {
+    const user = this.users.get();
+    const channels = Array.isArray(user?.channels) ? user.channels : [];
+    return {
+      interests: shownInterests(this.interests(), user?.interests).some((interest) => interest.isSelected),
+      channels: channels.includes('app') || channels.includes('email'),
+    };
+  }
+
+  private matchingCountry(iso: string | null): CountryRecord | undefined {
+    return iso ? this.countries().find((country) => country.iso === iso) : undefined;
+  }
+}
