@@ -6,6 +6,7 @@ import { readSurvey } from '../models/survey-record';
 import { pushedPromptOf } from '../models/pushed-prompt';
 import { KeyValueStore } from './key-value-store';
 import { OneTimePopupService } from './one-time-popup.service';
+import { OverlayOnce } from './overlay-once';
 import { RootNavigation } from './root-navigation';
 import { UserService } from './user.service';
 
@@ -24,14 +25,18 @@ export class PushedPrompts {
   private readonly modals = inject(ModalController);
   private readonly rootNavigation = inject(RootNavigation);
 
-  private readonly onScreen = new Set<PushedPromptKind>();
+  private readonly guards: Record<PushedPromptKind, OverlayOnce> = {
+    survey: new OverlayOnce(),
+    rating: new OverlayOnce(),
+    phoneConfirmation: new OverlayOnce(),
+  };
 
   get isSurveyShowed(): boolean {
-    return this.onScreen.has('survey');
+    return this.guards.survey.isShown;
   }
 
   get isRateShowed(): boolean {
-    return this.onScreen.has('rating');
+    return this.guards.rating.isShown;
   }
 
   /**
@@ -75,19 +80,15 @@ export class PushedPrompts {
     load: () => Promise<ModalOptions['component']>,
     options: Omit<ModalOptions, 'component'>,
   ): Promise<boolean> {
-    if (this.onScreen.has(kind)) return false;
-    // Taken before the lazy load, so answers that arrive meanwhile do not stack a second one.
-    this.onScreen.add(kind);
     try {
-      const modal = await this.modals.create({ ...options, component: await load() });
-      void modal.onDidDismiss().then(() => {
-        this.onScreen.delete(kind);
-        void this.rootNavigation.rebuild();
+      // The guard is taken before the lazy load, so answers that arrive meanwhile do not stack a second one.
+      const modal = await this.guards[kind].present(async () => {
+        const made = await this.modals.create({ ...options, component: await load() });
+        void made.onDidDismiss().then(() => void this.rootNavigation.rebuild());
+        return made;
       });
-      await modal.present();
-      return true;
+      return modal !== undefined;
     } catch (error) {
-      this.onScreen.delete(kind);
       console.error('A prompt could not be opened', error);
       return false;
     }
