@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
 
+/** What a tab screen's `ionViewWillEnter` hears when the bar itself announces the entry. */
+export interface TabEntry {
+  /** The network came back: the screen loads again, but must not throw away what the user is typing. */
+  readonly isReturnOfNetwork: boolean;
+}
+
 /** What the main tab bar offers to screens outside it. */
 export interface TabBar {
   /** Selects the tab at `position`, counting from 0. */

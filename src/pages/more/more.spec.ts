@@ -216,6 +216,29 @@ describe('MorePage', () => {
     expect(fieldLabelled(root(), 'Crypto').checked).toBe(true);
   });
 
+  describe('when the network comes back', () => {
+    it('keeps unsaved profile edits, loading only the learn list', () => {
+      build();
+      answerAll(enter());
+      typeInto(fieldLabelled(root(), 'Name'), 'Ada');
+      page.ionViewWillEnter({ isReturnOfNetwork: true });
+      fixture.detectChanges();
+
+      backend.expectNone(INTERESTS);
+      backend.expectOne(LEARN).flush({ success: [] });
+      fixture.detectChanges();
+      expect(fieldLabelled(root(), 'Name').value).toBe('Ada');
+    });
+
+    it('loads everything again as an entry does when nothing is being edited', () => {
+      build();
+      answerAll(enter());
+      page.ionViewWillEnter({ isReturnOfNetwork: true });
+      fixture.detectChanges();
+      expect([INTERESTS, REFERRALS, LEARN].map((url) => backend.match(url).length)).toEqual([1, 1, 1]);
+    });
+  });
+
   describe('the referral scoreboard', () => {
     it('reloads the shown period on a pull, and builds a new scoreboard for it when the section is shown again', () => {
       build();

@@ -18,6 +18,7 @@ import { ReferralRow, readReferralRows } from '../../app/models/referral-entry';
 import { CountriesService } from '../../app/services/countries.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { OverlayOnce } from '../../app/services/overlay-once';
+import type { TabEntry } from '../../app/services/tabs-navigation';
 import { LearnPage } from '../learn/learn';
 import { AccountSectionComponent } from './account-section/account-section.component';
 import { MoreBusy } from './more-busy';
@@ -87,7 +88,12 @@ export class MorePage {
   }
 
   /** Every entry: Profile unless the Rewards tab asked for Learn, then the user and the three loads. */
-  ionViewWillEnter(): void {
+  ionViewWillEnter(entry?: TabEntry): void {
+    // The network came back while the user is editing the profile: reloading it would drop the edits.
+    if (entry?.isReturnOfNetwork && this.profile().hasUnsavedEdits()) {
+      this.fetchArticles();
+      return;
+    }
     this.currentSection.set(this.sectionFromStore());
     this.store.set(STORAGE_KEYS.currentSelection, '');
     this.profile().loadUser();

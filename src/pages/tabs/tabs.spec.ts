@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeNetworkStatus, FakeSecureStorage, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
 import { RootNavigation } from '../../app/services/root-navigation';
-import { TabsNavigation } from '../../app/services/tabs-navigation';
+import { TabEntry, TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
 import { TAB_DEFINITIONS } from './tab-roots';
 import { TabsPage } from './tabs';
@@ -100,7 +100,7 @@ describe('TabsPage', () => {
       const fixture = build(null, 'true');
       const page = fixture.componentInstance;
       await vi.waitFor(() => expect(page['roots']()[0]).toBeDefined());
-      const announceEntry = vi.spyOn(page as unknown as { announceEntry(position: number): Promise<void> }, 'announceEntry');
+      const announceEntry = vi.spyOn(page as unknown as { announceEntry(position: number, entry?: TabEntry): Promise<void> }, 'announceEntry');
       announceEntry.mockResolvedValue(undefined);
       page['selected'].set(name);
       return { fixture, announceEntry, network: TestBed.inject(FakeNetworkStatus) };
@@ -112,11 +112,12 @@ describe('TabsPage', () => {
       expect(announceEntry).not.toHaveBeenCalled();
       network.set(true);
       network.set(true);
-      expect(announceEntry.mock.calls).toEqual([[0]]);
+      const returnOfNetwork = [0, { isReturnOfNetwork: true }];
+      expect(announceEntry.mock.calls).toEqual([returnOfNetwork]);
 
       network.set(false);
       network.set(true);
-      expect(announceEntry.mock.calls).toEqual([[0], [0]]);
+      expect(announceEntry.mock.calls).toEqual([returnOfNetwork, returnOfNetwork]);
     });
 
     it('leaves a tab whose screen was never loaded to its own first entry', async () => {

@@ -28,7 +28,7 @@ import { ConnectivityService } from '../../app/services/connectivity.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { OverlayOnce } from '../../app/services/overlay-once';
 import { RootNavigation } from '../../app/services/root-navigation';
-import { TabBar, TabsNavigation } from '../../app/services/tabs-navigation';
+import { TabBar, TabEntry, TabsNavigation } from '../../app/services/tabs-navigation';
 import { TAB_DEFINITIONS, TabDefinition } from './tab-roots';
 import { TabStackDirective } from './tab-stack.directive';
 
@@ -112,7 +112,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     const name = (event as CustomEvent<{ tab: TabDefinition['name'] }>).detail.tab;
     this.selected.set(name);
     const position = this.tabs.findIndex((tab) => tab.name === name);
-    if (this.roots()[position]) void this.announceEntry(position);
+    if (this.roots()[position]) void this.announceEntry(position, { isReturnOfNetwork: true });
     else void this.loadRoot(position);
     void this.claimBackKeyWhileNeeded();
   }
@@ -154,17 +154,17 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   /** The network is back: the shown tab loads its data again, as on an entry; the others do on theirs. */
   private reloadShownTab(): void {
     const position = this.tabs.findIndex((tab) => tab.name === this.selected());
-    if (this.roots()[position]) void this.announceEntry(position);
+    if (this.roots()[position]) void this.announceEntry(position, { isReturnOfNetwork: true });
   }
 
   /** A stack that already exists gets no transition on a tab switch, so its screen is told here. */
-  private async announceEntry(position: number): Promise<void> {
+  private async announceEntry(position: number, entry?: TabEntry): Promise<void> {
     const nav = this.navOf(position);
     const active = await nav?.getActive();
     const element = active?.element;
     if (!element) return;
-    element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    element.dispatchEvent(new CustomEvent('ionViewWillEnter', { detail: entry }));
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter', { detail: entry }));
   }
 
   private navOf(position: number): IonNav | undefined {

@@ -59,7 +59,8 @@ export class ProfileSectionComponent {
 
   /** Edits of the form controls (name, date, country), as a signal for the view. */
   private readonly profileEdited = signal(false);
-  protected readonly saveLooksActive = computed(() => this.profileEdited() || this.hasDataChanged());
+  /** Edits not saved yet; they also give "Save changes" its strong look. */
+  readonly hasUnsavedEdits = computed(() => this.profileEdited() || this.hasDataChanged());
   protected readonly chosenCountry = signal<CountryRecord | string | null>(null);
   protected readonly chosenDob = signal('');
   protected readonly gender = signal<'male' | 'female'>('male');
