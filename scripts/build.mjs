@@ -24,8 +24,11 @@ const indexPath = values['output-path'] ? join(String(values['output-path']), 'b
 
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 // The Angular CLI runs in a Node process of its own (no npx in between), so a stop reaches it.
+// The builder's chunk optimisation merges the dozens of small shared chunks on the start path into
+// a few, so a phone on a slow link waits for one round trip where it waited for a chain of them.
 const build = spawn(process.execPath, [ng, 'build', '--define', `KARSIVO_BUILD_SETTINGS=${JSON.stringify(settings)}`, ...args], {
   stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {

@@ -1,13 +1,16 @@
 // `npm run bench`: what the app costs a phone, measured on the build `npm start` serves.
-// Prints the initial JavaScript (raw, gzip and Brotli); for a History of 1,000 entries at 4x CPU
-// slowdown in the Pixel 7 viewport, the time from the tap to the first row, the longest task, the
-// DOM node count and the frames dropped scrolling to its end; then the longest task of the wallet's
-// scoreboard and transaction report with 1,000 rows each (wallet-lists.mts), at the same slowdown;
-// and, first, the landing's contentful paints and transfer under Lighthouse-like throttling (landing.mts).
+// Prints the initial JavaScript (raw, gzip and Brotli); Lighthouse's mobile figures for the landing
+// (landing.mts); for a History of 1,000 entries at 4x CPU slowdown in the Pixel 7 viewport, the time
+// from the tap to the first row, the longest task, the DOM node count and the frames dropped
+// scrolling to its end; the same for the wallet's scoreboard and transaction report and the
+// referral scoreboard with 1,000 rows each (long-lists.mts); and the heap after a forced garbage
+// collection over rounds of the three tabs (memory.mts).
 // It is a measurement to read, not a test: it asserts nothing.
-// Options: --port N (default 8190), --skip-build (measure the build already made for that port),
-// --entries N (default 1000), --cpu N (slowdown, default 4), --runs N (taps measured, default 5; the
-// median of each figure is printed, as single runs vary by a good third on a shared machine).
+// Options: --port N (default 8190; N + 1 is the debugging port of Lighthouse's Chromium),
+// --skip-build (measure the build already made for that port), --entries N (default 1000), --cpu N
+// (slowdown, default 4), --runs N (History taps measured, default 5; the median of each figure is
+// printed, as single runs vary by a good third on a shared machine), --landing-runs N (Lighthouse
+// runs, default 3), --rounds A,B,C (tab rounds after which the heap is read, default 3,100,200).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -17,7 +20,9 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, devices, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { measureLanding } from './landing.mts';
-import { measureWalletLists } from './wallet-lists.mts';
+import { measureScroll, measureTap, settled, type TapFigures } from './lists.mts';
+import { measureLongLists } from './long-lists.mts';
+import { measureMemory } from './memory.mts';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 const DEMO = { id: 101, email: 'demo@karsivo.test', password: 'Demo1234' };
@@ -30,12 +35,16 @@ const { values } = parseArgs({
     entries: { type: 'string', default: '1000' },
     cpu: { type: 'string', default: '4' },
     runs: { type: 'string', default: '5' },
+    'landing-runs': { type: 'string', default: '3' },
+    rounds: { type: 'string', default: '3,100,200' },
   },
 });
 const port = Number(values.port);
 const entries = Number(values.entries);
 const cpuSlowdown = Number(values.cpu);
 const runs = Math.max(1, Number(values.runs));
+const landingRuns = Math.max(1, Number(values['landing-runs']));
+const memoryRounds = values.rounds.split(',').map(Number);
 const origin = `http://127.0.0.1:${port}`;
 const controlToken = randomBytes(24).toString('base64url');
 // `npm start --mode test` builds into this folder, one per port.
@@ -104,7 +113,7 @@ function historyEntry(index: number): Record<string, unknown> {
     description: 'A watched campaign.',
     price: '1.50000',
     ctr: '0.00000',
-    content: '/media/campaign-banner.svg',
+    content: '/demo/media/campaign-banner.svg',
     updated_at: '2025-06-01 10:00:00',
     expiration: new Date(Date.now() + 24 * 3600_000).toISOString(),
   };
@@ -139,134 +148,22 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'History' }).waitFor();
 }
 
-/** Settled: the main thread has had an idle moment with nothing left to draw. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 5000 }))),
-  );
-}
-
-interface ListFigures {
-  firstRowMs: number;
-  longestTaskMs: number;
-  domNodes: number;
-}
-
-/** Taps "History" and measures until the list has settled. */
-async function measureHistory(page: Page): Promise<ListFigures> {
-  await page.evaluate((title) => {
-    const bench = { tapAt: 0, firstRowAt: 0, longTasks: [] as number[], stop: () => {} };
-    Object.assign(window, { __bench: bench });
-    const tasks = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (bench.tapAt && entry.startTime + entry.duration >= bench.tapAt) bench.longTasks.push(entry.duration);
-    });
-    tasks.observe({ type: 'longtask', buffered: false });
-    const onTap = () => (bench.tapAt ||= performance.now());
-    document.addEventListener('click', onTap, { capture: true });
-    bench.stop = () => {
-      tasks.disconnect();
-      document.removeEventListener('click', onTap, { capture: true });
-    };
-    // Only what changed is looked at, so watching costs the list next to nothing.
-    const shows = (records: MutationRecord[]) =>
-      records.some((record) =>
-        record.type === 'characterData'
-          ? record.target.textContent?.includes(title)
-          : [...record.addedNodes].some((node) => node.textContent?.includes(title)),
-      );
-    const watcher = new MutationObserver((records) => {
-      if (bench.firstRowAt || !bench.tapAt || !shows(records)) return;
-      watcher.disconnect();
-      // The row counts once the frame that shows it is drawn.
-      requestAnimationFrame(() => setTimeout(() => (bench.firstRowAt = performance.now())));
-    });
-    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, FIRST_TITLE);
-
-  await page.getByRole('button', { name: 'History' }).click();
-  // A slow poll of one number: searching the page for the row would load the main thread it measures.
-  await page.waitForFunction(() => (window as unknown as { __bench: { firstRowAt: number } }).__bench.firstRowAt > 0, undefined, {
-    polling: 100,
-  });
-  await settled(page);
-
-  return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { tapAt: number; firstRowAt: number; longTasks: number[]; stop(): void } }).__bench;
-    bench.stop();
-    // Every node of the page, those in Ionic's shadow roots included.
-    const count = (root: Node): number => {
-      let nodes = 0;
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
-      for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
-        nodes++;
-        if (node instanceof Element && node.shadowRoot) nodes += count(node.shadowRoot);
-      }
-      return nodes;
-    };
-    return {
-      firstRowMs: bench.firstRowAt - bench.tapAt,
-      longestTaskMs: Math.max(0, ...bench.longTasks),
-      domNodes: count(document),
-    };
-  });
-}
-
-interface ScrollFigures {
-  frames: number;
-  droppedFrames: number;
-  longestTaskMs: number;
-  reachedEnd: boolean;
-}
-
-/**
- * Scrolls the History from its top to its end, a few rows a frame, as a quick fling does, and counts
- * the frames that came late (a gap of more than one and a half frame intervals is a dropped frame).
- */
-async function measureScroll(page: Page, lastTitle: string): Promise<ScrollFigures> {
-  return page.evaluate(async (lastTitle) => {
-    const content = document.querySelector('app-ads-page ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-    const scroller = await content.getScrollElement();
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    const longTasks: number[] = [];
-    const tasks = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
-    tasks.observe({ type: 'longtask', buffered: false });
-    // The frame interval of this display, measured while nothing moves.
-    const idle: number[] = [await frame()];
-    for (let i = 0; i < 10; i++) idle.push(await frame());
-    const gaps = idle.slice(1).map((at, i) => at - idle[i]).sort((a, b) => a - b);
-    const interval = gaps[Math.floor(gaps.length / 2)];
-    const stamps: number[] = [await frame()];
-    for (let top = 240; top < scroller.scrollHeight; top += 240) {
-      scroller.scrollTop = top;
-      stamps.push(await frame());
-    }
-    scroller.scrollTop = scroller.scrollHeight;
-    stamps.push(await frame(), await frame());
-    tasks.disconnect();
-    let droppedFrames = 0;
-    for (let i = 1; i < stamps.length; i++) {
-      const gap = stamps[i] - stamps[i - 1];
-      if (gap > interval * 1.5) droppedFrames += Math.round(gap / interval) - 1;
-    }
-    const reachedEnd = [...document.querySelectorAll('app-ads-page li.campaign .title')].some((title) => title.textContent === lastTitle);
-    return { frames: stamps.length - 1, droppedFrames, longestTaskMs: Math.max(0, ...longTasks), reachedEnd };
-  }, lastTitle);
-}
-
 const server = await startServer();
 try {
   const initial = initialJavaScript();
   console.log(`Initial JavaScript: ${initial.files} files, ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip, ${kB(initial.brotli)} Brotli`);
 
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    const landing = await measureLanding(browser, origin, cpuSlowdown);
-    console.log(`Landing, cold cache, ${cpuSlowdown}x CPU and a slow 4G link (Lighthouse mobile's throttling, no score):`);
-    console.log(`  first contentful paint:   ${ms(landing.firstContentfulPaintMs)}`);
-    console.log(`  largest contentful paint: ${ms(landing.largestContentfulPaintMs)}`);
-    console.log(`  transferred:              ${kB(landing.transferredBytes)}`);
+  const chromiumPath = findChromium();
+  const landing = await measureLanding(chromiumPath, `${origin}/`, port + 1, landingRuns);
+  console.log(`Landing, Lighthouse mobile (simulated throttling, cold cache), median of ${landingRuns}:`);
+  console.log(`  performance score:        ${landing.performance.toFixed(2)}`);
+  console.log(`  first contentful paint:   ${ms(landing.firstContentfulPaintMs)}`);
+  console.log(`  largest contentful paint: ${ms(landing.largestContentfulPaintMs)}`);
+  console.log(`  total blocking time:      ${ms(landing.totalBlockingTimeMs)}`);
+  console.log(`  transferred:              ${kB(landing.transferredBytes)} in ${landing.requests} requests`);
 
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  try {
     // The offline worker would take the page's requests, which page.route() then no longer sees.
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     // tsx keeps function names with a helper that the page lacks; the measuring code needs it there too.
@@ -282,7 +179,8 @@ try {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const measured: ListFigures[] = [];
+    const measured: TapFigures[] = [];
+    const historyRow = { selector: 'app-ads-page li.campaign', text: FIRST_TITLE };
     for (let run = 0; run < runs; run++) {
       if (run > 0) {
         // Back to New, settled, so that each tap loads the History afresh.
@@ -290,9 +188,9 @@ try {
         await page.getByRole('button', { name: 'New', pressed: true }).waitFor();
         await settled(page);
       }
-      measured.push(await measureHistory(page));
+      measured.push(await measureTap(page, page.getByRole('button', { name: 'History' }), historyRow));
     }
-    const median = (pick: (figures: ListFigures) => number) => {
+    const median = (pick: (figures: TapFigures) => number) => {
       const sorted = measured.map(pick).sort((a, b) => a - b);
       return sorted[Math.floor(sorted.length / 2)];
     };
@@ -302,16 +200,41 @@ try {
     console.log(`  tap to first row: ${ms(median((figures) => figures.firstRowMs))} (first tap ${ms(first.firstRowMs)})`);
     console.log(`  longest task:     ${longest(median((figures) => figures.longestTaskMs))} (first tap ${longest(first.longestTaskMs)})`);
     console.log(`  DOM nodes:        ${median((figures) => figures.domNodes)}`);
-    const scroll = await measureScroll(page, `History entry ${entries}`);
+    const scroll = await measureScroll(page.locator('app-ads-page ion-content'), 'app-ads-page li.campaign .title', `History entry ${entries}`, false);
     console.log(
       `  scrolling to the end: ${scroll.droppedFrames} of ${scroll.frames} frames dropped, longest task ${longest(scroll.longestTaskMs)}` +
         (scroll.reachedEnd ? '' : ' (the last entry was not reached)'),
     );
 
-    const wallet = await measureWalletLists(page);
-    console.log(`Wallet lists, 1000 rows each at ${cpuSlowdown}x CPU slowdown, opened, scrolled to the end and back:`);
-    for (const list of wallet) {
-      console.log(`  ${`${list.section}:`.padEnd(18)}longest task ${longest(list.longestTaskMs)}, ${list.longTasks} over 50 ms`);
+    const lists = await measureLongLists(page);
+    console.log(`Long lists, 1000 rows each at ${cpuSlowdown}x CPU slowdown: the first tap, then scrolled to the end and back:`);
+    for (const { list, tap, scroll, sortLongestTaskMs } of lists) {
+      console.log(`  ${list}:`);
+      console.log(`    first tap:  ${ms(tap.firstRowMs)} to the first row, longest task ${longest(tap.longestTaskMs)}, ${tap.longTasks} over 50 ms`);
+      console.log(
+        `    scrolling:  ${scroll.droppedFrames} of ${scroll.frames} frames dropped, longest task ${longest(scroll.longestTaskMs)}, ` +
+          `${scroll.longTasks} over 50 ms` +
+          (scroll.reachedEnd ? '' : ' (the last row was not reached)'),
+      );
+      if (sortLongestTaskMs !== undefined) console.log(`    sorted again: longest task ${longest(sortLongestTaskMs)}`);
+    }
+    await context.close();
+
+    // A page of its own, at full speed: the rounds only need to be many.
+    const roundsContext = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+    await roundsContext.addInitScript('globalThis.__name = (target) => target;');
+    const roundsPage = await roundsContext.newPage();
+    await signIn(roundsPage);
+    const memory = await measureMemory(roundsPage, await roundsContext.newCDPSession(roundsPage), memoryRounds);
+    console.log('Memory over rounds of the three tabs (Rewards, My ZIRKs, More), after a forced garbage collection:');
+    for (const { rounds, heapBytes, domNodes, listeners } of memory) {
+      console.log(`  after ${String(rounds).padStart(3)} rounds: heap ${(heapBytes / 1e6).toFixed(2)} MB, ${domNodes} DOM nodes, ${listeners} listeners`);
+    }
+    for (let i = 1; i < memory.length; i++) {
+      const [before, after] = [memory[i - 1], memory[i]];
+      const perSwitch = (after.heapBytes - before.heapBytes) / ((after.rounds - before.rounds) * 3);
+      const growth = ((after.heapBytes - before.heapBytes) / before.heapBytes) * 100;
+      console.log(`  ${before.rounds} to ${after.rounds} rounds: ${growth.toFixed(1)} %, ${(perSwitch / 1000).toFixed(2)} kB a tab switch`);
     }
   } finally {
     await browser.close();

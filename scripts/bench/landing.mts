@@ -1,49 +1,89 @@
-// The landing's loading figures for `npm run bench`, measured the way a Lighthouse mobile run
-// throttles (4x CPU, 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up) but with Chromium alone:
-// first and largest contentful paint and the bytes transferred, on a cold cache. No score.
-import type { Browser } from '@playwright/test';
-import { devices } from '@playwright/test';
+// The landing's loading figures for `npm run bench`: Lighthouse's mobile run (its default simulated
+// throttling: 4x CPU, 150 ms round trips, 1.6 Mbit/s down) on a cold cache, in a Chromium of its own
+// started with a debugging port, each figure the median of a few runs.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
 
 export interface LandingFigures {
+  performance: number;
   firstContentfulPaintMs: number;
   largestContentfulPaintMs: number;
+  totalBlockingTimeMs: number;
   transferredBytes: number;
+  requests: number;
 }
 
-const KBIT = 1024 / 8;
-
-export async function measureLanding(browser: Browser, origin: string, cpuSlowdown: number): Promise<LandingFigures> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: 1638.4 * KBIT,
-      uploadThroughput: 750 * KBIT,
+/** Starts the Chromium at `executable` headless, answering the debugging protocol on `port`. */
+async function startChromium(executable: string, port: number): Promise<{ stop(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'karsivo-bench-'));
+  const browser = spawn(
+    executable,
+    [
+      '--headless=new',
+      `--remote-debugging-port=${port}`,
+      '--remote-debugging-address=127.0.0.1',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      // Root on a build machine: Chromium's sandbox refuses it.
+      '--no-sandbox',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  await new Promise<void>((done, fail) => {
+    let output = '';
+    browser.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('DevTools listening on')) done();
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    let transferredBytes = 0;
-    cdp.on('Network.loadingFinished', (event) => (transferredBytes += event.encodedDataLength));
-    await page.goto(`${origin}/`, { waitUntil: 'load' });
-    await page.getByRole('button', { name: 'I have an account' }).waitFor();
-    // The largest paint is final once the page has been idle a moment after the load.
-    const paints = await page.evaluate(
-      () =>
-        new Promise<{ fcp: number; lcp: number }>((done) => {
-          let lcp = 0;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) lcp = Math.max(lcp, entry.startTime);
-          }).observe({ type: 'largest-contentful-paint', buffered: true });
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-          setTimeout(() => requestIdleCallback(() => done({ fcp, lcp }), { timeout: 5000 }), 1000);
-        }),
-    );
-    return { firstContentfulPaintMs: paints.fcp, largestContentfulPaintMs: paints.lcp, transferredBytes };
+    browser.on('exit', (code) => fail(new Error(`Chromium ended with ${code} before it listened:\n${output}`)));
+  });
+  return {
+    stop: async () => {
+      const ended = new Promise((done) => browser.once('exit', done));
+      browser.kill('SIGTERM');
+      await ended;
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function measureLanding(chromiumPath: string, url: string, debuggingPort: number, runs: number): Promise<LandingFigures> {
+  const chromium = await startChromium(chromiumPath, debuggingPort);
+  try {
+    const measured: LandingFigures[] = [];
+    for (let run = 0; run < runs; run++) {
+      const result = await lighthouse(url, { port: debuggingPort, logLevel: 'error', onlyCategories: ['performance'], output: 'json' });
+      if (!result) throw new Error('Lighthouse returned no result');
+      const { lhr } = result;
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+      const requests = lhr.audits['network-requests']?.details;
+      measured.push({
+        performance: lhr.categories['performance']?.score ?? Number.NaN,
+        firstContentfulPaintMs: audit('first-contentful-paint'),
+        largestContentfulPaintMs: audit('largest-contentful-paint'),
+        totalBlockingTimeMs: audit('total-blocking-time'),
+        transferredBytes: audit('total-byte-weight'),
+        requests: requests && 'items' in requests ? requests.items.length : Number.NaN,
+      });
+    }
+    const pick = (key: keyof LandingFigures) => median(measured.map((figures) => figures[key]));
+    return {
+      performance: pick('performance'),
+      firstContentfulPaintMs: pick('firstContentfulPaintMs'),
+      largestContentfulPaintMs: pick('largestContentfulPaintMs'),
+      totalBlockingTimeMs: pick('totalBlockingTimeMs'),
+      transferredBytes: pick('transferredBytes'),
+      requests: pick('requests'),
+    };
   } finally {
-    await context.close();
+    await chromium.stop();
   }
 }

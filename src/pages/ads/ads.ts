@@ -11,15 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  close,
-  codeSlashOutline,
-  documentTextOutline,
-  fileTrayOutline,
-  imageOutline,
-  shareSocialOutline,
-  videocamOutline,
-} from 'ionicons/icons';
+import { fileTrayOutline, shareSocialOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
@@ -62,12 +54,13 @@ const ROW_BUFFER_MAX_PX = 640;
 /** Position of the More tab in the tab bar. */
 const MORE_TAB_POSITION = 2;
 
+/** The picture of each content type (ads.scss draws it). */
 const CONTENT_ICONS: Record<string, string> = {
-  text: 'document-text-outline',
-  image: 'image-outline',
-  youtube: 'videocam-outline',
-  video: 'videocam-outline',
-  code: 'code-slash-outline',
+  text: 'text',
+  image: 'image',
+  youtube: 'video',
+  video: 'video',
+  code: 'code',
 };
 
 /** The "Rewards" tab: pending and past campaigns, and the referral link. */
@@ -143,15 +136,7 @@ export class AdsPage {
   private hasWheelEnded = false;
 
   constructor() {
-    addIcons({
-      close,
-      codeSlashOutline,
-      documentTextOutline,
-      fileTrayOutline,
-      imageOutline,
-      shareSocialOutline,
-      videocamOutline,
-    });
+    addIcons({ fileTrayOutline, shareSocialOutline });
     const user = inject(UserService).get();
     this.referralLink = user ? referralLink(environment.storeListingUrl, environment.packageId, user.referrerId) : '';
     this.destroyRef.onDestroy(() => {

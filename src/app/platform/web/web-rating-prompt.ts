@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { isWebAddress } from '../../links/web-address';
 import { RATING_BUTTON, RatingButton, RatingPreferences, RatingPrompt } from '../rating-prompt';
 import { SystemBrowser } from '../system-browser';
@@ -7,7 +6,7 @@ import { SystemBrowser } from '../system-browser';
 /** A browser has no store prompt: a small dialog of its own offers the three choices. */
 @Injectable()
 export class WebRatingPrompt extends RatingPrompt {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly browser = inject(SystemBrowser);
   private preferences: RatingPreferences | undefined;
 
@@ -21,7 +20,9 @@ export class WebRatingPrompt extends RatingPrompt {
       if (button === RATING_BUTTON.rateNow) void this.openStore(preferences?.storeAddress);
       preferences?.onButtonClicked(button);
     };
-    const alert = await this.alerts.create({
+    // The alert element loads with the first prompt: the first screen needs none.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Rate the app',
       message: 'If you enjoy the app, would you mind taking a moment to rate it?',
       backdropDismiss: false,
