@@ -6,7 +6,18 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   // android/ and ios/ hold copies of the web build after `cap sync`.
-  { ignores: ['www/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'out-tsc/', 'android/', 'ios/'] },
+  {
+    ignores: [
+      'www/',
+      '.angular/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'out-tsc/',
+      'android/',
+      'ios/',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.mts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -23,7 +34,8 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/angular',
-              message: "Import from the piece's own entry point, e.g. '@ionic/angular/ion-button' or '@ionic/angular/modal-controller'.",
+              message:
+                "Import from the piece's own entry point, e.g. '@ionic/angular/ion-button' or '@ionic/angular/modal-controller'.",
               allowTypeImports: true,
             },
           ],
@@ -54,12 +66,27 @@ export default tseslint.config(
             {
               target: './src/app',
               from: './src/pages',
-              message: 'Only the composition root (src/app/app.config.ts) knows the screens; hand a service their loaders through it.',
+              message:
+                'Only the composition root (src/app/app.config.ts) knows the screens; hand a service their loaders through it.',
             },
             {
               // The helper folders sit at the bottom: components and services build on them, not the other way round.
-              target: ['./src/app/models', './src/app/money', './src/app/dates', './src/app/errors', './src/app/links', './src/app/lists', './src/app/keyboard'],
-              from: ['./src/app/components', './src/app/services', './src/app/platform', './src/app/directives', './src/app/pipes'],
+              target: [
+                './src/app/models',
+                './src/app/money',
+                './src/app/dates',
+                './src/app/errors',
+                './src/app/links',
+                './src/app/lists',
+                './src/app/keyboard',
+              ],
+              from: [
+                './src/app/components',
+                './src/app/services',
+                './src/app/platform',
+                './src/app/directives',
+                './src/app/pipes',
+              ],
               message: 'A helper folder uses only the other helper folders and constants.ts.',
             },
           ],
@@ -74,6 +101,8 @@ export default tseslint.config(
   {
     files: ['**/*.mjs'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', fetch: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', fetch: 'readonly' },
+    },
   },
 );

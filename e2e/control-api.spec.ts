@@ -34,7 +34,9 @@ test.describe('the control API', () => {
           }
         };
         const plain = await attempt(() => fetch(`${target}/__control/requests`));
-        const guessed = await attempt(() => fetch(`${target}/__control/requests`, { headers: { 'x-control-token': 'guess' } }));
+        const guessed = await attempt(() =>
+          fetch(`${target}/__control/requests`, { headers: { 'x-control-token': 'guess' } }),
+        );
         // A request the browser sends without asking first; the page never sees its answer.
         await fetch(`${target}/__control/reset`, { method: 'POST', mode: 'no-cors' });
         return { plain, guessed };

@@ -10,7 +10,11 @@ const ratingPrompt = (page: Page) => page.getByRole('dialog', { name: 'Do you li
 
 test.describe('the demo accounts the server README lists', () => {
   const reaches: [string, Account, (page: Page) => ReturnType<Page['getByRole']>][] = [
-    ['wheel@ reaches the wheel of fortune', WHEEL_ACCOUNT, (page) => page.getByRole('button', { name: 'Spin the Wheel' })],
+    [
+      'wheel@ reaches the wheel of fortune',
+      WHEEL_ACCOUNT,
+      (page) => page.getByRole('button', { name: 'Spin the Wheel' }),
+    ],
     ['rating@ is asked to rate the app', RATING_ACCOUNT, ratingPrompt],
   ];
   for (const [name, account, shown] of reaches) {

@@ -19,7 +19,9 @@ test.describe('the Rewards list', () => {
   test('adds and removes campaigns pushed over the real-time channel', async ({ page, control }) => {
     await signIn(page);
     await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
-    await expect.poll(async () => (await control.sockets()).some((s) => s.rooms.includes(String(DEMO_USER_ID)))).toBe(true);
+    await expect
+      .poll(async () => (await control.sockets()).some((s) => s.rooms.includes(String(DEMO_USER_ID))))
+      .toBe(true);
 
     await control.emit(DEMO_USER_ID, 'campaign_event', { event: 'append_campaign', payload: pushedCampaign() });
     await expect(campaignRow(page, 'Flash Deal')).toContainText('+2');
@@ -33,7 +35,10 @@ test.describe('the Rewards list', () => {
     await expect(campaignRow(page, 'Morning Roast')).toBeVisible();
   });
 
-  test('keeps receiving pushed campaigns after the socket server restarted under the list', async ({ page, control }) => {
+  test('keeps receiving pushed campaigns after the socket server restarted under the list', async ({
+    page,
+    control,
+  }) => {
     await signIn(page);
     await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
     const inUserRoom = async () =>
@@ -44,7 +49,9 @@ test.describe('the Rewards list', () => {
     await control.restartSockets();
     // The client reconnects by itself and joins its rooms again on the new connection.
     await expect.poll(inUserRoom, { timeout: 15_000 }).toEqual([expect.not.stringMatching(`^${first}$`)]);
-    await expect.poll(async () => (await control.sockets()).some((s) => s.connected && s.rooms.includes('global'))).toBe(true);
+    await expect
+      .poll(async () => (await control.sockets()).some((s) => s.connected && s.rooms.includes('global')))
+      .toBe(true);
 
     await control.emit(DEMO_USER_ID, 'campaign_event', { event: 'append_campaign', payload: pushedCampaign() });
     await expect(campaignRow(page, 'Flash Deal')).toContainText('+2');
@@ -64,7 +71,9 @@ test.describe('the Rewards list', () => {
     await signIn(page);
     await page.getByRole('button', { name: 'History', exact: true }).click();
     await expect(campaignRow(page, 'Green Bank')).toContainText(/Watched .+ ago/);
-    await expect.poll(async () => (await control.sockets()).some((s) => s.rooms.includes(String(DEMO_USER_ID)))).toBe(true);
+    await expect
+      .poll(async () => (await control.sockets()).some((s) => s.rooms.includes(String(DEMO_USER_ID))))
+      .toBe(true);
     await control.emit(DEMO_USER_ID, 'campaign_event', { event: 'append_campaign', payload: pushedCampaign() });
     await page.getByRole('button', { name: 'New', exact: true }).click();
     await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
@@ -124,7 +133,10 @@ test.describe('rejecting a campaign', () => {
   const rejects = async (control: Control) =>
     (await campaignReports(control)).filter((report) => report.endsWith('/process rejected'));
 
-  test('a double tap on a reject mark sends one report and leaves the next campaign alone', async ({ page, control }) => {
+  test('a double tap on a reject mark sends one report and leaves the next campaign alone', async ({
+    page,
+    control,
+  }) => {
     await signIn(page);
     await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
     const before = await titles(page);
@@ -179,7 +191,10 @@ test.describe('History', () => {
     expect(await cachedBalance(page)).toBe(before);
     const requests = await control.requests();
     expect(requests.filter((r) => r.path.startsWith('/api/campaigns/509'))).toEqual([]);
-    expect(await campaignReports(control)).toEqual(['/api/referralProgram/process 509', '/api/referralProgram/process 509']);
+    expect(await campaignReports(control)).toEqual([
+      '/api/referralProgram/process 509',
+      '/api/referralProgram/process 509',
+    ]);
   });
 
   test('a thousand entries render only the rows in view, and scrolling reaches the last', async ({ page }) => {
@@ -197,9 +212,11 @@ test.describe('History', () => {
     await expect(page.locator('li.campaign').first()).toHaveAttribute('aria-setsize', '1000');
 
     // The screen's own scroller carries the list, so pull-to-refresh and the header stay as they are.
-    const scroller = await page.locator('app-ads-page ion-content').evaluateHandle((content) =>
-      (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
-    );
+    const scroller = await page
+      .locator('app-ads-page ion-content')
+      .evaluateHandle((content) =>
+        (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+      );
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(campaignRow(page, 'Past campaign 1000')).toBeVisible();
     await expect(campaignRow(page, 'Past campaign 1000')).toHaveAttribute('aria-posinset', '1000');

@@ -1,6 +1,13 @@
 import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { cachedBalance, campaignReports, campaignRow, openCampaign, pushedCampaign, scriptListLoads } from './support/campaigns';
+import {
+  cachedBalance,
+  campaignReports,
+  campaignRow,
+  openCampaign,
+  pushedCampaign,
+  scriptListLoads,
+} from './support/campaigns';
 import { signIn } from './support/sign-in';
 
 // The sample clip plays in real time (about six seconds): media playback is not driven by timers.
@@ -43,8 +50,14 @@ test.describe('video campaigns', () => {
   test('reports a player error with its note and leaves the viewer open', async ({ page, control }) => {
     const viewer = await openCampaign(page, 'Broken clip');
     await expect
-      .poll(async () => (await control.requests()).filter((r) => r.path === '/api/campaigns/508/failed').map((r) => r.body))
-      .toEqual([{ note: 'Error Code: 150. The owner of the requested video does not allow it to be played in embedded players.' }]);
+      .poll(async () =>
+        (await control.requests()).filter((r) => r.path === '/api/campaigns/508/failed').map((r) => r.body),
+      )
+      .toEqual([
+        {
+          note: 'Error Code: 150. The owner of the requested video does not allow it to be played in embedded players.',
+        },
+      ]);
     await expect(viewer).toBeVisible();
     await viewer.getByRole('button', { name: 'Back' }).click();
     await expect(campaignRow(page, 'Broken clip')).toBeVisible();
@@ -76,12 +89,17 @@ test.describe('video campaigns', () => {
     expect(await campaignReports(control)).not.toContain('/api/campaigns/506/process confirmed');
   });
 
-  test('the back key closes the viewer and its full-screen video with it, paying nothing', async ({ page, control }) => {
+  test('the back key closes the viewer and its full-screen video with it, paying nothing', async ({
+    page,
+    control,
+  }) => {
     const before = Number(await cachedBalance(page));
     await openCampaign(page, 'Product tour');
     const video = page.getByRole('dialog', { name: 'Campaign video' });
     await expect(video).toBeVisible();
-    await expect.poll(() => video.locator('video').evaluate((element: HTMLVideoElement) => element.currentTime > 0)).toBe(true);
+    await expect
+      .poll(() => video.locator('video').evaluate((element: HTMLVideoElement) => element.currentTime > 0))
+      .toBe(true);
 
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.locator('app-ad')).toHaveCount(0);
@@ -93,7 +111,11 @@ test.describe('video campaigns', () => {
   });
 });
 
-test('a native video that cannot be played shows the player error note and keeps the viewer with its back control', async ({ page, request, control }) => {
+test('a native video that cannot be played shows the player error note and keeps the viewer with its back control', async ({
+  page,
+  request,
+  control,
+}) => {
   const broken = pushedCampaign({ contentType: 'video', title: 'Missing clip', content: '/media/no-such-clip.webm' });
   // The list loads once on entry and again when the viewer closes.
   await scriptListLoads(request, 'pending', [{ body: { success: [broken] } }, { body: { success: [broken] } }]);

@@ -17,7 +17,9 @@ import { holdAnswers } from './support/held-answers';
 import { signIn } from './support/sign-in';
 
 /** A survey as the server pushes it with a 203. */
-const SURVEY = (JSON.parse(readFileSync(resolve(__dirname, '../server/fixtures/surveys.json'), 'utf8')) as { title: string }[])[0];
+const SURVEY = (
+  JSON.parse(readFileSync(resolve(__dirname, '../server/fixtures/surveys.json'), 'utf8')) as { title: string }[]
+)[0];
 
 /** The 20-second bar runs out at 20.2 seconds. */
 const BAR_RUN_MS = 21_000;
@@ -87,7 +89,10 @@ test.describe('earning from a campaign', () => {
     ]);
   });
 
-  test('confirms an HTML campaign by back after its bar, its markup inside a sandboxed frame', async ({ page, control }) => {
+  test('confirms an HTML campaign by back after its bar, its markup inside a sandboxed frame', async ({
+    page,
+    control,
+  }) => {
     const viewer = await openCampaign(page, 'Weekend Sale');
     const frame = viewer.locator('iframe');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
@@ -114,7 +119,10 @@ test.describe('earning from a campaign', () => {
     return viewer;
   }
 
-  test('stays usable when the app answers the confirmation itself (426), and pays on the next Close ad', async ({ page, control }) => {
+  test('stays usable when the app answers the confirmation itself (426), and pays on the next Close ad', async ({
+    page,
+    control,
+  }) => {
     await control.script('POST', '/api/campaigns/502/process', [{ status: 426, body: {} }]);
     const viewer = await consumeStride(page);
     await viewer.getByRole('button', { name: 'Close ad' }).click();
@@ -135,7 +143,8 @@ test.describe('earning from a campaign', () => {
   test('dismisses itself, not the survey a report brought up over it', async ({ page, control }) => {
     await control.script('POST', '/api/campaigns/502/process', [{ status: 203, body: [SURVEY] }]);
     const viewer = await consumeStride(page);
-    const referrals = async () => (await campaignReports(control)).filter((r) => r.startsWith('/api/referralProgram/')).length;
+    const referrals = async () =>
+      (await campaignReports(control)).filter((r) => r.startsWith('/api/referralProgram/')).length;
     await expect.poll(referrals).toBe(1);
     // The report after the confirmation is held, so the survey is on top when the viewer goes.
     const releaseReport = await holdAnswers(page, /\/api\/referralProgram\/process$/, { passing: 1 });
@@ -185,7 +194,9 @@ test.describe('earning from a campaign', () => {
 
   test('a failed opening request shows the AD3 toast and drops the entry', async ({ page, control }) => {
     await control.script('GET', '/api/campaigns/502', [{ status: 500, body: {} }]);
-    await campaignRow(page, 'Stride Sneakers').getByRole('button', { name: /Stride Sneakers/ }).click();
+    await campaignRow(page, 'Stride Sneakers')
+      .getByRole('button', { name: /Stride Sneakers/ })
+      .click();
 
     await expect(page.getByText('Something went wrong. Error code: AD3')).toBeVisible();
     await expect(campaignViewer(page)).toHaveCount(0);
@@ -204,7 +215,11 @@ test.describe('earning from a campaign', () => {
   });
 });
 
-test('campaign HTML runs in its own origin and cannot reach the app page or its store', async ({ page, request, control }) => {
+test('campaign HTML runs in its own origin and cannot reach the app page or its store', async ({
+  page,
+  request,
+  control,
+}) => {
   const hostile = pushedCampaign({
     contentType: 'code',
     title: 'Hostile markup',
@@ -223,7 +238,11 @@ test('campaign HTML runs in its own origin and cannot reach the app page or its 
   expect(await page.title()).toBe(title);
 });
 
-test("draws campaign HTML in the app's font and margins, while the campaign's own styles win", async ({ page, request, control }) => {
+test("draws campaign HTML in the app's font and margins, while the campaign's own styles win", async ({
+  page,
+  request,
+  control,
+}) => {
   const styled = pushedCampaign({
     contentType: 'code',
     title: 'Styled markup',

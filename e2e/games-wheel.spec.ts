@@ -58,7 +58,11 @@ test.describe('the wheel of fortune', () => {
     await scriptListLoads(request, 'pending', [WHEEL_FLAGGED]);
   });
 
-  test('shows the wheel for a flagged spin, brings the prize under the pointer and pays it once', async ({ page, request, control }) => {
+  test('shows the wheel for a flagged spin, brings the prize under the pointer and pays it once', async ({
+    page,
+    request,
+    control,
+  }) => {
     await fixDraws(request, [FIFTY]);
     await signIn(page);
     const spin = page.getByRole('button', { name: 'Spin the Wheel' });
@@ -88,7 +92,11 @@ test.describe('the wheel of fortune', () => {
     expect(Number(await cachedBalance(page))).toBeCloseTo(before + 50, 2);
   });
 
-  test('offers another spin without credit, and a second spin of the day is refused with an alert', async ({ page, request, control }) => {
+  test('offers another spin without credit, and a second spin of the day is refused with an alert', async ({
+    page,
+    request,
+    control,
+  }) => {
     await fixDraws(request, [ANOTHER_SPIN, TEN]);
     await signIn(page);
     const before = Number(await cachedBalance(page));

@@ -13,9 +13,9 @@ test.describe('first start', () => {
   test('connects the real-time channel over WebSocket at load, before anyone signs in', async ({ page, control }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'App that rewards!' })).toBeVisible();
-    await expect.poll(async () => (await control.sockets()).filter((s) => s.connected).map((s) => s.transport)).toEqual([
-      'websocket',
-    ]);
+    await expect
+      .poll(async () => (await control.sockets()).filter((s) => s.connected).map((s) => s.transport))
+      .toEqual(['websocket']);
     expect((await control.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
   });
 });

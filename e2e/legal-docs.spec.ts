@@ -69,7 +69,10 @@ test.describe('legal documents', () => {
     await expect(popup).toBeVisible();
   });
 
-  test('open over the registration\'s terms step, which keeps its ticks and sends nothing', async ({ page, control }) => {
+  test("open over the registration's terms step, which keeps its ticks and sends nothing", async ({
+    page,
+    control,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Create account' }).click();
     await page.getByRole('textbox', { name: 'Email' }).fill('reader@karsivo.test');

@@ -42,7 +42,10 @@ async function chooseCountry(page: Page, name: string): Promise<void> {
 }
 
 test.describe('the More tab', () => {
-  test('shows the profile from the cached user, saves the exact body and shows it again on return', async ({ page, control }) => {
+  test('shows the profile from the cached user, saves the exact body and shows it again on return', async ({
+    page,
+    control,
+  }) => {
     await signIn(page, SECOND);
     await openMore(page);
     await expect(page.getByText('#102')).toBeVisible();
@@ -65,10 +68,15 @@ test.describe('the More tab', () => {
     await page.getByRole('button', { name: 'Save changes' }).click();
 
     // The sign-in may report the app version with the same request; only the profile's own counts.
-    const profileSaves = async () => (await sent(control, 'PATCH', '/api/users/me')).map((r) => r.body).filter((body) => !('appVersion' in (body as object)));
-    await expect.poll(profileSaves).toEqual([
-      { id: 102, name: 'Sam Second', gender: 'female', country: 'EE', interests: [1, 5], channels: ['app', 'email'] },
-    ]);
+    const profileSaves = async () =>
+      (await sent(control, 'PATCH', '/api/users/me'))
+        .map((r) => r.body)
+        .filter((body) => !('appVersion' in (body as object)));
+    await expect
+      .poll(profileSaves)
+      .toEqual([
+        { id: 102, name: 'Sam Second', gender: 'female', country: 'EE', interests: [1, 5], channels: ['app', 'email'] },
+      ]);
     await expect(page.getByRole('button', { name: 'Save changes' })).toBeVisible();
 
     await page.getByRole('tab', { name: 'Rewards' }).click();
@@ -82,7 +90,10 @@ test.describe('the More tab', () => {
     await expect(page.getByRole('checkbox', { name: 'App' })).toBeChecked();
   });
 
-  test('unticking every interest and channel sticks: sent as empty lists, unticked on return and after a new sign-in', async ({ page, control }) => {
+  test('unticking every interest and channel sticks: sent as empty lists, unticked on return and after a new sign-in', async ({
+    page,
+    control,
+  }) => {
     const boxes = ['Crypto', 'Technology', 'Sports', 'App', 'Email'];
     await signIn(page);
     await openMore(page);
@@ -91,8 +102,12 @@ test.describe('the More tab', () => {
     await page.getByRole('button', { name: 'Save changes' }).click();
 
     await expect(page.getByText('Your profile has been saved.')).toBeVisible();
-    const saves = (await sent(control, 'PATCH', '/api/users/me')).map((r) => r.body as Record<string, unknown>).filter((body) => !('appVersion' in body));
-    expect(saves.map(({ interests, channels }) => ({ interests, channels }))).toEqual([{ interests: [], channels: [] }]);
+    const saves = (await sent(control, 'PATCH', '/api/users/me'))
+      .map((r) => r.body as Record<string, unknown>)
+      .filter((body) => !('appVersion' in body));
+    expect(saves.map(({ interests, channels }) => ({ interests, channels }))).toEqual([
+      { interests: [], channels: [] },
+    ]);
 
     // Each entry reloads the interests: the boxes are read once that load has been drawn.
     const interestLoads = async () => (await sent(control, 'GET', '/api/interests')).length;
@@ -128,7 +143,10 @@ test.describe('the More tab', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('currUser') ?? '{}').name)).toBe('Demo User');
   });
 
-  test('stops bad new passwords on the phone, then changes it, empties the fields and signs in with it', async ({ page, control }) => {
+  test('stops bad new passwords on the phone, then changes it, empties the fields and signs in with it', async ({
+    page,
+    control,
+  }) => {
     await signIn(page);
     await openMore(page);
     const fill = async (oldPassword: string, password: string, password2: string) => {
@@ -152,7 +170,11 @@ test.describe('the More tab', () => {
     const changes = await sent(control, 'PATCH', '/api/users/me/password');
     // The log keeps only the passwords' digests.
     expect(changes.map((r) => r.body)).toEqual([
-      { oldPassword: maskedSecret('Demo1234'), password: maskedSecret('Newpass12'), password2: maskedSecret('Newpass12') },
+      {
+        oldPassword: maskedSecret('Demo1234'),
+        password: maskedSecret('Newpass12'),
+        password2: maskedSecret('Newpass12'),
+      },
     ]);
     expect(changes[0].path + JSON.stringify(changes[0].query)).not.toContain('Newpass12');
     for (const label of ['Old Password', 'Repeat password']) await expect(page.getByLabel(label)).toHaveValue('');
@@ -187,11 +209,15 @@ test.describe('the More tab', () => {
     await expectNoViolations(page);
     await page.getByRole('button', { name: 'All Time' }).click();
     await expect(board.getByText('CryptoKatja')).toBeVisible();
-    const options = (await sent(control, 'GET', '/api/referralProgram/referralScoreboard')).map((r) => r.query['option']);
+    const options = (await sent(control, 'GET', '/api/referralProgram/referralScoreboard')).map(
+      (r) => r.query['option'],
+    );
     expect(options).toEqual(['AllTime', 'Monthly', 'AllTime']);
   });
 
-  test('opens the reader on the third article and pages right three times back to it, logging each article', async ({ page }) => {
+  test('opens the reader on the third article and pages right three times back to it, logging each article', async ({
+    page,
+  }) => {
     const events: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('Analytics event zovo_learn')) events.push(message.text());
@@ -214,7 +240,9 @@ test.describe('the More tab', () => {
       await page.getByRole('button', { name: 'Next article' }).click();
       await expect(picture).toHaveAttribute('alt', title);
     }
-    await expect.poll(() => events.map((text) => JSON.parse(text.slice('Analytics event zovo_learn '.length)).articleId)).toEqual([3, 1, 2, 3]);
+    await expect
+      .poll(() => events.map((text) => JSON.parse(text.slice('Analytics event zovo_learn '.length)).articleId))
+      .toEqual([3, 1, 2, 3]);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(reader).toBeHidden();
   });
@@ -246,7 +274,10 @@ test.describe('the More tab', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('currUser'))).toBeNull();
   });
 
-  test('deletes the account after a local refusal and a server refusal; the old credentials no longer sign in', async ({ page, control }) => {
+  test('deletes the account after a local refusal and a server refusal; the old credentials no longer sign in', async ({
+    page,
+    control,
+  }) => {
     await signIn(page);
     await openMore(page);
     await page.getByRole('button', { name: 'Delete account' }).click();
@@ -282,7 +313,10 @@ test.describe('the More tab', () => {
     await expect(page.getByText('Your account was successfully removed')).toBeVisible();
     await page.clock.runFor(2_000);
     await expect(page.getByText('Your account was successfully removed')).toBeHidden();
-    expect((await sent(control, 'POST', '/api/users/me')).map((r) => r.body)).toEqual([{ password: maskedSecret('Demo1234') }, { password: maskedSecret('Demo1234') }]);
+    expect((await sent(control, 'POST', '/api/users/me')).map((r) => r.body)).toEqual([
+      { password: maskedSecret('Demo1234') },
+      { password: maskedSecret('Demo1234') },
+    ]);
 
     await page.getByRole('button', { name: 'I have an account' }).click();
     await page.getByRole('textbox', { name: 'Email' }).fill('demo@karsivo.test');

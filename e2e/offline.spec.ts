@@ -52,7 +52,8 @@ async function requestsTo(control: Control, path: string): Promise<number> {
 }
 
 async function userJoins(control: Control): Promise<number> {
-  return (await control.sockets()).flatMap((socket) => socket.joins).filter((join) => join.roomId === DEMO_USER_ID).length;
+  return (await control.sockets()).flatMap((socket) => socket.joins).filter((join) => join.roomId === DEMO_USER_ID)
+    .length;
 }
 
 /**
@@ -68,7 +69,11 @@ function serveChangedBuild(build: string, title: string): () => void {
   cpSync(build, next, { recursive: true });
   const index = join(next, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replace('<title>Karsivo App</title>', `<title>${title}</title>`));
-  execFileSync(process.execPath, ['node_modules/.bin/ngsw-config', relative(REPO_ROOT, next), 'ngsw-config.json', './'], { cwd: REPO_ROOT });
+  execFileSync(
+    process.execPath,
+    ['node_modules/.bin/ngsw-config', relative(REPO_ROOT, next), 'ngsw-config.json', './'],
+    { cwd: REPO_ROOT },
+  );
   renameSync(build, previous);
   renameSync(next, build);
   return () => {
@@ -95,7 +100,11 @@ test.describe('the installable web app', () => {
     await expectNoViolations(page);
   });
 
-  test('opens a signed-in user on the tab bar with the cached balance and the notice, with no network', async ({ page, context, baseURL }) => {
+  test('opens a signed-in user on the tab bar with the cached balance and the notice, with no network', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     const build = servedBuild(baseURL);
     await signIn(page);
     await waitForWorker(page, build);
@@ -158,7 +167,11 @@ test.describe('the installable web app', () => {
 // Without a worker between the page and the server: the test browser takes a worker offline and
 // back apart from its page, so a worker could still be offline when the page hears "online".
 test.describe('offline and back', () => {
-  test('shows the notice while the network is gone, and loads the shown tab again once it is back', async ({ page, context, control }) => {
+  test('shows the notice while the network is gone, and loads the shown tab again once it is back', async ({
+    page,
+    context,
+    control,
+  }) => {
     await signIn(page);
     await expect.poll(() => listLoads(control)).toEqual(['pending']);
     await expect.poll(() => userJoins(control)).toBeGreaterThan(0);

@@ -15,9 +15,13 @@ test.describe('phone confirmation asked for by the server', () => {
   test('leads from the number to the code and back to earning', async ({ page, control }) => {
     const dialog = page.getByRole('dialog', { name: 'Set up Your phone number' });
     // The user's own country is preselected, its prefix in front of the number.
-    await expect(page.getByRole('button', { name: /^Country of residence/ })).toHaveAccessibleName('Country of residence Finland');
+    await expect(page.getByRole('button', { name: /^Country of residence/ })).toHaveAccessibleName(
+      'Country of residence Finland',
+    );
     await expect(page.getByText('+358', { exact: true })).toBeVisible();
-    await expect(page.getByText('It seems that we do not have Your phone number. Please enter Your phone number here:')).toBeVisible();
+    await expect(
+      page.getByText('It seems that we do not have Your phone number. Please enter Your phone number here:'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
     await settled(page);
     await expectNoViolations(page);
@@ -64,8 +68,13 @@ test.describe('phone confirmation asked for by the server', () => {
     ]);
   });
 
-  test('closes without an alert when the code has expired, and asks again on the next earning call', async ({ page, control }) => {
-    await control.script('PATCH', '/api/users/me/phone', [{ status: 419, body: { error: 'The confirmation code has expired' } }]);
+  test('closes without an alert when the code has expired, and asks again on the next earning call', async ({
+    page,
+    control,
+  }) => {
+    await control.script('PATCH', '/api/users/me/phone', [
+      { status: 419, body: { error: 'The confirmation code has expired' } },
+    ]);
     await page.getByRole('textbox', { name: 'Phone number' }).fill('401234567');
     await page.getByRole('button', { name: 'Send' }).click();
     await page.getByRole('textbox', { name: 'Confirmation code' }).fill('123456');

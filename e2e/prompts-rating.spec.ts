@@ -51,7 +51,10 @@ test.describe('the rating prompt forced by the server', () => {
     expect(await requestLines(control, RATING_PATHS)).toEqual(['PATCH /api/rating/0', 'PATCH /api/rating/0']);
   });
 
-  test('"Yes, I do!" and the store prompt\'s "Rate now" thank, then "Continue" reports 1', async ({ page, control }) => {
+  test('"Yes, I do!" and the store prompt\'s "Rate now" thank, then "Continue" reports 1', async ({
+    page,
+    control,
+  }) => {
     await page.getByRole('button', { name: 'Yes, I do!' }).click();
     await expect(storePrompt(page)).toBeVisible();
     await settled(page);

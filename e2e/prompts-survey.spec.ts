@@ -98,7 +98,10 @@ test.describe('a survey pushed by the server', () => {
 test.describe('a survey the app cannot show yet', () => {
   const emptyList = (page: Page) => page.getByText('While new ads are on the way, you can visit the');
 
-  test('waits for the first-run notice: the list under it ends empty, and the load after "Next" brings it', async ({ page, control }) => {
+  test('waits for the first-run notice: the list under it ends empty, and the load after "Next" brings it', async ({
+    page,
+    control,
+  }) => {
     // A fresh profile: the terms were accepted, the notice never completed.
     await logIn(page, SURVEY_ACCOUNT, popupAcceptedKeys(SURVEY_ACCOUNT));
     const notice = page.getByRole('dialog', { name: 'Earn your rewards!' });
@@ -113,7 +116,10 @@ test.describe('a survey the app cannot show yet', () => {
     expect(await listLoads(control)).toEqual(['pending', 'pending']);
   });
 
-  test('waits for the terms popup: the list under it ends empty, and a load after accepting brings it', async ({ page, control }) => {
+  test('waits for the terms popup: the list under it ends empty, and a load after accepting brings it', async ({
+    page,
+    control,
+  }) => {
     // The notice completed on this phone, the terms never accepted by this user.
     await logIn(page, SURVEY_ACCOUNT, { hasNoticeBeenShown: 'true' });
     await expect(page.getByRole('dialog', { name: 'Karsivo Terms & Conditions and Privacy Policy' })).toBeVisible();
@@ -129,7 +135,9 @@ test.describe('a survey the app cannot show yet', () => {
   });
 
   test('a survey without questions leaves an empty list, from which a pull reloads', async ({ page, control }) => {
-    await control.script('GET', '/api/campaigns', [{ status: 203, body: [{ id: 9, title: 'Nothing to ask', questions: [] }] }]);
+    await control.script('GET', '/api/campaigns', [
+      { status: 203, body: [{ id: 9, title: 'Nothing to ask', questions: [] }] },
+    ]);
     await signIn(page);
     await expect(emptyList(page)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -14,7 +14,9 @@ function references(css: string, base: string): string[] {
 async function startFramingSite(app: string): Promise<{ origin: string; server: Server }> {
   const server = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(`<!doctype html><html lang="en"><title>Framing</title><iframe title="The app" src="${app}/"></iframe></html>`);
+    response.end(
+      `<!doctype html><html lang="en"><title>Framing</title><iframe title="The app" src="${app}/"></iframe></html>`,
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
@@ -23,10 +25,15 @@ async function startFramingSite(app: string): Promise<{ origin: string; server: 
 test.describe('the app as the local server serves it', () => {
   test('every file the stylesheets refer to loads, the star’s picture among them', async ({ request, baseURL }) => {
     const index = await (await request.get('/')).text();
-    const linked = [...index.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)].map(([tag]) => String(/\bhref="([^"]+)"/.exec(tag)?.[1]));
+    const linked = [...index.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)].map(([tag]) =>
+      String(/\bhref="([^"]+)"/.exec(tag)?.[1]),
+    );
     expect(linked.length).toBeGreaterThan(0);
     const sheets = [
-      ...[...index.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((match) => ({ css: match[1], base: `${baseURL}/` })),
+      ...[...index.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((match) => ({
+        css: match[1],
+        base: `${baseURL}/`,
+      })),
       ...(await Promise.all(
         [...new Set(linked)].map(async (href) => {
           const address = new URL(href, `${baseURL}/`).href;

@@ -28,7 +28,9 @@ async function logInAgain(page: Page, account: Account): Promise<string> {
 }
 
 async function bearersOf(control: Control, method: string, path: string): Promise<string[]> {
-  return (await control.requests()).filter((r) => r.method === method && r.path === path).map((r) => r.headers['authorization'] ?? '');
+  return (await control.requests())
+    .filter((r) => r.method === method && r.path === path)
+    .map((r) => r.headers['authorization'] ?? '');
 }
 
 test.describe('the session', () => {
@@ -48,10 +50,15 @@ test.describe('the session', () => {
 
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
-    await expect.poll(async () => (await control.requests()).filter((r) => r.path === '/api/users/me/top').length).toBe(1);
+    await expect
+      .poll(async () => (await control.requests()).filter((r) => r.path === '/api/users/me/top').length)
+      .toBe(1);
   });
 
-  test('a 401 on any request signs the user out to the landing, keeping the per-user keys', async ({ page, control }) => {
+  test('a 401 on any request signs the user out to the landing, keeping the per-user keys', async ({
+    page,
+    control,
+  }) => {
     await signIn(page);
     // Let the first list load land before the server starts refusing.
     await expect.poll(async () => (await control.requests()).some((r) => r.path === '/api/campaigns')).toBe(true);
@@ -86,7 +93,10 @@ test.describe('the session', () => {
   ];
 
   for (const { way, again, signOut } of signOuts) {
-    test(`a log-in right after ${way} keeps its session while the device removal is slow`, async ({ page, control }) => {
+    test(`a log-in right after ${way} keeps its session while the device removal is slow`, async ({
+      page,
+      control,
+    }) => {
       const firstLogin = page.waitForResponse((response) => response.url().endsWith('/api/login'));
       await signIn(page);
       const oldToken = ((await (await firstLogin).json()) as { success: { token: string } }).success.token;
@@ -102,11 +112,15 @@ test.describe('the session', () => {
       await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
 
       removal.release();
-      await expect.poll(() => bearersOf(control, 'POST', '/api/devices/delete')).toEqual([`Bearer ${maskedSecret(oldToken)}`]);
+      await expect
+        .poll(() => bearersOf(control, 'POST', '/api/devices/delete'))
+        .toEqual([`Bearer ${maskedSecret(oldToken)}`]);
       await page.getByRole('tab', { name: 'My ZIRKs' }).click();
       await expect.poll(() => bearersOf(control, 'GET', '/api/users/me')).toEqual([`Bearer ${maskedSecret(newToken)}`]);
       await expect(page.getByRole('tab', { name: 'My ZIRKs', selected: true })).toBeVisible();
-      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('currUser') ?? 'null')?.email)).toBe(again.email);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('currUser') ?? 'null')?.email)).toBe(
+        again.email,
+      );
     });
   }
 });

@@ -44,9 +44,14 @@ function holdBalanceAnswers(page: Page): Promise<() => void> {
 }
 
 test.describe('wallet balance and withdrawal', () => {
-  test('shows the cached balance at once, then the server figure; a withdrawal of 1500 leaves 500 until the refresh', async ({ page, control }) => {
+  test('shows the cached balance at once, then the server figure; a withdrawal of 1500 leaves 500 until the refresh', async ({
+    page,
+    control,
+  }) => {
     await signIn(page);
-    await control.script('GET', '/api/users/me', [{ body: { success: { zirks: '2000', countExchange: 0, exchangeLimit: 1 } } }]);
+    await control.script('GET', '/api/users/me', [
+      { body: { success: { zirks: '2000', countExchange: 0, exchangeLimit: 1 } } },
+    ]);
     const releaseFigure = await holdBalanceAnswers(page);
     await openWallet(page);
     await expect(figure(page)).toHaveText('1520.50');
@@ -106,7 +111,10 @@ test.describe('wallet balance and withdrawal', () => {
     expect(await transfers(control)).toEqual([{ zirksAmount: 1000, withdrawalAddress: ADDRESS }]);
   });
 
-  test('a refused withdrawal keeps the typed values; the 42000 figure is red while 50000 is typed', async ({ page, control }) => {
+  test('a refused withdrawal keeps the typed values; the 42000 figure is red while 50000 is typed', async ({
+    page,
+    control,
+  }) => {
     await signIn(page, SECOND);
     await openWallet(page);
     await openWithdrawal(page);
@@ -117,7 +125,9 @@ test.describe('wallet balance and withdrawal', () => {
     await expect(approval).toHaveClass(/exceeded/);
     await expect(approval).toHaveCSS('color', 'rgb(198, 40, 40)');
 
-    await control.script('POST', '/api/transfer', [{ status: 400, body: { error: 'Withdrawals are paused for maintenance' } }]);
+    await control.script('POST', '/api/transfer', [
+      { status: 400, body: { error: 'Withdrawals are paused for maintenance' } },
+    ]);
     await page.getByLabel('Address').fill(ADDRESS);
     await page.getByRole('button', { name: 'Continue' }).click();
     const alert = page.getByRole('alertdialog');
@@ -160,8 +170,15 @@ test.describe('transaction report', () => {
 });
 
 test.describe('scoreboard', () => {
-  test("centres and marks the user's own row, sets a name in place that shows after a reload", async ({ page, control }) => {
-    const rows = Array.from({ length: 1000 }, (_, i) => ({ userId: 5000 + i, name: `Player ${i + 1}`, score: 100000 - i }));
+  test("centres and marks the user's own row, sets a name in place that shows after a reload", async ({
+    page,
+    control,
+  }) => {
+    const rows = Array.from({ length: 1000 }, (_, i) => ({
+      userId: 5000 + i,
+      name: `Player ${i + 1}`,
+      score: 100000 - i,
+    }));
     rows[499] = { userId: SECOND_USER_ID, name: '', score: 100000 - 499 };
     await signIn(page, SECOND);
     await control.script('GET', '/api/scoreboard', [{ body: { success: rows } }]);
@@ -196,7 +213,10 @@ test.describe('scoreboard', () => {
     await expect(page.getByRole('textbox', { name: 'Enter your name' })).toHaveCount(0);
   });
 
-  test('the star on "Scoreboard" is set by the server event and cleared by the next check', async ({ page, control }) => {
+  test('the star on "Scoreboard" is set by the server event and cleared by the next check', async ({
+    page,
+    control,
+  }) => {
     await signIn(page);
     await control.script('GET', '/api/users/me/top', [{ body: { success: false } }]);
     await openWallet(page);
@@ -225,7 +245,9 @@ test.describe('scoreboard', () => {
     await pullToRefresh(page, list);
 
     await expect(page.getByText('Scoreboard data is updated hourly.')).toBeVisible();
-    await expect.poll(async () => (await control.requests()).filter((r) => r.path === '/api/scoreboard').length).toBe(2);
+    await expect
+      .poll(async () => (await control.requests()).filter((r) => r.path === '/api/scoreboard').length)
+      .toBe(2);
     await expect(page.locator('app-scoreboard li.row').first()).toContainText('CryptoKatja');
   });
 });

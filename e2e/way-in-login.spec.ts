@@ -48,7 +48,10 @@ test.describe('login', () => {
     await expect(page.getByLabel('Email')).toHaveValue('demo@karsivo.test');
   });
 
-  test('refuses a malformed address on the reset view without a request, then sends a reset', async ({ page, control }) => {
+  test('refuses a malformed address on the reset view without a request, then sends a reset', async ({
+    page,
+    control,
+  }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await expect(page.getByText('Enter your email to receive password reset link:')).toBeVisible();
@@ -75,7 +78,10 @@ test.describe('login', () => {
 
     // The other way in starts at its first step, never on the login form's reset view.
     await page.getByRole('button', { name: 'Create account' }).click();
-    await expect(page.getByRole('progressbar', { name: 'Registration progress' })).toHaveAttribute('aria-valuenow', '20');
+    await expect(page.getByRole('progressbar', { name: 'Registration progress' })).toHaveAttribute(
+      'aria-valuenow',
+      '20',
+    );
     await expect(page.getByText('Enter your email to receive password reset link:')).toHaveCount(0);
   });
 

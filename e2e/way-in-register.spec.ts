@@ -42,7 +42,10 @@ async function passPasswordAndProfile(page: Page): Promise<void> {
 }
 
 test.describe('registration', () => {
-  test('goes through all five steps, signs in on "Rewards" with the notice and no terms popup', async ({ page, control }) => {
+  test('goes through all five steps, signs in on "Rewards" with the notice and no terms popup', async ({
+    page,
+    control,
+  }) => {
     await openWizard(page);
     await expect(progress(page)).toHaveAttribute('aria-valuenow', '20');
     await expectNoViolations(page);
@@ -156,7 +159,9 @@ test.describe('registration', () => {
     const userId = await page.evaluate(() => Number(JSON.parse(localStorage.getItem('currUser') ?? '{}').id));
     expect(userId).toBeGreaterThan(0);
     // Pushed only once the new account's room is joined: a message before that reaches nobody.
-    await expect.poll(async () => (await control.sockets()).some((s) => s.connected && s.rooms.includes(String(userId)))).toBe(true);
+    await expect
+      .poll(async () => (await control.sockets()).some((s) => s.connected && s.rooms.includes(String(userId))))
+      .toBe(true);
     await control.emit(userId, 'campaign_event', { event: 'append_campaign', payload: pushedCampaign() });
     await expect(campaignRow(page, 'Flash Deal')).toContainText('+2');
   });

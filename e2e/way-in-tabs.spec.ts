@@ -58,7 +58,10 @@ test.describe('first-run notice', () => {
     await expect(notice).toHaveCount(0);
   });
 
-  test('goes with the bar when a 401 brings the landing back, leaving the landing usable', async ({ page, control }) => {
+  test('goes with the bar when a 401 brings the landing back, leaving the landing usable', async ({
+    page,
+    control,
+  }) => {
     await control.script('GET', '/api/campaigns', [{ status: 401, body: { error: 'Unauthenticated' } }]);
     // The list's 401 is held until the notice is up.
     const releaseList = await holdAnswers(page, /\/api\/campaigns(\?|$)/);
@@ -117,7 +120,11 @@ test.describe('one-time popup', () => {
     await expect(popup).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
     expect(
-      await page.evaluate(() => [localStorage.getItem('101shouldShowPopup'), localStorage.getItem('tandc'), localStorage.getItem('ppolicy')]),
+      await page.evaluate(() => [
+        localStorage.getItem('101shouldShowPopup'),
+        localStorage.getItem('tandc'),
+        localStorage.getItem('ppolicy'),
+      ]),
     ).toEqual(['false', 'true', 'true']);
   });
 
@@ -150,7 +157,10 @@ test.describe('one-time popup', () => {
 });
 
 test.describe('tab bar', () => {
-  test('opens on "Rewards", marks the selected tab and gives a tab root its entry hook on every entry', async ({ page, control }) => {
+  test('opens on "Rewards", marks the selected tab and gives a tab root its entry hook on every entry', async ({
+    page,
+    control,
+  }) => {
     await signIn(page);
     const campaignLoads = async () =>
       (await control.requests()).filter((r) => r.method === 'GET' && r.path === '/api/campaigns').length;
@@ -186,7 +196,10 @@ test.describe('tab bar', () => {
       .toBe(1);
   });
 
-  test('the star on "My ZIRKs" shows beside its label and stays through a few seconds and tab switches', async ({ page, control }) => {
+  test('the star on "My ZIRKs" shows beside its label and stays through a few seconds and tab switches', async ({
+    page,
+    control,
+  }) => {
     await page.clock.install();
     await signIn(page);
     await control.script('GET', '/api/users/me/top', [{ body: { success: true } }]);
@@ -220,7 +233,11 @@ test.describe('tab bar', () => {
       const before = getComputedStyle(label, '::before');
       const box = label.getBoundingClientRect();
       const x = box.left + parseFloat(before.left) - parseFloat(before.width) / 2;
-      return { width: before.width, left: before.left, drawnBy: document.elementFromPoint(x, box.top + box.height / 2) === label };
+      return {
+        width: before.width,
+        left: before.left,
+        drawnBy: document.elementFromPoint(x, box.top + box.height / 2) === label,
+      };
     });
     expect(hit).toEqual({ width: '12px', left: '-11px', drawnBy: true });
   });

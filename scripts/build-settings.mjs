@@ -52,7 +52,9 @@ export function productionDefaults() {
   const source = readFileSync(new URL('../src/environments/environment.ts', import.meta.url), 'utf8');
   const block = /const productionSettings[^=]*=\s*\{([\s\S]*?)\n\};/.exec(source);
   if (!block) throw new Error('Cannot find productionSettings in src/environments/environment.ts');
-  return Object.fromEntries([...block[1].matchAll(/^\s*(\w+):\s*'([^']*)',?\s*$/gm)].map(([, key, value]) => [key, value]));
+  return Object.fromEntries(
+    [...block[1].matchAll(/^\s*(\w+):\s*'([^']*)',?\s*$/gm)].map(([, key, value]) => [key, value]),
+  );
 }
 
 /**

@@ -13,23 +13,33 @@ const settings = buildSettingsFrom(process.env);
 const effective = { ...productionDefaults(), ...settings };
 const problems = addressProblems(effective);
 if (problems.length > 0) {
-  console.error(['The build stopped: the app would reach outside addresses without TLS.', ...problems.map((p) => `  ${p}`)].join('\n'));
+  console.error(
+    ['The build stopped: the app would reach outside addresses without TLS.', ...problems.map((p) => `  ${p}`)].join(
+      '\n',
+    ),
+  );
   process.exit(1);
 }
 
 const args = process.argv.slice(2);
 // A string output path puts the browser build in its browser/ folder; angular.json's default is www/.
 const { values } = parseArgs({ args, options: { 'output-path': { type: 'string' } }, strict: false });
-const indexPath = values['output-path'] ? join(String(values['output-path']), 'browser', 'index.html') : join('www', 'index.html');
+const indexPath = values['output-path']
+  ? join(String(values['output-path']), 'browser', 'index.html')
+  : join('www', 'index.html');
 
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 // The Angular CLI runs in a Node process of its own (no npx in between), so a stop reaches it.
 // The builder's chunk optimisation merges the dozens of small shared chunks on the start path into
 // a few, so a phone on a slow link waits for one round trip where it waited for a chain of them.
-const build = spawn(process.execPath, [ng, 'build', '--define', `KARSIVO_BUILD_SETTINGS=${JSON.stringify(settings)}`, ...args], {
-  stdio: 'inherit',
-  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-});
+const build = spawn(
+  process.execPath,
+  [ng, 'build', '--define', `KARSIVO_BUILD_SETTINGS=${JSON.stringify(settings)}`, ...args],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     if (build.exitCode === null && build.signalCode === null) build.kill(signal);

@@ -57,7 +57,11 @@ export function contentSecurityPolicy(settings) {
 }
 
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-const unescapeAttribute = (text) => text.replace(/&lt;/g, '<').replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+const unescapeAttribute = (text) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/i;
 
 /** The policy a built page carries in its meta tag, or nothing when it has none. */
@@ -79,7 +83,8 @@ export function writePagePolicy(indexPath, settings) {
   const page = readFileSync(indexPath, 'utf8');
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(page);
   if (!charset) throw new Error(`${indexPath} has no <meta charset>: cannot place the Content-Security-Policy`);
-  if (/http-equiv="Content-Security-Policy"/i.test(page)) throw new Error(`${indexPath} already has a Content-Security-Policy`);
+  if (/http-equiv="Content-Security-Policy"/i.test(page))
+    throw new Error(`${indexPath} already has a Content-Security-Policy`);
   const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(settings))}">`;
   const end = charset.index + charset[0].length;
   writeFileSync(indexPath, page.slice(0, end) + meta + page.slice(end));

@@ -39,7 +39,10 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
  * With `onLine`, the child's standard output goes line by line to it instead.
  */
 function run(command, args, env, onLine) {
-  child = spawn(command, args, { stdio: ['inherit', onLine ? 'pipe' : 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  child = spawn(command, args, {
+    stdio: ['inherit', onLine ? 'pipe' : 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   const lines = onLine && createInterface({ input: child.stdout, crlfDelay: Infinity });
   lines?.on('line', onLine);
   return new Promise((resolve) => {

@@ -6,7 +6,10 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const REPO_ROOT = resolve(import.meta.dirname, '..');
-const MANIFEST_MAKER = join(dirname(createRequire(import.meta.url).resolve('@angular/service-worker/package.json')), 'ngsw-config.js');
+const MANIFEST_MAKER = join(
+  dirname(createRequire(import.meta.url).resolve('@angular/service-worker/package.json')),
+  'ngsw-config.js',
+);
 /** angular.json's base href, which the build made the manifest's addresses with. */
 const BASE_HREF = './';
 
@@ -14,9 +17,13 @@ const BASE_HREF = './';
 export function rewriteWorkerManifest(browserDir) {
   if (!existsSync(join(browserDir, 'ngsw.json'))) return;
   // The maker reads its two paths relative to its working directory.
-  const made = spawnSync(process.execPath, [MANIFEST_MAKER, relative(REPO_ROOT, resolve(browserDir)), 'ngsw-config.json', BASE_HREF], {
-    cwd: REPO_ROOT,
-    stdio: 'inherit',
-  });
+  const made = spawnSync(
+    process.execPath,
+    [MANIFEST_MAKER, relative(REPO_ROOT, resolve(browserDir)), 'ngsw-config.json', BASE_HREF],
+    {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+    },
+  );
   if (made.status !== 0) throw new Error(`The offline worker's manifest could not be made again in ${browserDir}`);
 }

@@ -192,7 +192,8 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);
     // The app's own routes (deep links, reloads) get the app; files and server paths do not.
-    const appRoute = ['GET', 'HEAD'].includes(request.method) && !SERVER_PATHS.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
+    const appRoute =
+      ['GET', 'HEAD'].includes(request.method) && !SERVER_PATHS.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
     if (appRoute && appBuilt()) return reply.sendFile('index.html');
     return reply.code(404).send({ error: `Not found: ${request.method} ${path}` });
   });

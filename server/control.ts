@@ -54,7 +54,9 @@ function maskHeader(name: string, value: unknown): unknown {
   if (!SECRET_HEADERS.has(name.toLowerCase()) || typeof value !== 'string') return value;
   // "Bearer <token>" keeps its scheme, so a test can still tell how the credential was sent.
   const scheme = /^(\S+) (.+)$/.exec(value);
-  return name.toLowerCase() === 'authorization' && scheme ? `${scheme[1]} ${maskedSecret(scheme[2])}` : maskedSecret(value);
+  return name.toLowerCase() === 'authorization' && scheme
+    ? `${scheme[1]} ${maskedSecret(scheme[2])}`
+    : maskedSecret(value);
 }
 
 /** A copy of a body or query with every secret field's value replaced by its digest. */
@@ -134,7 +136,9 @@ export class Control {
       method: request.method,
       path,
       query: maskFields({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
-      headers: Object.fromEntries(Object.entries(request.headers).map(([name, value]) => [name, maskHeader(name, value)])),
+      headers: Object.fromEntries(
+        Object.entries(request.headers).map(([name, value]) => [name, maskHeader(name, value)]),
+      ),
       body: null,
       time: new Date().toISOString(),
     };
@@ -244,7 +248,10 @@ const scriptSchema = {
   required: ['method', 'path', 'responses'],
   additionalProperties: false,
   properties: {
-    method: { type: 'string', enum: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'get', 'post', 'patch', 'put', 'delete'] },
+    method: {
+      type: 'string',
+      enum: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'get', 'post', 'patch', 'put', 'delete'],
+    },
     path: { type: 'string', minLength: 1, maxLength: 500 },
     query: { type: 'object', additionalProperties: { type: ['string', 'number', 'boolean'] } },
     times: { type: 'integer', minimum: 1, maximum: 1000 },
@@ -325,9 +332,13 @@ export function registerControlRoutes(
       });
 
       // Scripted answers may be long lists (a benchmark's 1,000 entries), above the API's own body limit.
-      scope.post<{ Body: ScriptBody }>('/script', { bodyLimit: SCRIPT_BODY_LIMIT, schema: { body: scriptSchema } }, async (request) => ({
-        success: { queued: control.addScript(request.body) },
-      }));
+      scope.post<{ Body: ScriptBody }>(
+        '/script',
+        { bodyLimit: SCRIPT_BODY_LIMIT, schema: { body: scriptSchema } },
+        async (request) => ({
+          success: { queued: control.addScript(request.body) },
+        }),
+      );
 
       scope.post<{ Body: EmitBody }>('/emit', { schema: { body: emitSchema } }, async (request) => {
         const { room, event, data } = request.body;
@@ -358,7 +369,8 @@ export function registerControlRoutes(
       scope.post<{ Body: WheelBody }>('/wheel', { schema: { body: wheelSchema } }, async (request) => {
         const { draws } = request.body;
         const store = ctx.store();
-        if (draws.some((position) => position >= store.prizes.length)) refuse(400, `draws must be below ${store.prizes.length}`);
+        if (draws.some((position) => position >= store.prizes.length))
+          refuse(400, `draws must be below ${store.prizes.length}`);
         store.fixedDraws = [...draws];
         return { success: { draws: store.fixedDraws } };
       });

@@ -48,5 +48,9 @@ try {
   process.on('SIGTERM', stop);
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
-  fail(code === 'EADDRINUSE' ? `Port ${port} is already in use; set PORT to another one.` : `Cannot start: ${String(error)}`);
+  fail(
+    code === 'EADDRINUSE'
+      ? `Port ${port} is already in use; set PORT to another one.`
+      : `Cannot start: ${String(error)}`,
+  );
 }

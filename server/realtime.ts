@@ -38,7 +38,10 @@ export class Realtime {
   readonly io: Server;
   private readonly entries = new Map<string, SocketEntry>();
 
-  constructor(httpServer: HttpServer, private readonly options: RealtimeOptions) {
+  constructor(
+    httpServer: HttpServer,
+    private readonly options: RealtimeOptions,
+  ) {
     this.io = new Server(httpServer, {
       cors: { origin: options.corsOrigin },
       serveClient: false,
@@ -70,7 +73,8 @@ export class Realtime {
       void socket.join(GLOBAL_ROOM);
       return { success: true, room: GLOBAL_ROOM };
     }
-    const userId = typeof roomId === 'number' || (typeof roomId === 'string' && /^\d+$/.test(roomId)) ? Number(roomId) : NaN;
+    const userId =
+      typeof roomId === 'number' || (typeof roomId === 'string' && /^\d+$/.test(roomId)) ? Number(roomId) : NaN;
     const allowed =
       Number.isSafeInteger(userId) &&
       userId > 0 &&
@@ -105,7 +109,6 @@ export class Realtime {
       joins: [...joins],
     }));
   }
-
 
   close(): void {
     this.io.disconnectSockets(true);

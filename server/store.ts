@@ -236,19 +236,21 @@ const fixtures = {
 };
 
 /** The demo accounts, as the start banner and the README list them. */
-export const DEMO_ACCOUNTS = fixtures.users.map(({ email, password, phoneConfirmed, pendingSurveyId, dailySpin, ratingAsked }) => ({
-  email,
-  password,
-  note: !phoneConfirmed
-    ? 'phone not confirmed'
-    : pendingSurveyId
-      ? 'has a survey waiting'
-      : dailySpin
-        ? 'the wheel waits for the daily spin'
-        : ratingAsked
-          ? 'asked to rate the app'
-          : '',
-}));
+export const DEMO_ACCOUNTS = fixtures.users.map(
+  ({ email, password, phoneConfirmed, pendingSurveyId, dailySpin, ratingAsked }) => ({
+    email,
+    password,
+    note: !phoneConfirmed
+      ? 'phone not confirmed'
+      : pendingSurveyId
+        ? 'has a survey waiting'
+        : dailySpin
+          ? 'the wheel waits for the daily spin'
+          : ratingAsked
+            ? 'asked to rate the app'
+            : '',
+  }),
+);
 
 // Hashing is deliberately slow; a reset reuses the hashes of the first seed.
 const seedHashes = new Map<string, Promise<string>>();
@@ -396,7 +398,9 @@ export class Store {
     return undefined;
   }
 
-  createUser(fields: Pick<User, 'email' | 'passwordHash' | 'gender' | 'dob' | 'country' | 'phone' | 'channels' | 'interests'>): User {
+  createUser(
+    fields: Pick<User, 'email' | 'passwordHash' | 'gender' | 'dob' | 'country' | 'phone' | 'channels' | 'interests'>,
+  ): User {
     const user: User = {
       ...fields,
       id: this.nextUserId++,
@@ -454,7 +458,12 @@ export class Store {
   }
 
   /** Books a movement on the user's balance; rewards also count towards the scoreboard. */
-  book(user: User, action: string, amount: Units, details: { campaignId?: number; comment?: string } = {}): Transaction {
+  book(
+    user: User,
+    action: string,
+    amount: Units,
+    details: { campaignId?: number; comment?: string } = {},
+  ): Transaction {
     const transaction: Transaction = {
       id: this.nextTransactionId++,
       userId: user.id,

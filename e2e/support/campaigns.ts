@@ -16,7 +16,9 @@ export function campaignViewer(page: Page): Locator {
 
 /** Taps a campaign row and waits for its viewer. */
 export async function openCampaign(page: Page, title: string): Promise<Locator> {
-  await campaignRow(page, title).getByRole('button', { name: new RegExp(title) }).click();
+  await campaignRow(page, title)
+    .getByRole('button', { name: new RegExp(title) })
+    .click();
   // The dialog role sits inside the modal's shadow root, so the viewer is found by its element.
   const viewer = campaignViewer(page);
   await expect(viewer.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -39,7 +41,9 @@ export async function cachedBalance(page: Page): Promise<string> {
 export async function campaignReports(control: Control): Promise<string[]> {
   const requests: LoggedRequest[] = await control.requests();
   return requests
-    .filter((r) => r.method === 'POST' && (r.path.startsWith('/api/campaigns/') || r.path === '/api/referralProgram/process'))
+    .filter(
+      (r) => r.method === 'POST' && (r.path.startsWith('/api/campaigns/') || r.path === '/api/referralProgram/process'),
+    )
     .map((r) => {
       const body = (r.body ?? {}) as Record<string, unknown>;
       return `${r.path} ${String(body['status'] ?? body['campaignId'] ?? '')}`.trim();

@@ -46,7 +46,9 @@ export class Control {
   }
 
   async script(method: string, path: string, responses: ScriptedAnswer[]): Promise<void> {
-    await this.ok(this.request.post('/__control/script', { headers: controlHeaders(), data: { method, path, responses } }));
+    await this.ok(
+      this.request.post('/__control/script', { headers: controlHeaders(), data: { method, path, responses } }),
+    );
   }
 
   async emit(room: string | number, event: string, data: unknown): Promise<void> {
@@ -73,7 +75,9 @@ export class Control {
     await this.ok(this.request.post('/__control/sockets/restart', { headers: controlHeaders() }));
   }
 
-  private async ok<T extends { ok(): boolean; status(): number; text(): Promise<string> }>(pending: Promise<T>): Promise<T> {
+  private async ok<T extends { ok(): boolean; status(): number; text(): Promise<string> }>(
+    pending: Promise<T>,
+  ): Promise<T> {
     const answer = await pending;
     if (!answer.ok()) throw new Error(`Control API answered ${answer.status()}: ${await answer.text()}`);
     return answer;

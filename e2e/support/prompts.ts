@@ -36,11 +36,14 @@ export async function settled(page: Page): Promise<void> {
         const inPlace = wrappers.every((wrapper) => {
           if (!wrapper) return false;
           const style = getComputedStyle(wrapper);
-          return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+          return (
+            style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)')
+          );
         });
         // A tapped button keeps its pressed look for a moment after the tap.
         const ripples = [...document.querySelectorAll('ion-button')].some(
-          (button) => button.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect') != null,
+          (button) =>
+            button.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect') != null,
         );
         const pressed = ripples || document.querySelector('.ion-activated') !== null;
         return inPlace && !pressed;

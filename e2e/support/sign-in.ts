@@ -43,7 +43,9 @@ export async function logIn(page: Page, account: Account, keys: Record<string, s
 /** The per-user keys of an account the fixtures know, for a store in which it has accepted the terms popup. */
 export function popupAcceptedKeys(account: Account): Record<string, string> {
   const userId = seededUserId(account.email);
-  return userId === undefined ? {} : { [`${userId}shouldShowPopup`]: 'false', [`${userId}app_version`]: runningAppVersion() };
+  return userId === undefined
+    ? {}
+    : { [`${userId}shouldShowPopup`]: 'false', [`${userId}app_version`]: runningAppVersion() };
 }
 
 /**

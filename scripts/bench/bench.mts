@@ -151,7 +151,9 @@ async function signIn(page: Page): Promise<void> {
 const server = await startServer();
 try {
   const initial = initialJavaScript();
-  console.log(`Initial JavaScript: ${initial.files} files, ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip, ${kB(initial.brotli)} Brotli`);
+  console.log(
+    `Initial JavaScript: ${initial.files} files, ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip, ${kB(initial.brotli)} Brotli`,
+  );
 
   const chromiumPath = findChromium();
   const landing = await measureLanding(chromiumPath, `${origin}/`, port + 1, landingRuns);
@@ -197,20 +199,33 @@ try {
     console.log(`History, ${entries} entries at ${cpuSlowdown}x CPU slowdown (Pixel 7), median of ${runs} taps:`);
     // The first tap also pays for code the page has not run yet; it is shown beside the median.
     const [first] = measured;
-    console.log(`  tap to first row: ${ms(median((figures) => figures.firstRowMs))} (first tap ${ms(first.firstRowMs)})`);
-    console.log(`  longest task:     ${longest(median((figures) => figures.longestTaskMs))} (first tap ${longest(first.longestTaskMs)})`);
+    console.log(
+      `  tap to first row: ${ms(median((figures) => figures.firstRowMs))} (first tap ${ms(first.firstRowMs)})`,
+    );
+    console.log(
+      `  longest task:     ${longest(median((figures) => figures.longestTaskMs))} (first tap ${longest(first.longestTaskMs)})`,
+    );
     console.log(`  DOM nodes:        ${median((figures) => figures.domNodes)}`);
-    const scroll = await measureScroll(page.locator('app-ads-page ion-content'), 'app-ads-page li.campaign .title', `History entry ${entries}`, false);
+    const scroll = await measureScroll(
+      page.locator('app-ads-page ion-content'),
+      'app-ads-page li.campaign .title',
+      `History entry ${entries}`,
+      false,
+    );
     console.log(
       `  scrolling to the end: ${scroll.droppedFrames} of ${scroll.frames} frames dropped, longest task ${longest(scroll.longestTaskMs)}` +
         (scroll.reachedEnd ? '' : ' (the last entry was not reached)'),
     );
 
     const lists = await measureLongLists(page);
-    console.log(`Long lists, 1000 rows each at ${cpuSlowdown}x CPU slowdown: the first tap, then scrolled to the end and back:`);
+    console.log(
+      `Long lists, 1000 rows each at ${cpuSlowdown}x CPU slowdown: the first tap, then scrolled to the end and back:`,
+    );
     for (const { list, tap, scroll, sortLongestTaskMs } of lists) {
       console.log(`  ${list}:`);
-      console.log(`    first tap:  ${ms(tap.firstRowMs)} to the first row, longest task ${longest(tap.longestTaskMs)}, ${tap.longTasks} over 50 ms`);
+      console.log(
+        `    first tap:  ${ms(tap.firstRowMs)} to the first row, longest task ${longest(tap.longestTaskMs)}, ${tap.longTasks} over 50 ms`,
+      );
       console.log(
         `    scrolling:  ${scroll.droppedFrames} of ${scroll.frames} frames dropped, longest task ${longest(scroll.longestTaskMs)}, ` +
           `${scroll.longTasks} over 50 ms` +
@@ -228,13 +243,17 @@ try {
     const memory = await measureMemory(roundsPage, await roundsContext.newCDPSession(roundsPage), memoryRounds);
     console.log('Memory over rounds of the three tabs (Rewards, My ZIRKs, More), after a forced garbage collection:');
     for (const { rounds, heapBytes, domNodes, listeners } of memory) {
-      console.log(`  after ${String(rounds).padStart(3)} rounds: heap ${(heapBytes / 1e6).toFixed(2)} MB, ${domNodes} DOM nodes, ${listeners} listeners`);
+      console.log(
+        `  after ${String(rounds).padStart(3)} rounds: heap ${(heapBytes / 1e6).toFixed(2)} MB, ${domNodes} DOM nodes, ${listeners} listeners`,
+      );
     }
     for (let i = 1; i < memory.length; i++) {
       const [before, after] = [memory[i - 1], memory[i]];
       const perSwitch = (after.heapBytes - before.heapBytes) / ((after.rounds - before.rounds) * 3);
       const growth = ((after.heapBytes - before.heapBytes) / before.heapBytes) * 100;
-      console.log(`  ${before.rounds} to ${after.rounds} rounds: ${growth.toFixed(1)} %, ${(perSwitch / 1000).toFixed(2)} kB a tab switch`);
+      console.log(
+        `  ${before.rounds} to ${after.rounds} rounds: ${growth.toFixed(1)} %, ${(perSwitch / 1000).toFixed(2)} kB a tab switch`,
+      );
     }
   } finally {
     await browser.close();

@@ -54,12 +54,22 @@ async function startChromium(executable: string, port: number): Promise<{ stop()
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function measureLanding(chromiumPath: string, url: string, debuggingPort: number, runs: number): Promise<LandingFigures> {
+export async function measureLanding(
+  chromiumPath: string,
+  url: string,
+  debuggingPort: number,
+  runs: number,
+): Promise<LandingFigures> {
   const chromium = await startChromium(chromiumPath, debuggingPort);
   try {
     const measured: LandingFigures[] = [];
     for (let run = 0; run < runs; run++) {
-      const result = await lighthouse(url, { port: debuggingPort, logLevel: 'error', onlyCategories: ['performance'], output: 'json' });
+      const result = await lighthouse(url, {
+        port: debuggingPort,
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        output: 'json',
+      });
       if (!result) throw new Error('Lighthouse returned no result');
       const { lhr } = result;
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);

@@ -38,7 +38,8 @@ export async function measureTap(page: Page, target: Locator, firstRow: FirstRow
     const bench = { tapAt: 0, firstRowAt: 0, longTasks: [] as number[], stop: () => {} };
     Object.assign(window, { __bench: bench });
     const tasks = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (bench.tapAt && entry.startTime + entry.duration >= bench.tapAt) bench.longTasks.push(entry.duration);
+      for (const entry of list.getEntries())
+        if (bench.tapAt && entry.startTime + entry.duration >= bench.tapAt) bench.longTasks.push(entry.duration);
     });
     tasks.observe({ type: 'longtask', buffered: false });
     const onTap = () => (bench.tapAt ||= performance.now());
@@ -56,7 +57,9 @@ export async function measureTap(page: Page, target: Locator, firstRow: FirstRow
     const shows = (records: MutationRecord[]) =>
       records.some((record) =>
         record.type === 'characterData'
-          ? text !== undefined && !!record.target.parentElement?.closest(selector) && !!record.target.textContent?.includes(text)
+          ? text !== undefined &&
+            !!record.target.parentElement?.closest(selector) &&
+            !!record.target.textContent?.includes(text)
           : [...record.addedNodes].some(isRow),
       );
     const watcher = new MutationObserver((records) => {
@@ -70,13 +73,19 @@ export async function measureTap(page: Page, target: Locator, firstRow: FirstRow
 
   await target.click();
   // A slow poll of one number: searching the page for the row would load the main thread it measures.
-  await page.waitForFunction(() => (window as unknown as { __bench: { firstRowAt: number } }).__bench.firstRowAt > 0, undefined, {
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { firstRowAt: number } }).__bench.firstRowAt > 0,
+    undefined,
+    {
+      polling: 100,
+    },
+  );
   await settled(page);
 
   return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { tapAt: number; firstRowAt: number; longTasks: number[]; stop(): void } }).__bench;
+    const bench = (
+      window as unknown as { __bench: { tapAt: number; firstRowAt: number; longTasks: number[]; stop(): void } }
+    ).__bench;
     bench.stop();
     // Every node of the page, those in Ionic's shadow roots included.
     const count = (root: Node): number => {
@@ -102,7 +111,12 @@ export async function measureTap(page: Page, target: Locator, firstRow: FirstRow
  * told, back in larger steps), and counts the frames that came late (a gap of more than one and a
  * half frame intervals is a dropped frame). `lastRow` is the text the list's last row shows.
  */
-export async function measureScroll(scroller: Locator, rowSelector: string, lastRow: string, andBack: boolean): Promise<ScrollFigures> {
+export async function measureScroll(
+  scroller: Locator,
+  rowSelector: string,
+  lastRow: string,
+  andBack: boolean,
+): Promise<ScrollFigures> {
   const element = await scroller.elementHandle();
   if (!element) throw new Error('No list to scroll');
   const target = await element.evaluateHandle(async (host) => {
@@ -114,12 +128,17 @@ export async function measureScroll(scroller: Locator, rowSelector: string, last
     async (scroller, { rowSelector, lastRow, andBack }) => {
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const longTasks: number[] = [];
-      const tasks = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
+      const tasks = new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => longTasks.push(entry.duration)),
+      );
       tasks.observe({ type: 'longtask', buffered: false });
       // The frame interval of this display, measured while nothing moves.
       const idle: number[] = [await frame()];
       for (let i = 0; i < 10; i++) idle.push(await frame());
-      const gaps = idle.slice(1).map((at, i) => at - idle[i]).sort((a, b) => a - b);
+      const gaps = idle
+        .slice(1)
+        .map((at, i) => at - idle[i])
+        .sort((a, b) => a - b);
       const interval = gaps[Math.floor(gaps.length / 2)];
       const stamps: number[] = [await frame()];
       for (let top = 240; top < scroller.scrollHeight; top += 240) {
@@ -128,8 +147,13 @@ export async function measureScroll(scroller: Locator, rowSelector: string, last
       }
       scroller.scrollTop = scroller.scrollHeight;
       stamps.push(await frame(), await frame());
-      const host = scroller.getRootNode() instanceof ShadowRoot ? ((scroller.getRootNode() as ShadowRoot).host as HTMLElement) : scroller;
-      const reachedEnd = [...host.querySelectorAll(rowSelector)].some((row) => (row.textContent ?? '').includes(lastRow));
+      const host =
+        scroller.getRootNode() instanceof ShadowRoot
+          ? ((scroller.getRootNode() as ShadowRoot).host as HTMLElement)
+          : scroller;
+      const reachedEnd = [...host.querySelectorAll(rowSelector)].some((row) =>
+        (row.textContent ?? '').includes(lastRow),
+      );
       if (andBack) {
         for (let top = scroller.scrollHeight; top > 0; top -= 2400) {
           scroller.scrollTop = top;
@@ -144,7 +168,13 @@ export async function measureScroll(scroller: Locator, rowSelector: string, last
         const gap = stamps[i] - stamps[i - 1];
         if (gap > interval * 1.5) droppedFrames += Math.round(gap / interval) - 1;
       }
-      return { frames: stamps.length - 1, droppedFrames, longestTaskMs: Math.max(0, ...longTasks), longTasks: longTasks.length, reachedEnd };
+      return {
+        frames: stamps.length - 1,
+        droppedFrames,
+        longestTaskMs: Math.max(0, ...longTasks),
+        longTasks: longTasks.length,
+        reachedEnd,
+      };
     },
     { rowSelector, lastRow, andBack },
   );

@@ -17,7 +17,11 @@ const ROWS = 1000;
 const OWN_USER_ID = 101;
 
 function board(prefix: string): { userId: number; name: string; score: number }[] {
-  const entries = Array.from({ length: ROWS }, (_, i) => ({ userId: 5000 + i, name: `${prefix} ${i + 1}`, score: 1_000_000 - i * 7 }));
+  const entries = Array.from({ length: ROWS }, (_, i) => ({
+    userId: 5000 + i,
+    name: `${prefix} ${i + 1}`,
+    score: 1_000_000 - i * 7,
+  }));
   entries[500] = { userId: OWN_USER_ID, name: 'Demo User', score: 1_000_000 - 3500 };
   return entries;
 }
@@ -78,7 +82,9 @@ const LISTS: LongList[] = [
 async function measureSort(page: Page): Promise<number> {
   await page.evaluate(() => {
     const tasks: number[] = [];
-    const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration)));
+    const observer = new PerformanceObserver((list) =>
+      list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+    );
     observer.observe({ type: 'longtask', buffered: false });
     Object.assign(window, { __sortBench: { tasks, stop: () => observer.disconnect() } });
   });
@@ -95,7 +101,9 @@ export async function measureLongLists(page: Page): Promise<LongListFigures[]> {
   // Larger than the control API takes in one script: the page is answered straight.
   await page.route(/\/api\/scoreboard$/, (route) => route.fulfill({ json: { success: board('Player') } }));
   await page.route(/\/api\/transactions$/, (route) => route.fulfill({ json: { success: transactions } }));
-  await page.route(/\/api\/referralProgram\/referralScoreboard\b/, (route) => route.fulfill({ json: { success: board('Referrer') } }));
+  await page.route(/\/api\/referralProgram\/referralScoreboard\b/, (route) =>
+    route.fulfill({ json: { success: board('Referrer') } }),
+  );
 
   const figures: LongListFigures[] = [];
   for (const list of LISTS) {
@@ -103,7 +111,12 @@ export async function measureLongLists(page: Page): Promise<LongListFigures[]> {
     await settled(page);
     const rows = `${list.host} li.row`;
     const tap = await measureTap(page, list.tap(page), { selector: rows });
-    const scroll = await measureScroll(page.locator(`${list.host} cdk-virtual-scroll-viewport`), rows, list.lastRow, true);
+    const scroll = await measureScroll(
+      page.locator(`${list.host} cdk-virtual-scroll-viewport`),
+      rows,
+      list.lastRow,
+      true,
+    );
     const sortLongestTaskMs = list.list === 'Reports' ? await measureSort(page) : undefined;
     figures.push({ list: list.list, tap, scroll, sortLongestTaskMs });
   }

@@ -17,9 +17,13 @@ async function enterTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await page.getByRole('tab', { name, selected: true }).waitFor();
   // Loaded: every tab shows its loader while its data is on the way.
-  await page.waitForFunction(() => ![...document.querySelectorAll('loader')].some((loader) => loader.checkVisibility()), undefined, {
-    polling: 50,
-  });
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('loader')].some((loader) => loader.checkVisibility()),
+    undefined,
+    {
+      polling: 50,
+    },
+  );
   await settled(page);
 }
 

@@ -3,7 +3,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { addressProblems, buildSettingsFrom, localSettings, productionDefaults, SETTING_VARIABLES } from '../build-settings.mjs';
+import {
+  addressProblems,
+  buildSettingsFrom,
+  localSettings,
+  productionDefaults,
+  SETTING_VARIABLES,
+} from '../build-settings.mjs';
 import { contentSecurityPolicy, writePagePolicy } from '../page-policy.mjs';
 
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
@@ -91,7 +97,12 @@ describe('the Content-Security-Policy', () => {
   it('lets the app reach only its own origin and the servers of its settings', () => {
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['connect-src']).toEqual(
-      expect.arrayContaining(["'self'", 'https://api.example', 'https://socket.example:8443', 'wss://socket.example:8443']),
+      expect.arrayContaining([
+        "'self'",
+        'https://api.example',
+        'https://socket.example:8443',
+        'wss://socket.example:8443',
+      ]),
     );
     expect(policy['connect-src']).not.toContain('*');
     expect(policy['img-src']).toContain('https://api.example');
@@ -109,7 +120,10 @@ describe('the Content-Security-Policy', () => {
     const folder = mkdtempSync(join(tmpdir(), 'karsivo-index-'));
     try {
       const index = join(folder, 'index.html');
-      writeFileSync(index, '<!doctype html><html><head>\n<meta charset="utf-8">\n<style>a{}</style></head><body><script src="main-ABCD1234.js"></script></body></html>');
+      writeFileSync(
+        index,
+        '<!doctype html><html><head>\n<meta charset="utf-8">\n<style>a{}</style></head><body><script src="main-ABCD1234.js"></script></body></html>',
+      );
       writePagePolicy(index, settings);
       const page = readFileSync(index, 'utf8');
       const meta = page.indexOf('http-equiv="Content-Security-Policy"');

@@ -22,21 +22,34 @@ const nativePlugins = Object.keys(JSON.parse(read('package.json')).dependencies 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): string {
   const result = spawnSync(command, args, { cwd: REPO_ROOT, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.status !== 0) {
-    throw new Error(`${[command, ...args].join(' ')} failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`);
+    throw new Error(
+      `${[command, ...args].join(' ')} failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
+    );
   }
   return result.stdout;
 }
 
 /** Every file of the native projects that git sees (tracked, or untracked and not ignored), by content. */
 function projectFiles(): Map<string, string> {
-  const paths = run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios']).split('\0').filter(Boolean);
+  const paths = run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios'])
+    .split('\0')
+    .filter(Boolean);
   return new Map(
-    paths.map((path) => [path, existsSync(inRepo(path)) ? createHash('sha1').update(readFileSync(inRepo(path))).digest('hex') : 'deleted']),
+    paths.map((path) => [
+      path,
+      existsSync(inRepo(path))
+        ? createHash('sha1')
+            .update(readFileSync(inRepo(path)))
+            .digest('hex')
+        : 'deleted',
+    ]),
   );
 }
 
 function changedPaths(before: Map<string, string>, after: Map<string, string>): string[] {
-  return [...new Set([...before.keys(), ...after.keys()])].filter((path) => before.get(path) !== after.get(path)).sort();
+  return [...new Set([...before.keys(), ...after.keys()])]
+    .filter((path) => before.get(path) !== after.get(path))
+    .sort();
 }
 
 // What `npm run build:native` writes and the projects' ignore files leave out.
@@ -71,7 +84,10 @@ describe('cap sync of a production build', () => {
     // pods on its own time and network, so it is stood down: this checks what Capacitor writes.
     const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('KARSIVO_')));
     run(process.execPath, ['scripts/build.mjs'], env);
-    run(process.execPath, [requireFromRepo.resolve('@capacitor/cli/bin/capacitor'), 'sync'], { ...env, CAPACITOR_COCOAPODS_PATH: 'true' });
+    run(process.execPath, [requireFromRepo.resolve('@capacitor/cli/bin/capacitor'), 'sync'], {
+      ...env,
+      CAPACITOR_COCOAPODS_PATH: 'true',
+    });
     changed = changedPaths(before, projectFiles());
   }, 300_000);
 
@@ -80,7 +96,8 @@ describe('cap sync of a production build', () => {
     if (before === undefined || stash === undefined || changedPaths(before, projectFiles()).length > 0) return;
     const saved = stash;
     for (const path of SYNC_OUTPUTS) rmSync(inRepo(path), { recursive: true, force: true });
-    for (const path of SYNC_OUTPUTS.filter((output) => existsSync(join(saved, output)))) renameSync(join(saved, path), inRepo(path));
+    for (const path of SYNC_OUTPUTS.filter((output) => existsSync(join(saved, output))))
+      renameSync(join(saved, path), inRepo(path));
     rmSync(saved, { recursive: true, force: true });
   });
 
@@ -95,11 +112,18 @@ describe('cap sync of a production build', () => {
     expect(registered.map((entry) => entry.pkg)).toContain(plugin);
   });
 
-  it.each(['android/app/src/main/assets', 'ios/App/App'])('copies the configuration and the web build into %s', (folder) => {
-    const config = JSON.parse(read(`${folder}/capacitor.config.json`)) as Record<string, unknown>;
-    expect(config).toMatchObject({ appId: packageId, appName: 'Karsivo App', plugins: { SplashScreen: { launchAutoHide: false } } });
-    expect(read(`${folder}/public/index.html`)).toBe(read('www/index.html'));
-  });
+  it.each(['android/app/src/main/assets', 'ios/App/App'])(
+    'copies the configuration and the web build into %s',
+    (folder) => {
+      const config = JSON.parse(read(`${folder}/capacitor.config.json`)) as Record<string, unknown>;
+      expect(config).toMatchObject({
+        appId: packageId,
+        appName: 'Karsivo App',
+        plugins: { SplashScreen: { launchAutoHide: false } },
+      });
+      expect(read(`${folder}/public/index.html`)).toBe(read('www/index.html'));
+    },
+  );
 });
 
 const xml = new XMLParser({
@@ -130,8 +154,14 @@ describe('the Android project', () => {
       .map((permission) => permission['android:name']);
 
   it('asks for no permission beyond what the bridge and the plugins need', () => {
-    const pluginManifests = nativePlugins.map((plugin) => join('node_modules', plugin, 'android/src/main/AndroidManifest.xml'));
-    const requested = [MAIN_MANIFEST, DEBUG_MANIFEST, ...pluginManifests.filter((path) => existsSync(inRepo(path)))].flatMap(declared);
+    const pluginManifests = nativePlugins.map((plugin) =>
+      join('node_modules', plugin, 'android/src/main/AndroidManifest.xml'),
+    );
+    const requested = [
+      MAIN_MANIFEST,
+      DEBUG_MANIFEST,
+      ...pluginManifests.filter((path) => existsSync(inRepo(path))),
+    ].flatMap(declared);
     expect([...new Set(requested)].sort()).toEqual(Object.keys(PERMISSIONS).sort());
     expect(declared(MAIN_MANIFEST)).toEqual(['android.permission.INTERNET']);
     // The analytics library would add the advertising id; the app takes it out.
@@ -141,12 +171,21 @@ describe('the Android project', () => {
   });
 
   it.each([MAIN_MANIFEST, DEBUG_MANIFEST])('fixes no screen orientation in %s', (path) => {
-    for (const activity of manifest(path).manifest.application?.activity ?? []) expect(activity['android:screenOrientation']).toBeUndefined();
+    for (const activity of manifest(path).manifest.application?.activity ?? [])
+      expect(activity['android:screenOrientation']).toBeUndefined();
   });
 
   it.each([
-    ['the release build (main manifest)', MAIN_MANIFEST, { 'android:usesCleartextTraffic': 'false', 'android:networkSecurityConfig': undefined }],
-    ['the debug build (debug manifest)', DEBUG_MANIFEST, { 'android:networkSecurityConfig': '@xml/network_security_config' }],
+    [
+      'the release build (main manifest)',
+      MAIN_MANIFEST,
+      { 'android:usesCleartextTraffic': 'false', 'android:networkSecurityConfig': undefined },
+    ],
+    [
+      'the debug build (debug manifest)',
+      DEBUG_MANIFEST,
+      { 'android:networkSecurityConfig': '@xml/network_security_config' },
+    ],
   ])('sets the transport rules of %s', (_build, path, expected) => {
     const application = manifest(path).manifest.application;
     for (const [attribute, value] of Object.entries(expected)) expect(application?.[attribute], attribute).toBe(value);
@@ -155,7 +194,10 @@ describe('the Android project', () => {
   it('lets only the debug build reach the local server without TLS, and only there', () => {
     expect(existsSync(inRepo('android/app/src/main/res/xml/network_security_config.xml'))).toBe(false);
     const config = xml.parse(read('android/app/src/debug/res/xml/network_security_config.xml')) as {
-      'network-security-config': { 'base-config': Element; 'domain-config': Element & { domain: ({ '#text': string } & Element)[] } };
+      'network-security-config': {
+        'base-config': Element;
+        'domain-config': Element & { domain: ({ '#text': string } & Element)[] };
+      };
     };
     const { 'base-config': base, 'domain-config': local } = config['network-security-config'];
     expect(base.cleartextTrafficPermitted).toBe('false');
@@ -177,12 +219,14 @@ describe('the Android project', () => {
     expect(gradle.match(/com\.google\.gms\.google-services/g)).toHaveLength(1);
   });
 
-  it('is named Karsivo App and falls back to the web build\'s package id before a sync', () => {
+  it("is named Karsivo App and falls back to the web build's package id before a sync", () => {
     const strings = xml.parse(read('android/app/src/main/res/values/strings.xml')) as {
       resources: { string: { name: string; '#text': string }[] };
     };
     expect(strings.resources.string.find((string) => string.name === 'app_name')?.['#text']).toBe('Karsivo App');
-    expect(read('android/app/build.gradle')).toContain(`new groovy.json.JsonSlurper().parse(syncedConfig).appId : '${packageId}'`);
+    expect(read('android/app/build.gradle')).toContain(
+      `new groovy.json.JsonSlurper().parse(syncedConfig).appId : '${packageId}'`,
+    );
   });
 });
 
@@ -199,12 +243,17 @@ interface XcodeObject {
 
 describe('the iOS project', () => {
   const info = parsePlist(read('ios/App/App/Info.plist')) as Record<string, unknown>;
-  const objects = (parseOpenStep(read('ios/App/App.xcodeproj/project.pbxproj')) as unknown as { objects: Record<string, XcodeObject> }).objects;
+  const objects = (
+    parseOpenStep(read('ios/App/App.xcodeproj/project.pbxproj')) as unknown as { objects: Record<string, XcodeObject> }
+  ).objects;
   const app = Object.values(objects).find((object) => object.isa === 'PBXNativeTarget' && object.name === 'App')!;
   const appSettings = objects[app.buildConfigurationList!].buildConfigurations!.map((id) => objects[id]);
 
   it.each([
-    ['UISupportedInterfaceOrientations', ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight', 'UIInterfaceOrientationPortrait']],
+    [
+      'UISupportedInterfaceOrientations',
+      ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight', 'UIInterfaceOrientationPortrait'],
+    ],
     ['CFBundleDisplayName', 'Karsivo App'],
     // App Transport Security keeps its default: no exception for any host.
     ['NSAppTransportSecurity', undefined],
@@ -222,17 +271,26 @@ describe('the iOS project', () => {
 
   it('builds without GoogleService-Info.plist and bundles it when it is there', () => {
     // A file reference would fail every build that lacks the operator's file.
-    expect(Object.values(objects).filter((object) => object.isa === 'PBXFileReference' && object.path?.includes('GoogleService-Info'))).toEqual([]);
-    const bundling = app.buildPhases!.map((id) => objects[id]).find((phase) => phase.shellScript?.includes('GoogleService-Info.plist'));
+    expect(
+      Object.values(objects).filter(
+        (object) => object.isa === 'PBXFileReference' && object.path?.includes('GoogleService-Info'),
+      ),
+    ).toEqual([]);
+    const bundling = app
+      .buildPhases!.map((id) => objects[id])
+      .find((phase) => phase.shellScript?.includes('GoogleService-Info.plist'));
     expect(bundling?.shellScript).toContain('if [ -f "$PLIST" ]');
   });
 });
 
 describe('the Firebase configuration files', () => {
-  it.each(['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist'])('keeps %s out of git', (path) => {
-    expect(run('git', ['check-ignore', path]).trim()).toBe(path);
-    expect(run('git', ['ls-files', '--', path])).toBe('');
-  });
+  it.each(['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist'])(
+    'keeps %s out of git',
+    (path) => {
+      expect(run('git', ['check-ignore', path]).trim()).toBe(path);
+      expect(run('git', ['ls-files', '--', path])).toBe('');
+    },
+  );
 });
 
 describe('the app id', () => {

@@ -49,7 +49,9 @@ export function withTopCheck(ctx: ServerContext, user: User, change: () => void)
 export function registerCampaignRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const preValidation = [requireUser(ctx.store), requireConfirmedPhone];
 
-  const assigned = (request: FastifyRequest<{ Params: CampaignParams }>): { assignment: Assignment; campaign: Campaign } => {
+  const assigned = (
+    request: FastifyRequest<{ Params: CampaignParams }>,
+  ): { assignment: Assignment; campaign: Campaign } => {
     const user = signedIn(request);
     const store = ctx.store();
     const campaignId = Number(request.params.campaignId);
@@ -90,8 +92,11 @@ export function registerCampaignRoutes(app: FastifyInstance, ctx: ServerContext)
           if (assignment.status === 'pending' && campaign.expiration.getTime() <= now) return [];
           return [{ assignment, campaign }];
         });
-      if (status !== 'pending') entries.sort((a, b) => b.assignment.updatedAt.getTime() - a.assignment.updatedAt.getTime());
-      return { success: entries.map(({ assignment, campaign }) => campaignRecord(assignment, campaign, ctx.origin(request))) };
+      if (status !== 'pending')
+        entries.sort((a, b) => b.assignment.updatedAt.getTime() - a.assignment.updatedAt.getTime());
+      return {
+        success: entries.map(({ assignment, campaign }) => campaignRecord(assignment, campaign, ctx.origin(request))),
+      };
     },
   );
 
@@ -124,7 +129,8 @@ export function registerCampaignRoutes(app: FastifyInstance, ctx: ServerContext)
       const { status } = request.body;
       if (assignment.status === 'confirmed') refuse(409, 'This campaign has already been completed');
       if (assignment.status === 'rejected') refuse(409, 'This campaign has been rejected');
-      if (status !== 'rejected' && campaign.expiration.getTime() <= Date.now()) refuse(410, 'This campaign has expired');
+      if (status !== 'rejected' && campaign.expiration.getTime() <= Date.now())
+        refuse(410, 'This campaign has expired');
       if (status === 'clicked' && !campaign.url) refuse(400, 'This campaign has no page to visit');
 
       const store = ctx.store();

@@ -31,22 +31,26 @@ export function registerGameRoutes(app: FastifyInstance, ctx: ServerContext): vo
   }));
 
   // One spin a UTC day; a prize of another spin allows one more right away.
-  app.post('/api/games/wheel', { preValidation: [preValidation, requireConfirmedPhone], schema: { body: spinSchema } }, async (request) => {
-    const user = signedIn(request);
-    const today = utcDay(new Date());
-    if (user.lastSpinDay === today && !user.freeSpin) {
-      refuse(403, 'You have already spun the wheel today. Come back tomorrow!');
-    }
-    const prize = drawPrize(ctx.store().prizes, ctx.store().fixedDraws);
-    user.lastSpinDay = today;
-    user.freeSpin = prize.type === 'spin';
-    if (prize.type !== 'spin') {
-      withTopCheck(ctx, user, () => {
-        ctx.store().book(user, 'reward', toUnits(prize.amount), { comment: 'Wheel of fortune' });
-      });
-    }
-    return { success: { ...prizeRecord(prize), zirks: toZirks(user.zirks) } };
-  });
+  app.post(
+    '/api/games/wheel',
+    { preValidation: [preValidation, requireConfirmedPhone], schema: { body: spinSchema } },
+    async (request) => {
+      const user = signedIn(request);
+      const today = utcDay(new Date());
+      if (user.lastSpinDay === today && !user.freeSpin) {
+        refuse(403, 'You have already spun the wheel today. Come back tomorrow!');
+      }
+      const prize = drawPrize(ctx.store().prizes, ctx.store().fixedDraws);
+      user.lastSpinDay = today;
+      user.freeSpin = prize.type === 'spin';
+      if (prize.type !== 'spin') {
+        withTopCheck(ctx, user, () => {
+          ctx.store().book(user, 'reward', toUnits(prize.amount), { comment: 'Wheel of fortune' });
+        });
+      }
+      return { success: { ...prizeRecord(prize), zirks: toZirks(user.zirks) } };
+    },
+  );
 
   app.get('/api/scoreboard', { preValidation }, async () => ({ success: ctx.store().scoreboard() }));
 }

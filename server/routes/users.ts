@@ -81,59 +81,71 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     success: userRecord(signedIn(request), ctx.socketHasher),
   }));
 
-  app.patch<{ Body: ProfileBody }>('/api/users/me', { preValidation, schema: { body: profileSchema } }, async (request) => {
-    const user = signedIn(request);
-    const body = request.body;
-    if (body.appVersion !== undefined && compareVersions(body.appVersion, ctx.config.minAppVersion) < 0) {
-      refuse(426, 'Your version is too old. Please upgrade!');
-    }
-    if (body.id !== undefined && Number(body.id) !== user.id) refuse(400, 'The user id cannot be changed');
-    if (body.dob && !isBirthDate(body.dob)) refuse(400, 'The date of birth is invalid');
-    // An empty name is what the profile of a user without a display name sends; spaces are no name.
-    const name = body.name?.trim();
-    const nameProblem = body.name ? displayNameProblem(name ?? '') : undefined;
-    if (nameProblem) refuse(400, nameProblem);
-    const country = body.country ? countryByIso(body.country) : undefined;
-    if (body.country && !country) refuse(400, 'Unknown country');
-    const interests = body.interests?.map(Number);
-    const store = ctx.store();
-    if (interests?.some((id) => !store.interests.some((interest) => interest.interestId === id))) {
-      refuse(400, 'Unknown interest');
-    }
+  app.patch<{ Body: ProfileBody }>(
+    '/api/users/me',
+    { preValidation, schema: { body: profileSchema } },
+    async (request) => {
+      const user = signedIn(request);
+      const body = request.body;
+      if (body.appVersion !== undefined && compareVersions(body.appVersion, ctx.config.minAppVersion) < 0) {
+        refuse(426, 'Your version is too old. Please upgrade!');
+      }
+      if (body.id !== undefined && Number(body.id) !== user.id) refuse(400, 'The user id cannot be changed');
+      if (body.dob && !isBirthDate(body.dob)) refuse(400, 'The date of birth is invalid');
+      // An empty name is what the profile of a user without a display name sends; spaces are no name.
+      const name = body.name?.trim();
+      const nameProblem = body.name ? displayNameProblem(name ?? '') : undefined;
+      if (nameProblem) refuse(400, nameProblem);
+      const country = body.country ? countryByIso(body.country) : undefined;
+      if (body.country && !country) refuse(400, 'Unknown country');
+      const interests = body.interests?.map(Number);
+      const store = ctx.store();
+      if (interests?.some((id) => !store.interests.some((interest) => interest.interestId === id))) {
+        refuse(400, 'Unknown interest');
+      }
 
-    if (body.appVersion !== undefined) user.appVersion = body.appVersion;
-    if (name !== undefined) user.name = name;
-    if (body.gender !== undefined) user.gender = body.gender;
-    if (body.dob !== undefined) user.dob = body.dob || null;
-    if (country) user.country = country.iso;
-    if (interests) user.interests = interests;
-    if (body.channels) user.channels = [...body.channels];
-    return { success: userRecord(user, ctx.socketHasher) };
-  });
+      if (body.appVersion !== undefined) user.appVersion = body.appVersion;
+      if (name !== undefined) user.name = name;
+      if (body.gender !== undefined) user.gender = body.gender;
+      if (body.dob !== undefined) user.dob = body.dob || null;
+      if (country) user.country = country.iso;
+      if (interests) user.interests = interests;
+      if (body.channels) user.channels = [...body.channels];
+      return { success: userRecord(user, ctx.socketHasher) };
+    },
+  );
 
   // Account deletion is a POST to the account itself, with the password as the proof.
-  app.post<{ Body: { password: string } }>('/api/users/me', { preValidation, schema: { body: deleteSchema } }, async (request) => {
-    const user = signedIn(request);
-    if (!(await verifyPassword(request.body.password, user.passwordHash))) refuse(403, 'Password is incorrect');
-    ctx.store().deleteUser(user.id);
-    ctx.realtime.io.in(String(user.id)).socketsLeave(String(user.id));
-    return { success: 'Your account has been deleted' };
-  });
+  app.post<{ Body: { password: string } }>(
+    '/api/users/me',
+    { preValidation, schema: { body: deleteSchema } },
+    async (request) => {
+      const user = signedIn(request);
+      if (!(await verifyPassword(request.body.password, user.passwordHash))) refuse(403, 'Password is incorrect');
+      ctx.store().deleteUser(user.id);
+      ctx.realtime.io.in(String(user.id)).socketsLeave(String(user.id));
+      return { success: 'Your account has been deleted' };
+    },
+  );
 
-  app.patch<{ Body: PhoneBody }>('/api/users/me/phone', { preValidation, schema: { body: phoneSchema } }, async (request) => {
-    const user = signedIn(request);
-    const { phone, code, country } = request.body;
-    const known = countryByIso(country);
-    if (!known) refuse(400, 'Unknown country');
-    const check = checkCode(ctx.store().smsCodes, phone, code);
-    if (check === 'expired') refuse(419, 'The confirmation code has expired; ask for a new one');
-    if (check === 'invalid') refuse(400, 'Confirmation code is invalid');
-    user.phone = localNumber(phone, known);
-    user.country = known.iso;
-    user.phoneConfirmed = true;
-    ctx.store().smsCodes.delete(phone);
-    return { success: userRecord(user, ctx.socketHasher) };
-  });
+  app.patch<{ Body: PhoneBody }>(
+    '/api/users/me/phone',
+    { preValidation, schema: { body: phoneSchema } },
+    async (request) => {
+      const user = signedIn(request);
+      const { phone, code, country } = request.body;
+      const known = countryByIso(country);
+      if (!known) refuse(400, 'Unknown country');
+      const check = checkCode(ctx.store().smsCodes, phone, code);
+      if (check === 'expired') refuse(419, 'The confirmation code has expired; ask for a new one');
+      if (check === 'invalid') refuse(400, 'Confirmation code is invalid');
+      user.phone = localNumber(phone, known);
+      user.country = known.iso;
+      user.phoneConfirmed = true;
+      ctx.store().smsCodes.delete(phone);
+      return { success: userRecord(user, ctx.socketHasher) };
+    },
+  );
 
   app.patch<{ Body: PasswordBody }>(
     '/api/users/me/password',
@@ -152,14 +164,18 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
   );
 
-  app.patch<{ Body: { name: string } }>('/api/users/me/name', { preValidation, schema: { body: nameSchema } }, async (request) => {
-    const user = signedIn(request);
-    const name = request.body.name.trim();
-    const problem = displayNameProblem(name);
-    if (problem) refuse(400, problem);
-    user.name = name;
-    return { success: { name } };
-  });
+  app.patch<{ Body: { name: string } }>(
+    '/api/users/me/name',
+    { preValidation, schema: { body: nameSchema } },
+    async (request) => {
+      const user = signedIn(request);
+      const name = request.body.name.trim();
+      const problem = displayNameProblem(name);
+      if (problem) refuse(400, problem);
+      user.name = name;
+      return { success: { name } };
+    },
+  );
 
   app.get('/api/users/me/top', { preValidation }, async (request) => ({
     success: ctx.store().isInTop(signedIn(request).id),

@@ -84,7 +84,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServerContext): 
       const user = signedIn(request);
       const { zirksAmount, withdrawalAddress } = request.body;
       if (!Number.isSafeInteger(zirksAmount)) refuse(400, 'Amount must be a whole number');
-      if (zirksAmount < MIN_WITHDRAW_AMOUNT) refuse(400, `The minimum amount to withdraw is ${MIN_WITHDRAW_AMOUNT} ZIRKs`);
+      if (zirksAmount < MIN_WITHDRAW_AMOUNT)
+        refuse(400, `The minimum amount to withdraw is ${MIN_WITHDRAW_AMOUNT} ZIRKs`);
       if (!/^0x[0-9a-fA-F]{40}$/.test(withdrawalAddress)) refuse(400, 'Invalid withdraw address');
       if (toUnits(zirksAmount) > user.zirks) refuse(400, 'Your balance is too low for this withdrawal');
       ctx.store().book(user, 'withdraw', toUnits(zirksAmount), {

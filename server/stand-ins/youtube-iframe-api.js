@@ -12,7 +12,10 @@
 
   function parseLoadArguments(videoIdOrOptions, startSeconds) {
     if (videoIdOrOptions && typeof videoIdOrOptions === 'object') {
-      return { videoId: String(videoIdOrOptions.videoId || ''), startSeconds: Number(videoIdOrOptions.startSeconds) || 0 };
+      return {
+        videoId: String(videoIdOrOptions.videoId || ''),
+        startSeconds: Number(videoIdOrOptions.startSeconds) || 0,
+      };
     }
     return { videoId: String(videoIdOrOptions || ''), startSeconds: Number(startSeconds) || 0 };
   }

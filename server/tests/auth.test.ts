@@ -21,9 +21,13 @@ const registration = {
 
 describe('login', () => {
   it('answers a 32-byte token and the whole user record', async () => {
-    const answer = await server.call<{ success: { token: string; user: Record<string, unknown> } }>('POST', '/api/login', {
-      body: DEMO,
-    });
+    const answer = await server.call<{ success: { token: string; user: Record<string, unknown> } }>(
+      'POST',
+      '/api/login',
+      {
+        body: DEMO,
+      },
+    );
     expect(answer.status).toBe(200);
     const { token, user } = answer.body.success;
     expect(Buffer.from(token, 'base64url')).toHaveLength(32);
@@ -54,7 +58,9 @@ describe('login', () => {
   });
 
   it('trims the e-mail address and ignores its case', async () => {
-    const answer = await server.call('POST', '/api/login', { body: { email: '  DEMO@Karsivo.test ', password: DEMO.password } });
+    const answer = await server.call('POST', '/api/login', {
+      body: { email: '  DEMO@Karsivo.test ', password: DEMO.password },
+    });
     expect(answer.status).toBe(200);
   });
 
@@ -70,9 +76,13 @@ describe('login', () => {
 
 describe('registration', () => {
   it('creates a signed-in user with the sent profile and welcome campaigns', async () => {
-    const answer = await server.call<{ success: { token: string; user: Record<string, unknown> } }>('POST', '/api/register', {
-      body: registration,
-    });
+    const answer = await server.call<{ success: { token: string; user: Record<string, unknown> } }>(
+      'POST',
+      '/api/register',
+      {
+        body: registration,
+      },
+    );
     expect(answer.status).toBe(200);
     const { token, user } = answer.body.success;
     expect(user).toMatchObject({
@@ -121,7 +131,9 @@ describe('registration', () => {
     ['a date of birth in the future', { dob: new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10) }, 400],
     ['an unknown interest', { interests: [99] }, 400],
   ])('refuses %s', async (_case, change, status) => {
-    const answer = await server.call<{ error: string }>('POST', '/api/register', { body: { ...registration, ...change } });
+    const answer = await server.call<{ error: string }>('POST', '/api/register', {
+      body: { ...registration, ...change },
+    });
     expect(answer.status).toBe(status);
     expect(answer.body.error).toEqual(expect.any(String));
   });
@@ -133,7 +145,9 @@ describe('two registrations of one address at once', () => {
     ['the address in other case, with spaces', ` ${registration.email.toUpperCase()} `],
   ])('make one account with %s, and refuse the other', async (_case, otherEmail) => {
     const [first, second] = await Promise.all([
-      server.call('POST', '/api/register', { body: { ...registration, password: 'First1234', password2: 'First1234' } }),
+      server.call('POST', '/api/register', {
+        body: { ...registration, password: 'First1234', password2: 'First1234' },
+      }),
       server.call('POST', '/api/register', {
         body: { ...registration, email: otherEmail, password: 'Other1234', password2: 'Other1234' },
       }),
@@ -141,8 +155,12 @@ describe('two registrations of one address at once', () => {
     expect([first.status, second.status].sort()).toEqual([200, 409]);
     const winner = first.status === 200 ? 'First1234' : 'Other1234';
     const loser = first.status === 200 ? 'Other1234' : 'First1234';
-    expect((await server.call('POST', '/api/login', { body: { email: registration.email, password: winner } })).status).toBe(200);
-    expect((await server.call('POST', '/api/login', { body: { email: registration.email, password: loser } })).status).toBe(401);
+    expect(
+      (await server.call('POST', '/api/login', { body: { email: registration.email, password: winner } })).status,
+    ).toBe(200);
+    expect(
+      (await server.call('POST', '/api/login', { body: { email: registration.email, password: loser } })).status,
+    ).toBe(401);
   });
 });
 
@@ -166,9 +184,15 @@ describe('phone codes before sign-in', () => {
       body: { phone: '+37255500011', country: 'EE', email: 'newbie@example.com' },
     });
     expect(sent.status).toBe(200);
-    expect((await server.call('POST', '/api/confirm', { body: { phone: '+37255500011', code: '123456' } })).status).toBe(200);
-    expect((await server.call('POST', '/api/confirm', { body: { phone: '+37255500011', code: '654321' } })).status).toBe(400);
-    expect((await server.call('POST', '/api/confirm', { body: { phone: '+37255500022', code: '123456' } })).status).toBe(400);
+    expect(
+      (await server.call('POST', '/api/confirm', { body: { phone: '+37255500011', code: '123456' } })).status,
+    ).toBe(200);
+    expect(
+      (await server.call('POST', '/api/confirm', { body: { phone: '+37255500011', code: '654321' } })).status,
+    ).toBe(400);
+    expect(
+      (await server.call('POST', '/api/confirm', { body: { phone: '+37255500022', code: '123456' } })).status,
+    ).toBe(400);
   });
 
   it('refuses to send a code for an address that already has an account', async () => {
@@ -180,13 +204,13 @@ describe('phone codes before sign-in', () => {
 
   it('checks the voice code after a call was asked for', async () => {
     const phone = '+37255500033';
-    expect((await server.call('POST', '/api/confirm/voice', { body: { phone, countryCode: '+372', code: '1234' } })).status).toBe(
-      400,
-    );
+    expect(
+      (await server.call('POST', '/api/confirm/voice', { body: { phone, countryCode: '+372', code: '1234' } })).status,
+    ).toBe(400);
     await server.call('POST', '/api/confirmation/voice', { body: { phone, code: '+372', email: 'a@b.ee' } });
-    expect((await server.call('POST', '/api/confirm/voice', { body: { phone, countryCode: '+372', code: '1234' } })).status).toBe(
-      200,
-    );
+    expect(
+      (await server.call('POST', '/api/confirm/voice', { body: { phone, countryCode: '+372', code: '1234' } })).status,
+    ).toBe(200);
   });
 
   it('takes a support report', async () => {

@@ -23,7 +23,8 @@ beforeEach(async () => {
 
 const list = async (status: string) =>
   (await server.call<{ success: Campaign[] }>('GET', `/api/campaigns?status=${status}`, { token })).body.success;
-const balance = async () => (await server.call<{ success: { zirks: number } }>('GET', '/api/users/me', { token })).body.success.zirks;
+const balance = async () =>
+  (await server.call<{ success: { zirks: number } }>('GET', '/api/users/me', { token })).body.success.zirks;
 const process = (campaignId: number, status: string) =>
   server.call('POST', `/api/campaigns/${campaignId}/process`, { token, body: { status } });
 
@@ -74,7 +75,8 @@ describe('campaign list', () => {
       const start = Date.now();
       await server.call('POST', '/__control/config', { body: { campaignRateLimit: { max: 3, windowMs: 300 } } });
       const statuses = [];
-      for (let i = 0; i < 4; i++) statuses.push((await server.call('GET', '/api/campaigns?status=pending', { token })).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push((await server.call('GET', '/api/campaigns?status=pending', { token })).status);
       expect(statuses).toEqual([200, 200, 200, 429]);
       vi.setSystemTime(start + 299);
       const refused = await server.call('GET', '/api/campaigns?status=pending', { token });
@@ -130,18 +132,22 @@ describe('completing a campaign', () => {
     expect(answer.status).toBe(200);
     expect(await balance()).toBeCloseTo(before + reward, 5);
     expect((await list('pending')).some((c) => c.campaignId === campaignId)).toBe(false);
-    const entry = (await server.call<{ success: Campaign }>('GET', `/api/campaigns/${campaignId}/history`, { token })).body.success;
+    const entry = (await server.call<{ success: Campaign }>('GET', `/api/campaigns/${campaignId}/history`, { token }))
+      .body.success;
     expect(entry.status).toBe(outcome);
   });
 
-  it.each(['confirmed', 'clicked', 'rejected'])('refuses "%s" for a campaign already completed, paying nothing', async (second) => {
-    await process(505, 'confirmed');
-    const before = await balance();
-    const answer = await process(505, second);
-    expect(answer.status).toBe(409);
-    expect(answer.body).toEqual({ error: expect.any(String) });
-    expect(await balance()).toBe(before);
-  });
+  it.each(['confirmed', 'clicked', 'rejected'])(
+    'refuses "%s" for a campaign already completed, paying nothing',
+    async (second) => {
+      await process(505, 'confirmed');
+      const before = await balance();
+      const answer = await process(505, second);
+      expect(answer.status).toBe(409);
+      expect(answer.body).toEqual({ error: expect.any(String) });
+      expect(await balance()).toBe(before);
+    },
+  );
 
   it('refuses "clicked" for a campaign without a page', async () => {
     expect((await process(504, 'clicked')).status).toBe(400);
@@ -149,11 +155,9 @@ describe('completing a campaign', () => {
 
   it('books the reward in the transaction report with the campaign title', async () => {
     await process(503, 'clicked');
-    const report = await server.call<{ success: { action: string; amount: number; campaignId?: number; title?: string }[] }>(
-      'GET',
-      '/api/transactions',
-      { token },
-    );
+    const report = await server.call<{
+      success: { action: string; amount: number; campaignId?: number; title?: string }[];
+    }>('GET', '/api/transactions', { token });
     const rewards = report.body.success.filter((t) => t.campaignId === 503);
     expect(rewards).toEqual([
       expect.objectContaining({ action: 'reward', amount: 2.5, title: 'Morning Roast' }),
@@ -176,7 +180,8 @@ describe('view and failure reports', () => {
   });
 
   it('takes a player error note', async () => {
-    const note = 'Error Code: 150. The owner of the requested video does not allow it to be played in embedded players.';
+    const note =
+      'Error Code: 150. The owner of the requested video does not allow it to be played in embedded players.';
     const answer = await server.call('POST', '/api/campaigns/508/failed', { token, body: { note } });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ success: true });
@@ -194,7 +199,10 @@ describe('surveys and prompts', () => {
     expect(first.status).toBe(203);
     expect(first.body[0]).toMatchObject({ id: 1, reward: 10, questions: expect.any(Array) });
 
-    const paid = await server.call<{ success: { zirks: number } }>('POST', '/api/survey/1', { token: taker.token, body: { answers } });
+    const paid = await server.call<{ success: { zirks: number } }>('POST', '/api/survey/1', {
+      token: taker.token,
+      body: { answers },
+    });
     expect(paid.status).toBe(200);
     expect(paid.body.success.zirks).toBe(50);
     expect((await server.call('GET', '/api/campaigns?status=pending', { token: taker.token })).status).toBe(200);
@@ -225,16 +233,21 @@ describe('surveys and prompts', () => {
       expect([forced.status, forced.body]).toEqual([203, { rateAppForced: true }]);
     }
     await server.call('PATCH', '/api/rating/0', { token: rater.token, body: {} });
-    const listed = await server.call<{ success: Campaign[] }>('GET', '/api/campaigns?status=pending', { token: rater.token });
+    const listed = await server.call<{ success: Campaign[] }>('GET', '/api/campaigns?status=pending', {
+      token: rater.token,
+    });
     expect(listed.status).toBe(200);
     expect(listed.body.success.length).toBeGreaterThan(0);
   });
 
   it('asks the wheel account’s New list for the wheel while a spin is left, and keeps the history open', async () => {
     const spinner = await server.login(WHEEL_SPINNER);
-    const pending = () => server.call<{ success: unknown }>('GET', '/api/campaigns?status=pending', { token: spinner.token });
+    const pending = () =>
+      server.call<{ success: unknown }>('GET', '/api/campaigns?status=pending', { token: spinner.token });
     expect((await pending()).body).toEqual({ success: { spinTheWheel: true } });
-    const history = await server.call<{ success: unknown }>('GET', '/api/campaigns?status=confirmed', { token: spinner.token });
+    const history = await server.call<{ success: unknown }>('GET', '/api/campaigns?status=confirmed', {
+      token: spinner.token,
+    });
     expect(history.body.success).toEqual(expect.any(Array));
 
     // Another spin won is a spin left; a prize of ZIRKs ends the day's game.

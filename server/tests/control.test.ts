@@ -12,7 +12,10 @@ describe('scripted answers', () => {
     await script({
       method: 'GET',
       path: '/api/countries',
-      responses: [{ status: 500, body: { error: 'Boom' } }, { status: 203, body: { rateAppForced: true } }],
+      responses: [
+        { status: 500, body: { error: 'Boom' } },
+        { status: 203, body: { rateAppForced: true } },
+      ],
     });
     const first = await server.call('GET', '/api/countries');
     expect([first.status, first.body]).toEqual([500, { error: 'Boom' }]);
@@ -31,12 +34,23 @@ describe('scripted answers', () => {
   });
 
   it('answers before the token check, so a signed-out call can get any scripted status', async () => {
-    await script({ method: 'GET', path: '/api/users/me', responses: [{ status: 200, body: { success: { zirks: 1 } } }] });
+    await script({
+      method: 'GET',
+      path: '/api/users/me',
+      responses: [{ status: 200, body: { success: { zirks: 1 } } }],
+    });
     expect((await server.call('GET', '/api/users/me')).body).toEqual({ success: { zirks: 1 } });
   });
 
   it('sends a raw text verbatim, or an empty body', async () => {
-    await script({ method: 'GET', path: '/api/learn', responses: [{ status: 500, raw: '<html>oops</html>' }, { status: 422, raw: '' }] });
+    await script({
+      method: 'GET',
+      path: '/api/learn',
+      responses: [
+        { status: 500, raw: '<html>oops</html>' },
+        { status: 422, raw: '' },
+      ],
+    });
     const html = await server.call('GET', '/api/learn');
     expect([html.status, html.text]).toEqual([500, '<html>oops</html>']);
     const empty = await server.call('GET', '/api/learn');
@@ -130,7 +144,11 @@ describe('request log', () => {
     try {
       for (const id of [1, 2, 3, 4, 5]) await small.call('GET', `/api/campaigns/${id}`);
       const logged = await small.call<{ requests: { path: string }[] }>('GET', '/__control/requests');
-      expect(logged.body.requests.map((entry) => entry.path)).toEqual(['/api/campaigns/3', '/api/campaigns/4', '/api/campaigns/5']);
+      expect(logged.body.requests.map((entry) => entry.path)).toEqual([
+        '/api/campaigns/3',
+        '/api/campaigns/4',
+        '/api/campaigns/5',
+      ]);
     } finally {
       await small.close();
     }
@@ -145,7 +163,10 @@ describe('secrets in the request log', () => {
       token,
       body: { oldPassword: DEMO.password, password: 'Newpass123', password2: 'Newpass123' },
     });
-    await server.call('POST', '/api/devices', { token, body: { token: 'push-token-of-the-phone', platform: 'android' } });
+    await server.call('POST', '/api/devices', {
+      token,
+      body: { token: 'push-token-of-the-phone', platform: 'android' },
+    });
     await server.call('GET', '/api/learn?token=query-token', { headers: { cookie: 'session=query-token' } });
 
     const answer = await server.call<{ requests: Record<string, unknown>[] }>('GET', '/__control/requests');
@@ -158,7 +179,10 @@ describe('secrets in the request log', () => {
       password2: maskedSecret('Newpass123'),
     });
     expect(device.body).toEqual({ token: maskedSecret('push-token-of-the-phone'), platform: 'android' });
-    expect(learn).toMatchObject({ query: { token: maskedSecret('query-token') }, headers: { cookie: maskedSecret('session=query-token') } });
+    expect(learn).toMatchObject({
+      query: { token: maskedSecret('query-token') },
+      headers: { cookie: maskedSecret('session=query-token') },
+    });
   });
 });
 
@@ -187,7 +211,11 @@ describe('who may call', () => {
       const origin = 'http://attacker.example';
       const preflight = await fetch(`${server.url}${path}`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-control-token' },
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'x-control-token',
+        },
       });
       expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
       expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
@@ -225,7 +253,9 @@ describe('reset', () => {
     const me = await server.call<{ success: { zirks: number } }>('GET', '/api/users/me', { token: again.token });
     expect(me.body.success.zirks).toBe(1520.5);
     expect((await server.call('GET', '/api/campaigns/504', { token: again.token })).status).toBe(200);
-    expect((await server.call('PATCH', '/api/users/me', { token: again.token, body: { appVersion: '1.0.0' } })).status).toBe(200);
+    expect(
+      (await server.call('PATCH', '/api/users/me', { token: again.token, body: { appVersion: '1.0.0' } })).status,
+    ).toBe(200);
   });
 
   it('keeps the per-run secret, so hashes handed out before still open the user room', async () => {
@@ -244,9 +274,9 @@ describe('config', () => {
     expect(changed.body).toEqual({
       success: { minAppVersion: '1.4.0', campaignRateLimit: { max: 5, windowMs: 1000 }, updateVersion: '10400' },
     });
-    expect((await fetch(`${server.url}/stand-ins/update.xml`).then((r) => r.text())).includes('<version>10400</version>')).toBe(
-      true,
-    );
+    expect(
+      (await fetch(`${server.url}/stand-ins/update.xml`).then((r) => r.text())).includes('<version>10400</version>'),
+    ).toBe(true);
     for (const body of [{ minAppVersion: 'latest' }, { campaignRateLimit: { max: 0, windowMs: 10 } }, { other: 1 }]) {
       expect((await server.call('POST', '/__control/config', { body })).status).toBe(400);
     }

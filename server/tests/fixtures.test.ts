@@ -20,7 +20,8 @@ describe('the seed', () => {
     }
     for (const user of store.users.values()) {
       if (user.pendingSurveyId !== null) expect(store.surveys.has(user.pendingSurveyId)).toBe(true);
-      for (const id of user.interests) expect(store.interests.some((interest) => interest.interestId === id)).toBe(true);
+      for (const id of user.interests)
+        expect(store.interests.some((interest) => interest.interestId === id)).toBe(true);
     }
   });
 
@@ -28,7 +29,9 @@ describe('the seed', () => {
     const texts = [
       ...[...store.campaigns.values()].flatMap((campaign) => [campaign.content, campaign.url ?? '']),
       ...store.articles.map((article) => article.content),
-      ...[...store.surveys.values()].flatMap((survey) => survey.questions.flatMap((q) => q.options.map((o) => o.option))),
+      ...[...store.surveys.values()].flatMap((survey) =>
+        survey.questions.flatMap((q) => q.options.map((o) => o.option)),
+      ),
     ];
     const files = texts.flatMap(mediaFiles);
     expect(files.length).toBeGreaterThan(5);
@@ -50,7 +53,9 @@ describe('the seed', () => {
   // A text campaign shows nothing and never pays: no list, a newcomer's included, starts with one.
   it('starts every New list with a campaign that shows something', () => {
     for (const user of store.users.values()) {
-      const first = store.assignments.find((assignment) => assignment.userId === user.id && assignment.status === 'pending');
+      const first = store.assignments.find(
+        (assignment) => assignment.userId === user.id && assignment.status === 'pending',
+      );
       if (first) expect(store.campaigns.get(first.campaignId)?.contentType, user.email).not.toBe('text');
     }
     const welcome = [...store.campaigns.values()].find((campaign) => campaign.assignToNewUsers);

@@ -13,7 +13,8 @@ beforeEach(async () => {
   token = (await server.login(DEMO)).token;
 });
 
-const balance = async () => (await server.call<{ success: { zirks: number } }>('GET', '/api/users/me', { token })).body.success.zirks;
+const balance = async () =>
+  (await server.call<{ success: { zirks: number } }>('GET', '/api/users/me', { token })).body.success.zirks;
 
 describe('wheel of fortune', () => {
   it('lists eight prizes of the three types', async () => {
@@ -74,9 +75,13 @@ describe('fixed wheel draws', () => {
 
 describe('scoreboards', () => {
   it('ranks everyone by score, best first, with the demo user in the top', async () => {
-    const answer = await server.call<{ success: { userId: number; name: string; score: number }[] }>('GET', '/api/scoreboard', {
-      token,
-    });
+    const answer = await server.call<{ success: { userId: number; name: string; score: number }[] }>(
+      'GET',
+      '/api/scoreboard',
+      {
+        token,
+      },
+    );
     const entries = answer.body.success;
     const scores = entries.map((entry) => entry.score);
     expect([...scores].sort((a, b) => b - a)).toEqual(scores);
@@ -95,22 +100,36 @@ describe('scoreboards', () => {
       { token },
     );
     expect(answer.status).toBe(200);
-    const expected = await server.call<{ success: unknown[] }>('GET', `/api/referralProgram/referralScoreboard?option=${period}`, {
-      token,
-    });
+    const expected = await server.call<{ success: unknown[] }>(
+      'GET',
+      `/api/referralProgram/referralScoreboard?option=${period}`,
+      {
+        token,
+      },
+    );
     expect(answer.body.success).toEqual(expected.body.success);
     expect(answer.body.success.some((entry) => entry.userId === DEMO.id)).toBe(true);
   });
 
   it('tells the periods apart and refuses an unknown one', async () => {
-    const monthly = await server.call<{ success: unknown[] }>('GET', '/api/referralProgram/referralScoreboard?option=Monthly', {
-      token,
-    });
-    const allTime = await server.call<{ success: unknown[] }>('GET', '/api/referralProgram/referralScoreboard?option=AllTime', {
-      token,
-    });
+    const monthly = await server.call<{ success: unknown[] }>(
+      'GET',
+      '/api/referralProgram/referralScoreboard?option=Monthly',
+      {
+        token,
+      },
+    );
+    const allTime = await server.call<{ success: unknown[] }>(
+      'GET',
+      '/api/referralProgram/referralScoreboard?option=AllTime',
+      {
+        token,
+      },
+    );
     expect(monthly.body.success).not.toEqual(allTime.body.success);
-    expect((await server.call('GET', '/api/referralProgram/referralScoreboard?option=Weekly', { token })).status).toBe(400);
+    expect((await server.call('GET', '/api/referralProgram/referralScoreboard?option=Weekly', { token })).status).toBe(
+      400,
+    );
   });
 
   it('lists the friends who joined with the user’s link', async () => {
@@ -126,7 +145,10 @@ describe('scoreboards', () => {
 
 describe('reference lists', () => {
   it('answers the countries from the country data package, without a token', async () => {
-    const answer = await server.call<{ success: { iso: string; name: string; code: string }[] }>('GET', '/api/countries');
+    const answer = await server.call<{ success: { iso: string; name: string; code: string }[] }>(
+      'GET',
+      '/api/countries',
+    );
     expect(answer.status).toBe(200);
     expect(answer.body.success.length).toBeGreaterThan(200);
     expect(answer.body.success).toContainEqual({ iso: 'EE', name: 'Estonia', code: '372' });
@@ -141,11 +163,9 @@ describe('reference lists', () => {
   });
 
   it('answers the learn articles with pictures served here', async () => {
-    const answer = await server.call<{ success: { id: number; title: string; contentType: string; content: string }[] }>(
-      'GET',
-      '/api/learn',
-      { token },
-    );
+    const answer = await server.call<{
+      success: { id: number; title: string; contentType: string; content: string }[];
+    }>('GET', '/api/learn', { token });
     expect(answer.body.success.length).toBeGreaterThanOrEqual(3);
     for (const article of answer.body.success) {
       expect(article.contentType).toBe('image');

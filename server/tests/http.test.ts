@@ -19,12 +19,17 @@ const LOCAL_BUILD = {
 };
 
 /** A GET that, like curl, leaves the body as sent (fetch would decompress it). */
-function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     httpRequest(url, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
       response.on('error', reject);
     })
       .on('error', reject)
@@ -41,14 +46,26 @@ afterAll(() => server.close());
 describe('bad input', () => {
   it.each([
     ['malformed JSON', 'POST', '/api/login', { raw: '{"email": "demo@karsivo.test",' }, 400],
-    ['a prototype-polluting body', 'POST', '/api/login', { raw: '{"__proto__": {"admin": true}, "email": "a", "password": "b"}' }, 400],
+    [
+      'a prototype-polluting body',
+      'POST',
+      '/api/login',
+      { raw: '{"__proto__": {"admin": true}, "email": "a", "password": "b"}' },
+      400,
+    ],
     ['a body that is a list', 'POST', '/api/login', { body: [DEMO] }, 400],
     ['a body that is a text', 'POST', '/api/login', { body: 'demo' }, 400],
     ['a missing field', 'POST', '/api/login', { body: { email: DEMO.email } }, 400],
     ['a number for a text', 'POST', '/api/login', { body: { email: 42, password: DEMO.password } }, 400],
     ['no body at all', 'POST', '/api/register', {}, 400],
     ['an oversized body', 'POST', '/api/login', { body: { email: DEMO.email, password: 'x'.repeat(100_000) } }, 413],
-    ['a body that is not JSON', 'POST', '/api/login', { raw: 'email=demo', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415],
+    [
+      'a body that is not JSON',
+      'POST',
+      '/api/login',
+      { raw: 'email=demo', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
     ['an unknown API path', 'GET', '/api/nothing-here', {}, 404],
   ])('answers %s with %i and an error text, no stack', async (_case, method, path, options, status) => {
     const answer = await server.call<{ error: string }>(method, path, options);
@@ -65,7 +82,10 @@ describe('bad input', () => {
 
   it('takes a JSON content type without a body as no body', async () => {
     const { token } = await server.login(DEMO);
-    const answer = await server.call('DELETE', '/api/survey', { token, headers: { 'content-type': 'application/json' } });
+    const answer = await server.call('DELETE', '/api/survey', {
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(answer.status).toBe(200);
   });
 });
@@ -106,7 +126,10 @@ describe('serving the app', () => {
     const www = mkdtempSync(join(tmpdir(), 'karsivo-www-'));
     let withApp: TestServer;
     beforeAll(async () => {
-      writeFileSync(join(www, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><title>Karsivo App</title></head></html>');
+      writeFileSync(
+        join(www, 'index.html'),
+        '<!doctype html><html><head><meta charset="utf-8"><title>Karsivo App</title></head></html>',
+      );
       writePagePolicy(join(www, 'index.html'), LOCAL_BUILD);
       writeFileSync(join(www, 'main.js'), 'console.log(1);');
       writeFileSync(join(www, HASHED_SCRIPT), MAIN_SCRIPT);
@@ -137,7 +160,12 @@ describe('serving the app', () => {
       const answer = await rawGet(`${withApp.url}/${HASHED_SCRIPT}`, { 'accept-encoding': accepted });
       expect(answer.status).toBe(200);
       expect(answer.headers['content-encoding'] ?? null).toBe(encoding);
-      const body = encoding === 'br' ? brotliDecompressSync(answer.body) : encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(answer.body)
+          : encoding === 'gzip'
+            ? gunzipSync(answer.body)
+            : answer.body;
       expect(body.toString()).toBe(MAIN_SCRIPT);
       if (encoding) expect(answer.body.length).toBeLessThan(MAIN_SCRIPT.length / 4);
     });
@@ -160,7 +188,9 @@ describe('serving the app', () => {
       'sends the page’s own policy as a header with %s, which also forbids framing',
       async (path) => {
         const response = await fetch(withApp.url + path, { headers: { accept: 'text/html' } });
-        expect(response.headers.get('content-security-policy')).toBe(`${contentSecurityPolicy(LOCAL_BUILD)}; frame-ancestors 'none'`);
+        expect(response.headers.get('content-security-policy')).toBe(
+          `${contentSecurityPolicy(LOCAL_BUILD)}; frame-ancestors 'none'`,
+        );
         expect(response.headers.get('x-content-type-options')).toBe('nosniff');
         expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       },

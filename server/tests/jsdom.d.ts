@@ -4,7 +4,10 @@ declare module 'jsdom' {
     on(event: string, listener: (...args: unknown[]) => void): this;
   }
   export class JSDOM {
-    constructor(html: string, options?: { runScripts?: 'outside-only' | 'dangerously'; url?: string; virtualConsole?: VirtualConsole });
+    constructor(
+      html: string,
+      options?: { runScripts?: 'outside-only' | 'dangerously'; url?: string; virtualConsole?: VirtualConsole },
+    );
     readonly window: object;
   }
 }

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Socket } from 'socket.io-client';
-import { DEMO, joinRoom, MARKER_EVENT, messagesBeforeMarker, nextMessage, SECOND, type TestServer, useSeededServer } from './harness.js';
+import {
+  DEMO,
+  joinRoom,
+  MARKER_EVENT,
+  messagesBeforeMarker,
+  nextMessage,
+  SECOND,
+  type TestServer,
+  useSeededServer,
+} from './harness.js';
 
 let server: TestServer;
 useSeededServer((started) => (server = started));
@@ -51,7 +60,9 @@ describe('joining rooms', () => {
 
   it('forgets a socket once it disconnects, without waiting for a reset', async () => {
     const sockets = async () =>
-      (await server.call<{ sockets: { id: string }[] }>('GET', '/__control/sockets')).body.sockets.map((entry) => entry.id);
+      (await server.call<{ sockets: { id: string }[] }>('GET', '/__control/sockets')).body.sockets.map(
+        (entry) => entry.id,
+      );
     const leaving = await server.connect();
     const staying = await server.connect();
     const id = String(leaving.id);
@@ -67,10 +78,9 @@ describe('joining rooms', () => {
     await joinRoom(socket, { roomId: user.id, hash: user.socketHash });
     await joinRoom(socket, { roomId: 'global' });
     await joinRoom(socket, { roomId: SECOND.id, hash: 'nope' });
-    const answer = await server.call<{ sockets: { id: string; transport: string; connected: boolean; rooms: string[]; joins: unknown[] }[] }>(
-      'GET',
-      '/__control/sockets',
-    );
+    const answer = await server.call<{
+      sockets: { id: string; transport: string; connected: boolean; rooms: string[]; joins: unknown[] }[];
+    }>('GET', '/__control/sockets');
     const described = answer.body.sockets.find((entry) => entry.id === socket.id);
     expect(described).toEqual({
       id: socket.id,

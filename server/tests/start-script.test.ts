@@ -53,24 +53,32 @@ describe('npm start', () => {
     // What a container stop or a process supervisor does: only the npm process gets the signal.
     ['SIGTERM sent to the npm process alone', 'npm', (child: ChildProcess) => child.kill('SIGTERM')],
     // What a terminal's Ctrl-C does: the signal goes to the whole foreground group.
-    ['Ctrl-C (SIGINT to its process group)', 'script', (child: ChildProcess) => process.kill(-Number(child.pid), 'SIGINT')],
-  ])('stops the server it started on %s', async (_case, launcher, stop) => {
-    const port = await freePort();
-    const child = await startScript(port, launcher);
-    try {
-      expect(await answers(port)).toBe(true);
-      const exited = once(child, 'exit');
-      stop(child);
-      await exited;
-      // npm may end before the script it ran: the server must go all the same.
-      await expect.poll(() => answers(port), { timeout: 10_000 }).toBe(false);
-    } finally {
-      // Whatever happened, leave nothing of the group behind.
+    [
+      'Ctrl-C (SIGINT to its process group)',
+      'script',
+      (child: ChildProcess) => process.kill(-Number(child.pid), 'SIGINT'),
+    ],
+  ])(
+    'stops the server it started on %s',
+    async (_case, launcher, stop) => {
+      const port = await freePort();
+      const child = await startScript(port, launcher);
       try {
-        process.kill(-Number(child.pid), 'SIGKILL');
-      } catch {
-        // Already gone.
+        expect(await answers(port)).toBe(true);
+        const exited = once(child, 'exit');
+        stop(child);
+        await exited;
+        // npm may end before the script it ran: the server must go all the same.
+        await expect.poll(() => answers(port), { timeout: 10_000 }).toBe(false);
+      } finally {
+        // Whatever happened, leave nothing of the group behind.
+        try {
+          process.kill(-Number(child.pid), 'SIGKILL');
+        } catch {
+          // Already gone.
+        }
       }
-    }
-  }, 30_000);
+    },
+    30_000,
+  );
 });

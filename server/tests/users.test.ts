@@ -65,7 +65,15 @@ describe('the user record', () => {
 
   it('stores the profile fields and leaves the others as they were', async () => {
     const { token } = await server.login(DEMO);
-    const profile = { id: DEMO.id, name: 'Dee', gender: 'male', dob: '1990-01-02', country: 'LV', interests: ['2', 4], channels: ['email'] };
+    const profile = {
+      id: DEMO.id,
+      name: 'Dee',
+      gender: 'male',
+      dob: '1990-01-02',
+      country: 'LV',
+      interests: ['2', 4],
+      channels: ['email'],
+    };
     expect((await server.call('PATCH', '/api/users/me', { token, body: profile })).status).toBe(200);
     const answer = await server.call('GET', '/api/users/me', { token });
     expect(answer.body.success).toMatchObject({ ...profile, interests: [2, 4], zirks: 1520.5, phone: '55512345' });
@@ -93,7 +101,11 @@ describe('the user record', () => {
     ['a name of 40 characters, trimmed', { name: ` ${'x'.repeat(40)} ` }, { name: 'x'.repeat(40) }],
     // What the profile of a user without a display name sends.
     ['an empty name', { name: '' }, { name: '' }],
-    ['empty interests and channels, which clear them', { interests: [], channels: [] }, { interests: [], channels: [] }],
+    [
+      'empty interests and channels, which clear them',
+      { interests: [], channels: [] },
+      { interests: [], channels: [] },
+    ],
   ])('takes a profile with %s', async (_case, body, stored) => {
     const { token } = await server.login(DEMO);
     expect((await server.call('PATCH', '/api/users/me', { token, body })).status).toBe(200);
@@ -127,12 +139,20 @@ describe('phone confirmation', () => {
     expect((await server.call('GET', '/api/campaigns?status=pending', { token })).status).toBe(422);
 
     const phone = '+358401234567';
-    expect((await server.call('POST', '/api/confirmation/sms', { token, body: { phone, country: 'FI' } })).status).toBe(200);
-    const wrong = await server.call('PATCH', '/api/users/me/phone', { token, body: { phone, code: '000000', country: 'FI' } });
+    expect((await server.call('POST', '/api/confirmation/sms', { token, body: { phone, country: 'FI' } })).status).toBe(
+      200,
+    );
+    const wrong = await server.call('PATCH', '/api/users/me/phone', {
+      token,
+      body: { phone, code: '000000', country: 'FI' },
+    });
     expect(wrong.status).toBe(400);
     expect((await server.call('GET', '/api/campaigns?status=pending', { token })).status).toBe(422);
 
-    const right = await server.call('PATCH', '/api/users/me/phone', { token, body: { phone, code: '123456', country: 'FI' } });
+    const right = await server.call('PATCH', '/api/users/me/phone', {
+      token,
+      body: { phone, code: '123456', country: 'FI' },
+    });
     expect(right.status).toBe(200);
     expect(right.body.success).toMatchObject({ phone: '401234567', country: 'FI', phoneConfirmed: true });
     expect((await server.call('GET', '/api/campaigns?status=pending', { token })).status).toBe(200);
@@ -177,13 +197,17 @@ describe('password, name and account', () => {
     });
     expect(changed.status).toBe(200);
     expect((await server.call('POST', '/api/login', { body: DEMO })).status).toBe(401);
-    expect((await server.call('POST', '/api/login', { body: { email: DEMO.email, password: 'Fresh1234' } })).status).toBe(200);
+    expect(
+      (await server.call('POST', '/api/login', { body: { email: DEMO.email, password: 'Fresh1234' } })).status,
+    ).toBe(200);
   });
 
   it('sets the display name shown on the scoreboard', async () => {
     const { token } = await server.login(SECOND);
     expect((await server.call('PATCH', '/api/users/me/name', { token, body: { name: '  Zed ' } })).status).toBe(200);
-    const board = await server.call<{ success: { userId: number; name: string }[] }>('GET', '/api/scoreboard', { token });
+    const board = await server.call<{ success: { userId: number; name: string }[] }>('GET', '/api/scoreboard', {
+      token,
+    });
     expect(board.body.success.find((entry) => entry.userId === SECOND.id)?.name).toBe('Zed');
     expect((await server.call('PATCH', '/api/users/me/name', { token, body: { name: '   ' } })).status).toBe(400);
   });
@@ -197,10 +221,14 @@ describe('password, name and account', () => {
 
   it('registers and removes push tokens', async () => {
     const { token } = await server.login(DEMO);
-    expect((await server.call('POST', '/api/devices', { token, body: { token: 'push-1', platform: 'ios' } })).status).toBe(200);
+    expect(
+      (await server.call('POST', '/api/devices', { token, body: { token: 'push-1', platform: 'ios' } })).status,
+    ).toBe(200);
     expect((await server.call('POST', '/api/devices/delete', { token, body: { token: 'push-1' } })).status).toBe(200);
     expect((await server.call('POST', '/api/devices/delete', { token, body: { token: null } })).status).toBe(200);
-    expect((await server.call('POST', '/api/devices', { token, body: { token: 'push-1', platform: 'web' } })).status).toBe(400);
+    expect(
+      (await server.call('POST', '/api/devices', { token, body: { token: 'push-1', platform: 'web' } })).status,
+    ).toBe(400);
   });
 
   it('deletes the account only with its password, and then signs it out everywhere', async () => {

@@ -7,22 +7,31 @@ let server: TestServer;
 useSeededServer((started) => (server = started));
 
 const balanceOf = async (token: string) =>
-  (await server.call<{ success: { zirks: number; countExchange: number } }>('GET', '/api/users/me', { token })).body.success;
+  (await server.call<{ success: { zirks: number; countExchange: number } }>('GET', '/api/users/me', { token })).body
+    .success;
 
 describe('withdrawal', () => {
   it('takes a withdrawal within the balance and books it', async () => {
     const { token } = await server.login(DEMO);
-    const answer = await server.call('POST', '/api/transfer', { token, body: { zirksAmount: 1500, withdrawalAddress: ADDRESS } });
+    const answer = await server.call('POST', '/api/transfer', {
+      token,
+      body: { zirksAmount: 1500, withdrawalAddress: ADDRESS },
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.success).toMatchObject({ status: 'under_review', zirks: 20.5 });
     expect((await balanceOf(token)).zirks).toBe(20.5);
-    const report = await server.call<{ success: { action: string; amount: number }[] }>('GET', '/api/transactions', { token });
+    const report = await server.call<{ success: { action: string; amount: number }[] }>('GET', '/api/transactions', {
+      token,
+    });
     expect(report.body.success[0]).toMatchObject({ action: 'withdraw', amount: 1500 });
   });
 
   it('marks a withdrawal above 42000 as waiting for staff approval', async () => {
     const { token } = await server.login(SECOND);
-    const answer = await server.call('POST', '/api/transfer', { token, body: { zirksAmount: 42001, withdrawalAddress: ADDRESS } });
+    const answer = await server.call('POST', '/api/transfer', {
+      token,
+      body: { zirksAmount: 42001, withdrawalAddress: ADDRESS },
+    });
     expect(answer.body.success).toMatchObject({ status: 'awaiting_approval', zirks: 7999 });
   });
 
@@ -51,11 +60,9 @@ describe('withdrawal', () => {
 describe('transaction report', () => {
   it('lists movements of every action, newest first', async () => {
     const { token } = await server.login(DEMO);
-    const report = await server.call<{ success: { action: string; amount: number; created_at: string; title?: string; comment?: string }[] }>(
-      'GET',
-      '/api/transactions',
-      { token },
-    );
+    const report = await server.call<{
+      success: { action: string; amount: number; created_at: string; title?: string; comment?: string }[];
+    }>('GET', '/api/transactions', { token });
     const entries = report.body.success;
     expect(new Set(entries.map((t) => t.action))).toEqual(new Set(['reward', 'deposit', 'withdraw', 'exchange']));
     expect(entries.some((t) => t.action === 'reward' && t.title)).toBe(true);

@@ -47,7 +47,11 @@ afterAll(() => server.close());
 /** A page that loads the stand-in script and builds one player in #player. */
 async function playerPage() {
   // The page has no media engine; its "not implemented" reports are expected.
-  const dom = new JSDOM('<div id="player"></div>', { runScripts: 'outside-only', url: server.url, virtualConsole: new VirtualConsole() });
+  const dom = new JSDOM('<div id="player"></div>', {
+    runScripts: 'outside-only',
+    url: server.url,
+    virtualConsole: new VirtualConsole(),
+  });
   const window = dom.window as PageWindow;
   let readyCalls = 0;
   window.onYouTubeIframeAPIReady = () => readyCalls++;
@@ -70,7 +74,14 @@ describe('video player stand-in', () => {
   it('calls the ready callback, publishes the player states and becomes ready', async () => {
     const page = await playerPage();
     expect(page.readyCalls()).toBe(1);
-    expect(page.window.YT!.PlayerState).toEqual({ UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 });
+    expect(page.window.YT!.PlayerState).toEqual({
+      UNSTARTED: -1,
+      ENDED: 0,
+      PLAYING: 1,
+      PAUSED: 2,
+      BUFFERING: 3,
+      CUED: 5,
+    });
     expect(page.events).toEqual([['ready', null]]);
   });
 
@@ -89,7 +100,8 @@ describe('video player stand-in', () => {
   it('reports playing, paused and ended as the video does', async () => {
     const page = await playerPage();
     page.player.loadVideoById('oceanDrive02', 2);
-    for (const name of ['playing', 'pause', 'waiting', 'playing', 'ended']) page.video().dispatchEvent(new page.window.Event(name));
+    for (const name of ['playing', 'pause', 'waiting', 'playing', 'ended'])
+      page.video().dispatchEvent(new page.window.Event(name));
     expect(page.events.filter(([name]) => name === 'state').map(([, state]) => state)).toEqual([-1, 1, 2, 3, 1, 0]);
   });
 

@@ -22,7 +22,10 @@ describe('AppInterceptor', () => {
   let rootNavigation: FakeRootNavigation;
   let monitoring: { disconnect: ReturnType<typeof vi.fn> };
   /** The prompts the pipeline asks for; `offer` answers as the test decides, when it decides. */
-  let prompts: { offer: ReturnType<typeof vi.fn<(body: unknown) => Promise<boolean>>>; confirmPhone: ReturnType<typeof vi.fn> };
+  let prompts: {
+    offer: ReturnType<typeof vi.fn<(body: unknown) => Promise<boolean>>>;
+    confirmPhone: ReturnType<typeof vi.fn>;
+  };
   let decideOffer: (opened: boolean) => void;
 
   beforeEach(() => {
@@ -49,7 +52,12 @@ describe('AppInterceptor', () => {
   const signIn = () => TestBed.inject(FakeSecureStorage).values.set(STORAGE_KEYS.accessToken, 'secret-token');
 
   /** Sends a request and records what the caller sees. */
-  function send(url: string, method: 'GET' | 'POST' = 'GET', headers: Record<string, string> = {}, context?: HttpContext) {
+  function send(
+    url: string,
+    method: 'GET' | 'POST' = 'GET',
+    headers: Record<string, string> = {},
+    context?: HttpContext,
+  ) {
     const seen = { values: [] as unknown[], errors: [] as unknown[], completed: false };
     http.request(method, url, { headers, context, body: method === 'POST' ? {} : undefined }).subscribe({
       next: (value) => seen.values.push(value),
@@ -73,7 +81,7 @@ describe('AppInterceptor', () => {
       expect(request.headers.keys()).toEqual([]);
     });
 
-    it('adds the bearer token and JSON headers to an api/ path, replacing the caller\'s', async () => {
+    it("adds the bearer token and JSON headers to an api/ path, replacing the caller's", async () => {
       signIn();
       send('api/campaigns?status=pending', 'GET', { Accept: 'text/xml' });
       await settle();
@@ -83,7 +91,7 @@ describe('AppInterceptor', () => {
       expect(request.headers.get('Accept')).toBe('application/json');
     });
 
-    it('keeps the token a request brings, such as a log-out\'s device removal, over the stored one', async () => {
+    it("keeps the token a request brings, such as a log-out's device removal, over the stored one", async () => {
       signIn();
       send('api/devices/delete', 'POST', { Authorization: 'Bearer old-token', Accept: 'text/xml' });
       await settle();
@@ -113,27 +121,33 @@ describe('AppInterceptor', () => {
     const survey = [PUSHED_SURVEY];
     const promptContext = () => new HttpContext().set(ANSWER_MAY_BE_PROMPT, true);
 
-    it.each([true, false])('hands the body on at once, as the result, whatever the prompts make of it (opened: %s)', async (opened) => {
-      const seen = send('api/campaigns/502/process', 'POST');
-      await answer(`${CONSTANTS.ADDRESS}/api/campaigns/502/process`, survey, 203);
-      expect(prompts.offer.mock.calls).toEqual([[survey]]);
-      expect(seen).toEqual({ values: [survey], errors: [], completed: true });
-      decideOffer(opened);
-      await settle();
-      expect(seen.values).toEqual([survey]);
-    });
+    it.each([true, false])(
+      'hands the body on at once, as the result, whatever the prompts make of it (opened: %s)',
+      async (opened) => {
+        const seen = send('api/campaigns/502/process', 'POST');
+        await answer(`${CONSTANTS.ADDRESS}/api/campaigns/502/process`, survey, 203);
+        expect(prompts.offer.mock.calls).toEqual([[survey]]);
+        expect(seen).toEqual({ values: [survey], errors: [], completed: true });
+        decideOffer(opened);
+        await settle();
+        expect(seen.values).toEqual([survey]);
+      },
+    );
 
     it.each([
       ['opened', true, { values: [], errors: [new HandledByPipeline('prompt')], completed: false }],
       ['did not open', false, { values: [survey], errors: [], completed: true }],
-    ])('tells a caller whose answer may be the prompt, once decided, that the prompts %s it', async (_, opened, outcome) => {
-      const seen = send('api/campaigns', 'GET', {}, promptContext());
-      await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, survey, 203);
-      expect(seen).toEqual({ values: [], errors: [], completed: false });
-      decideOffer(opened);
-      await settle();
-      expect(seen).toEqual(outcome);
-    });
+    ])(
+      'tells a caller whose answer may be the prompt, once decided, that the prompts %s it',
+      async (_, opened, outcome) => {
+        const seen = send('api/campaigns', 'GET', {}, promptContext());
+        await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, survey, 203);
+        expect(seen).toEqual({ values: [], errors: [], completed: false });
+        decideOffer(opened);
+        await settle();
+        expect(seen).toEqual(outcome);
+      },
+    );
 
     it.each([
       ['a 203 without a body', 203, null],
@@ -207,7 +221,9 @@ describe('AppInterceptor', () => {
       localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":4,"socketHash":"h4"}');
       send('api/campaigns');
       await settle();
-      expect(backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`).request.headers.get('Authorization')).toBe('Bearer new-token');
+      expect(backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`).request.headers.get('Authorization')).toBe(
+        'Bearer new-token',
+      );
       expect(removal.request.headers.get('Authorization')).toBe('Bearer secret-token');
 
       removal.flush({}, { status, statusText: String(status) });
@@ -248,7 +264,10 @@ describe('AppInterceptor', () => {
       backend.expectOne(`${CONSTANTS.ADDRESS}/api/transfer`).flush({}, { status: 422, statusText: '' });
       await settle();
       expect(prompts.confirmPhone).toHaveBeenCalledTimes(2);
-      expect([...first.errors, ...second.errors]).toMatchObject([{ action: 'phoneConfirmation' }, { action: 'phoneConfirmation' }]);
+      expect([...first.errors, ...second.errors]).toMatchObject([
+        { action: 'phoneConfirmation' },
+        { action: 'phoneConfirmation' },
+      ]);
       expect(rootNavigation.setRoot).not.toHaveBeenCalled();
     });
 

@@ -60,7 +60,8 @@ export class AppInterceptor implements HttpInterceptor {
    * its answer stands in for the prompt: then it learns whether the prompt was opened.
    */
   private handleAnswer(event: HttpEvent<unknown>, answerMayBePrompt: boolean): Observable<HttpEvent<unknown>> {
-    if (!(event instanceof HttpResponse) || event.status !== 203 || event.body === null || event.body === '') return of(event);
+    if (!(event instanceof HttpResponse) || event.status !== 203 || event.body === null || event.body === '')
+      return of(event);
     const opened = this.prompts.offer(event.body);
     if (!answerMayBePrompt) return of(event);
     return from(opened).pipe(switchMap((isOpened) => (isOpened ? handled('prompt') : of(event))));

@@ -43,11 +43,14 @@ describe('claimBackKey', () => {
   describe.each<[string, () => void]>([
     ['the modal is destroyed', () => fixture.destroy()],
     ['the modal released it', () => backKey().release()],
-    ['the modal released it, twice, and was then destroyed', () => {
-      backKey().release();
-      backKey().release();
-      fixture.destroy();
-    }],
+    [
+      'the modal released it, twice, and was then destroyed',
+      () => {
+        backKey().release();
+        backKey().release();
+        fixture.destroy();
+      },
+    ],
   ])('once %s', (_, leave) => {
     it('gives the back key, and only it, back to the screen below', () => {
       leave();

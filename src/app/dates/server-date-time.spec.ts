@@ -14,7 +14,9 @@ describe('parseServerDateTime', () => {
   });
 
   it('reads the space form without a zone as local time', () => {
-    expect(parseServerDateTime('2025-06-01 10:30:00', 'local')?.getTime()).toBe(new Date(2025, 5, 1, 10, 30, 0).getTime());
+    expect(parseServerDateTime('2025-06-01 10:30:00', 'local')?.getTime()).toBe(
+      new Date(2025, 5, 1, 10, 30, 0).getTime(),
+    );
     expect(parseServerDateTime('2025-02-31 10:30:00', 'local')).toBeNull();
   });
 

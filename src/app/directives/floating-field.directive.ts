@@ -36,7 +36,8 @@ export class FloatingFieldDirective implements AfterContentInit {
   ngAfterContentInit(): void {
     // Typed or set by the form (a restored draft, a reset), the value decides once the focus has gone.
     const control = this.control();
-    const read = () => this.holdsText.set(control.value !== '' && control.value !== null && control.value !== undefined);
+    const read = () =>
+      this.holdsText.set(control.value !== '' && control.value !== null && control.value !== undefined);
     read();
     control.valueChanges?.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(read);
   }

@@ -27,7 +27,9 @@ describe('VirtualScrollParentDirective', () => {
     dispatcher = TestBed.inject(ScrollDispatcher);
     scroller = document.createElement('div');
     // The content's inner scrolling element is ready only once the toolkit's element is.
-    const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
     ready = new Promise((resolve) => (giveScroller = resolve));
     content.getScrollElement = () => ready;
     fixture.detectChanges();

@@ -11,7 +11,11 @@ describe('errorMessage', () => {
     ['an empty text body', failure(''), 'Something went wrong. Error code: W1'],
     ['a body that is not JSON', failure('<html>Bad gateway</html>', 502), 'Something went wrong. Error code: W1'],
     ['JSON without an error field', failure({ message: 'nope' }), 'Something went wrong. Error code: W1'],
-    ['an error field that is not text', failure({ error: { email: ['taken'] } }), 'Something went wrong. Error code: W1'],
+    [
+      'an error field that is not text',
+      failure({ error: { email: ['taken'] } }),
+      'Something went wrong. Error code: W1',
+    ],
     ['a network failure', failure(new ProgressEvent('error'), 0), 'Something went wrong. Error code: W1'],
   ])('gives the right text for %s', (_, given, expected) => {
     expect(errorMessage(given, 'W1')).toBe(expected);

@@ -2,21 +2,7 @@ import { isRecord } from '../models/is-record';
 
 /** The codes by which screens report the failure of their operations. */
 export type ErrorCode =
-  | 'AD1'
-  | 'AD3'
-  | 'DA1'
-  | 'LO1'
-  | 'LO2'
-  | 'MO1'
-  | 'MO2'
-  | 'PC1'
-  | 'PC2'
-  | 'RE1'
-  | 'RE2'
-  | 'RJ1'
-  | 'SB1'
-  | 'W1'
-  | 'WH1';
+  'AD1' | 'AD3' | 'DA1' | 'LO1' | 'LO2' | 'MO1' | 'MO2' | 'PC1' | 'PC2' | 'RE1' | 'RE2' | 'RJ1' | 'SB1' | 'W1' | 'WH1';
 
 /** The text for an operation that has no code but its own words. */
 export interface FallbackText {
@@ -28,7 +14,10 @@ export interface FallbackText {
  * carries one, else the fallback naming the operation's code (or the operation's own text).
  */
 export function errorMessage(failure: unknown, fallback: ErrorCode | FallbackText): string {
-  return serverErrorText(failure) ?? (typeof fallback === 'string' ? `Something went wrong. Error code: ${fallback}` : fallback.text);
+  return (
+    serverErrorText(failure) ??
+    (typeof fallback === 'string' ? `Something went wrong. Error code: ${fallback}` : fallback.text)
+  );
 }
 
 /** The `error` text of a failure body, whether the client parsed it or left it as text. */

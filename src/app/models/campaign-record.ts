@@ -39,7 +39,9 @@ export function contentTypeOf(record: Pick<CampaignRecord, 'contentType'> | null
 /** The records of a list answer that can be shown: objects only, other entries are left out. */
 export function readCampaignRecords(value: unknown): CampaignRecord[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((entry): entry is CampaignRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+  return value.filter(
+    (entry): entry is CampaignRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
 }
 
 /** A field read as text, so that a missing or odd value never breaks a view. */

@@ -21,7 +21,11 @@ describe('readReferralRows', () => {
     ]);
   });
 
-  it.each([['missing', undefined], ['an object', { referred_to_name: 'Mia' }], ['a text', 'list']])('reads %s as no rows', (_, value) => {
+  it.each([
+    ['missing', undefined],
+    ['an object', { referred_to_name: 'Mia' }],
+    ['a text', 'list'],
+  ])('reads %s as no rows', (_, value) => {
     expect(readReferralRows(value)).toEqual([]);
   });
 });

@@ -5,7 +5,11 @@ describe('signedInAnswer', () => {
 
   it.each([
     ['a token and a user', { success: { token: 't0k', user } }, { token: 't0k', user }],
-    ['a user id given as its digits', { success: { token: 't0k', user: { id: '7' } } }, { token: 't0k', user: { id: '7' } }],
+    [
+      'a user id given as its digits',
+      { success: { token: 't0k', user: { id: '7' } } },
+      { token: 't0k', user: { id: '7' } },
+    ],
     ['no success field', { error: 'nope' }, null],
     ['no token', { success: { user } }, null],
     ['an empty token', { success: { token: '', user } }, null],

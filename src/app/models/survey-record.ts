@@ -54,7 +54,9 @@ function readQuestion(value: unknown): SurveyQuestion | null {
  */
 export function readSurvey(value: unknown): SurveyRecord | null {
   if (!isRecord(value) || !Array.isArray(value['questions'])) return null;
-  const questions = value['questions'].map(readQuestion).filter((question): question is SurveyQuestion => question !== null);
+  const questions = value['questions']
+    .map(readQuestion)
+    .filter((question): question is SurveyQuestion => question !== null);
   if (questions.length === 0) return null;
   return {
     id: value['id'] as number,

@@ -28,7 +28,9 @@ describe('AppStartup', () => {
   const monitoring = { joinSocket: vi.fn(), disconnect: vi.fn() };
 
   // Loaded up front, so that no lazy import is still on its way when a test ends.
-  beforeAll(() => Promise.all([import('../components/one-time-popup/one-time-popup.component'), import('./new-version.service')]));
+  beforeAll(() =>
+    Promise.all([import('../components/one-time-popup/one-time-popup.component'), import('./new-version.service')]),
+  );
 
   beforeEach(() => {
     modals = new FakeOverlayController();

@@ -31,7 +31,11 @@ describe('CountriesService', () => {
     handledByPipeline = false;
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([(request, next) => (handledByPipeline ? handleEveryRequest(request, next) : next(request))])),
+        provideHttpClient(
+          withInterceptors([
+            (request, next) => (handledByPipeline ? handleEveryRequest(request, next) : next(request)),
+          ]),
+        ),
         provideHttpClientTesting(),
       ],
     });
@@ -48,13 +52,22 @@ describe('CountriesService', () => {
     const later = read(service.countries());
 
     backend.expectNone(COUNTRIES);
-    for (const reader of [first, second, later]) expect(reader).toEqual({ lists: [[finland, estonia]], failed: false, ended: true });
+    for (const reader of [first, second, later])
+      expect(reader).toEqual({ lists: [[finland, estonia]], failed: false, ended: true });
   });
 
   it('leaves out the entries that cannot be chosen and sent back', () => {
     const reader = read(service.countries());
     backend.expectOne(COUNTRIES).flush({
-      success: [finland, null, 'EE', { name: 'No code', iso: 'NC' }, { iso: 7, code: '7' }, { name: 'No ISO', code: '1' }, estonia],
+      success: [
+        finland,
+        null,
+        'EE',
+        { name: 'No code', iso: 'NC' },
+        { iso: 7, code: '7' },
+        { name: 'No ISO', code: '1' },
+        estonia,
+      ],
     });
 
     expect(reader.lists).toEqual([[finland, estonia]]);

@@ -237,7 +237,7 @@ describe('FirebaseService', () => {
       expect(modals.last?.options).toEqual(PROMPT_OPTIONS);
     });
 
-    it('lets a foreground alert\'s Ok open the prompt even over one already up, and a tap waits until both are closed', async () => {
+    it("lets a foreground alert's Ok open the prompt even over one already up, and a tap waits until both are closed", async () => {
       await receive({ tap: true, type: 1 });
       await receive({ tap: false, type: 1, title: 'New SMS' });
       alerts.last?.options.buttons[0].handler();

@@ -63,7 +63,9 @@ export class FirebaseService {
   /** Handles every notification opened or received from now on. */
   subscribeToPushNotifications(): void {
     // A second sign-in in the same run must not handle each notification twice.
-    this.releaseNotifications ??= this.push.onNotification((notification) => void this.handleNotification(notification));
+    this.releaseNotifications ??= this.push.onNotification(
+      (notification) => void this.handleNotification(notification),
+    );
   }
 
   /** Shows the available-SMS prompt full screen, even over one already up: a foreground alert's Ok asks so. */
@@ -140,7 +142,10 @@ export class FirebaseService {
 /** `type` arrives as a number or as its text. */
 function isAvailableSms(notification: PushNotification): boolean {
   const { type } = notification;
-  return (typeof type === 'number' || (typeof type === 'string' && type.trim() !== '')) && Number(type) === AVAILABLE_SMS_TYPE;
+  return (
+    (typeof type === 'number' || (typeof type === 'string' && type.trim() !== '')) &&
+    Number(type) === AVAILABLE_SMS_TYPE
+  );
 }
 
 function describe(error: unknown): string {

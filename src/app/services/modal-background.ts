@@ -1,7 +1,14 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 
 /** Overlays that may sit above a modal (an alert it raises, a toast): never made inert. */
-const FREE_OVERLAYS = new Set(['ION-ALERT', 'ION-TOAST', 'ION-LOADING', 'ION-ACTION-SHEET', 'ION-POPOVER', 'ION-PICKER']);
+const FREE_OVERLAYS = new Set([
+  'ION-ALERT',
+  'ION-TOAST',
+  'ION-LOADING',
+  'ION-ACTION-SHEET',
+  'ION-POPOVER',
+  'ION-PICKER',
+]);
 
 /**
  * Keeps what lies behind the top modal out of reach, as a dialog requires: the screen and any

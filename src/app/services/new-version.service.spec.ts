@@ -11,7 +11,9 @@ describe('NewVersionService', () => {
 
   beforeEach(() => {
     toasts = new FakeOverlayController();
-    TestBed.configureTestingModule({ providers: [...provideFakePhoneServices(), { provide: ToastController, useValue: toasts }] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePhoneServices(), { provide: ToastController, useValue: toasts }],
+    });
     worker = TestBed.inject(FakeOfflineWorker);
     TestBed.inject(NewVersionService).start();
   });

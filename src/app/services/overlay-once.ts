@@ -28,7 +28,10 @@ export class OverlayOnce {
    * resolves to nothing without calling `create`, unless `evenIfShown` asks to stack this one over
    * it. A failure clears this call's hold on the guard and rejects.
    */
-  async present<T extends GuardedOverlay>(create: () => Promise<T>, options: { evenIfShown?: boolean } = {}): Promise<T | undefined> {
+  async present<T extends GuardedOverlay>(
+    create: () => Promise<T>,
+    options: { evenIfShown?: boolean } = {},
+  ): Promise<T | undefined> {
     if (this.isShown && !options.evenIfShown) return undefined;
     const release = this.hold();
     let overlay: T | undefined;

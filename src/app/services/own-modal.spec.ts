@@ -52,7 +52,11 @@ describe('every modal dismisses itself, not the modal on top of it', () => {
     ['a legal document', DocsComponent, (docs: DocsComponent) => docs.close()],
     ['the terms popup', OneTimePopupComponent, (popup: OneTimePopupComponent) => popup.onSubmit()],
     ['the available-SMS prompt', AvailableSmsComponent, (prompt: AvailableSmsComponent) => prompt.back()],
-    ['the country picker, on a choice', CountryPickerComponent, (picker: CountryPickerComponent) => picker.choose({ iso: 'EE', code: 372, name: 'Estonia' } as never)],
+    [
+      'the country picker, on a choice',
+      CountryPickerComponent,
+      (picker: CountryPickerComponent) => picker.choose({ iso: 'EE', code: 372, name: 'Estonia' } as never),
+    ],
     ['the country picker, on close', CountryPickerComponent, (picker: CountryPickerComponent) => picker.cancel()],
     [
       'the survey, on its close mark',
@@ -73,7 +77,11 @@ describe('every modal dismisses itself, not the modal on top of it', () => {
     ['the withdrawal, on its close mark', WithdrawalComponent, (withdrawal: WithdrawalComponent) => withdrawal.back()],
     ['the exchange, on its close mark', ExchangeComponent, (exchange: ExchangeComponent) => exchange.back()],
     ['the account deletion, on its close mark', DeleteAccComponent, (deletion: DeleteAccComponent) => deletion.back()],
-    ['the phone confirmation', PhoneConfirmationComponent, (prompt: PhoneConfirmationComponent) => (prompt as unknown as { close(): unknown }).close()],
+    [
+      'the phone confirmation',
+      PhoneConfirmationComponent,
+      (prompt: PhoneConfirmationComponent) => (prompt as unknown as { close(): unknown }).close(),
+    ],
   ])('%s', async (_, component, close) => {
     TestBed.overrideComponent(component, { set: { template: '', imports: [] } });
     const fixture: ComponentFixture<unknown> = TestBed.createComponent(component);

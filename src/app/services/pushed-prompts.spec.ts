@@ -78,7 +78,11 @@ describe('PushedPrompts', () => {
       await settle();
       expect(prompts.isRateShowed).toBe(false);
       expect(await prompts.offer({ rateAppForced: true })).toBe(true);
-      expect(modals.created.map((m) => m.options['component'])).toEqual([SurveyComponent, RateAppComponent, RateAppComponent]);
+      expect(modals.created.map((m) => m.options['component'])).toEqual([
+        SurveyComponent,
+        RateAppComponent,
+        RateAppComponent,
+      ]);
       expect([prompts.isSurveyShowed, prompts.isRateShowed]).toEqual([true, true]);
     });
 

@@ -52,15 +52,23 @@ export class PushedPrompts {
       const survey = readSurvey(prompt.survey);
       if (!survey) return false;
       const title = survey.title.trim() !== '' ? survey.title : 'Survey';
-      return this.present('survey', () => import('../components/survey/survey.component').then((m) => m.SurveyComponent), {
-        componentProps: { survey: prompt.survey },
-        htmlAttributes: { 'aria-label': title },
-      });
+      return this.present(
+        'survey',
+        () => import('../components/survey/survey.component').then((m) => m.SurveyComponent),
+        {
+          componentProps: { survey: prompt.survey },
+          htmlAttributes: { 'aria-label': title },
+        },
+      );
     }
     if (prompt?.kind === 'rating') {
-      return this.present('rating', () => import('../components/rate-app/rate-app.component').then((m) => m.RateAppComponent), {
-        htmlAttributes: { 'aria-label': 'Do you like this App?' },
-      });
+      return this.present(
+        'rating',
+        () => import('../components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
+        {
+          htmlAttributes: { 'aria-label': 'Do you like this App?' },
+        },
+      );
     }
     return false;
   }
@@ -69,7 +77,10 @@ export class PushedPrompts {
   confirmPhone(): Promise<boolean> {
     return this.present(
       'phoneConfirmation',
-      () => import('../components/phone-confirmation/phone-confirmation.component').then((m) => m.PhoneConfirmationComponent),
+      () =>
+        import('../components/phone-confirmation/phone-confirmation.component').then(
+          (m) => m.PhoneConfirmationComponent,
+        ),
       { backdropDismiss: false, htmlAttributes: { 'aria-label': 'Set up Your phone number' } },
     );
   }

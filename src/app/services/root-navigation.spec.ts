@@ -20,7 +20,10 @@ describe('RootNavigation', () => {
     smsLoads = 0;
     TestBed.configureTestingModule({
       providers: [
-        { provide: ROOT_SCREENS, useValue: { auth: async () => AuthPage, tabs: () => tabsLoaded.then(() => TabsPage) } },
+        {
+          provide: ROOT_SCREENS,
+          useValue: { auth: async () => AuthPage, tabs: () => tabsLoaded.then(() => TabsPage) },
+        },
         { provide: PUSHED_SCREENS, useValue: { sms: async () => (smsLoads++, SmsPage) } },
       ],
     });
@@ -65,7 +68,9 @@ describe('RootNavigation', () => {
   });
 
   it('brings the landing even when an overlay refuses to go', async () => {
-    const stuck = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => Promise.reject(new Error('gone'))) });
+    const stuck = Object.assign(document.createElement('ion-modal'), {
+      dismiss: vi.fn(async () => Promise.reject(new Error('gone'))),
+    });
     document.body.appendChild(stuck);
     await navigation.setRoot('auth');
     stuck.remove();

@@ -155,7 +155,7 @@ describe('UserService', () => {
       expect(scoreboard.starred()).toBe(false);
     });
 
-    it('clears the store and the badge first, then removes the device under the session\'s own token', async () => {
+    it("clears the store and the badge first, then removes the device under the session's own token", async () => {
       fillStore();
       users.logoutUser();
       await settle();

@@ -10,7 +10,9 @@ export function isShown(element: Element): boolean {
 
 /** The one shown button whose text is `name`. */
 export function buttonNamed(root: HTMLElement, name: string): HTMLButtonElement {
-  const found = [...root.querySelectorAll('button')].filter((button) => button.textContent?.trim() === name && isShown(button));
+  const found = [...root.querySelectorAll('button')].filter(
+    (button) => button.textContent?.trim() === name && isShown(button),
+  );
   if (found.length !== 1) throw new Error(`${found.length} shown buttons named "${name}"`);
   return found[0];
 }
@@ -19,7 +21,9 @@ export function buttonNamed(root: HTMLElement, name: string): HTMLButtonElement 
 export function fieldLabelled(root: HTMLElement, label: string): HTMLInputElement {
   const found = [...root.querySelectorAll('label')]
     .filter((element) => element.textContent?.trim() === label && isShown(element))
-    .map((element) => (element.htmlFor ? root.querySelector<HTMLInputElement>(`#${element.htmlFor}`) : element.querySelector('input')))
+    .map((element) =>
+      element.htmlFor ? root.querySelector<HTMLInputElement>(`#${element.htmlFor}`) : element.querySelector('input'),
+    )
     .filter((field): field is HTMLInputElement => field !== null);
   if (found.length !== 1) throw new Error(`${found.length} shown fields labelled "${label}"`);
   return found[0];

@@ -32,7 +32,9 @@ function overlay<O>(options: O): FakeOverlay<O> {
     settle({ data, role });
     return true;
   });
-  const element = Object.assign(document.createElement('ion-modal'), { dismiss: (data?: unknown, role?: string) => dismiss(data, role) });
+  const element = Object.assign(document.createElement('ion-modal'), {
+    dismiss: (data?: unknown, role?: string) => dismiss(data, role),
+  });
   element.id = id;
   return {
     id,
@@ -52,7 +54,8 @@ export class FakeOverlayController<O = Record<string, unknown>> {
   readonly created: FakeOverlay<O>[] = [];
   /** As the toolkit's: the overlay with `id`, or without one the top overlay still open. */
   readonly dismiss = vi.fn(async (data?: unknown, role?: string, id?: string) => {
-    const target = id === undefined ? this.top : this.created.find((created) => created.id === id && !created.isDismissed);
+    const target =
+      id === undefined ? this.top : this.created.find((created) => created.id === id && !created.isDismissed);
     return target ? target.dismiss(data, role) : false;
   });
 

@@ -24,20 +24,50 @@ const PUSHED_PROMPT_CASES: readonly PushedPromptCase[] = [
   { name: 'a survey before the notice was completed', notice: null, body: [PUSHED_SURVEY], opens: null },
   { name: 'a survey with the notice set to "false"', notice: 'false', body: [PUSHED_SURVEY], opens: null },
   { name: 'a rating before the notice was completed', notice: null, body: { rateAppForced: true }, opens: null },
-  { name: 'a survey while the terms popup is not accepted', notice: 'true', popup: 'due', body: [PUSHED_SURVEY], opens: null },
-  { name: 'a rating while the terms popup is not accepted', notice: 'true', popup: 'due', body: { rateAppForced: true }, opens: null },
-  { name: 'a survey before the terms popup was ever shown', notice: 'true', popup: 'never stored', body: [PUSHED_SURVEY], opens: null },
-  { name: 'a body that matches neither prompt', notice: 'true', body: { rateAppForced: false, success: 1 }, opens: null },
+  {
+    name: 'a survey while the terms popup is not accepted',
+    notice: 'true',
+    popup: 'due',
+    body: [PUSHED_SURVEY],
+    opens: null,
+  },
+  {
+    name: 'a rating while the terms popup is not accepted',
+    notice: 'true',
+    popup: 'due',
+    body: { rateAppForced: true },
+    opens: null,
+  },
+  {
+    name: 'a survey before the terms popup was ever shown',
+    notice: 'true',
+    popup: 'never stored',
+    body: [PUSHED_SURVEY],
+    opens: null,
+  },
+  {
+    name: 'a body that matches neither prompt',
+    notice: 'true',
+    body: { rateAppForced: false, success: 1 },
+    opens: null,
+  },
   { name: 'a list without questions', notice: 'true', body: [{ id: 1 }], opens: null },
   { name: 'a survey that is not in a list', notice: 'true', body: PUSHED_SURVEY, opens: null },
   { name: 'an empty list', notice: 'true', body: [], opens: null },
   { name: 'a survey with an empty question list', notice: 'true', body: [{ id: 1, questions: [] }], opens: null },
-  { name: 'a survey whose questions are not a list', notice: 'true', body: [{ id: 1, questions: 'many' }], opens: null },
+  {
+    name: 'a survey whose questions are not a list',
+    notice: 'true',
+    body: [{ id: 1, questions: 'many' }],
+    opens: null,
+  },
   { name: 'a list whose first entry is not a record', notice: 'true', body: [null, PUSHED_SURVEY], opens: null },
 ];
 
 /** The cases as rows of a test table: the case's name, the prompt it opens, and the case. */
-export const PUSHED_PROMPT_TABLE = PUSHED_PROMPT_CASES.map((testCase) => [testCase.name, testCase.opens ?? 'no prompt', testCase] as const);
+export const PUSHED_PROMPT_TABLE = PUSHED_PROMPT_CASES.map(
+  (testCase) => [testCase.name, testCase.opens ?? 'no prompt', testCase] as const,
+);
 
 /** Puts the phone in the case's state, signing a user in for the popup's flag when none is. */
 export function arrangePushedPromptCase(testCase: PushedPromptCase): void {

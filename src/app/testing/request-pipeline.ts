@@ -20,7 +20,9 @@ export function fakeRootNavigation(): FakeRootNavigation {
  * The app's own request pipeline in front of the testing backend, so that a screen's test sees
  * what the pipeline makes of an answer; the overlay controllers are the test's to provide.
  */
-export function provideRequestPipeline(rootNavigation: FakeRootNavigation = fakeRootNavigation()): (Provider | EnvironmentProviders)[] {
+export function provideRequestPipeline(
+  rootNavigation: FakeRootNavigation = fakeRootNavigation(),
+): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(withInterceptorsFromDi()),
     provideHttpClientTesting(),

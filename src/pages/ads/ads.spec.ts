@@ -7,7 +7,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Status } from '../../app/enum/status';
 import { CampaignRecord } from '../../app/models/campaign-record';
-import { FakeOrientationLock, FakeTextClipboard, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
+import {
+  FakeOrientationLock,
+  FakeTextClipboard,
+  provideFakePhoneServices,
+} from '../../app/platform/testing/fake-phone-services';
 import { ChannelHandler, MonitoringService } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
@@ -128,7 +132,11 @@ describe('AdsPage', () => {
       await enter({
         success: [
           campaign(1, { ctr: '0.00000' }),
-          campaign(2, { price: '5.00000', ctr: '2.50000', expiration: new Date(Date.now() + 30 * 60_000).toISOString() }),
+          campaign(2, {
+            price: '5.00000',
+            ctr: '2.50000',
+            expiration: new Date(Date.now() + 30 * 60_000).toISOString(),
+          }),
         ],
       });
       expect(rows()).toEqual(['Campaign 1 From: Sponsor +5', 'Campaign 2 From: Sponsor Expires soon! 5+2.5']);
@@ -193,7 +201,15 @@ describe('AdsPage', () => {
     it('shows what it can of odd records and never fails the list', async () => {
       await enter({
         success: [
-          { id: 1, campaignId: 501, status: 'pending', contentType: 'hologram', title: 'Odd', price: 'lots', expiration: 'never' },
+          {
+            id: 1,
+            campaignId: 501,
+            status: 'pending',
+            contentType: 'hologram',
+            title: 'Odd',
+            price: 'lots',
+            expiration: 'never',
+          },
           null,
           'text',
           { id: 2, campaignId: 502, status: 'pending' },
@@ -207,7 +223,10 @@ describe('AdsPage', () => {
     const PIPELINE_LIST = serverAddress('api/campaigns?status=pending');
 
     beforeAll(() =>
-      Promise.all([import('../../app/components/survey/survey.component'), import('../../app/components/rate-app/rate-app.component')]),
+      Promise.all([
+        import('../../app/components/survey/survey.component'),
+        import('../../app/components/rate-app/rate-app.component'),
+      ]),
     );
 
     beforeEach(async () => {
@@ -277,7 +296,7 @@ describe('AdsPage', () => {
       expect(view().querySelector<HTMLElement & { disabled?: boolean }>('ion-refresher')?.disabled).toBe(false);
     });
 
-    it('shows the wheel in the list\'s place when the server asks for the daily spin, with no pull-to-refresh', async () => {
+    it("shows the wheel in the list's place when the server asks for the daily spin, with no pull-to-refresh", async () => {
       await enter({ success: { spinTheWheel: true } });
       await render();
       expect(page.isWheelShown()).toBe(true);
@@ -291,12 +310,14 @@ describe('AdsPage', () => {
       expect(view().textContent).toContain('Spin the Wheel');
     });
 
-    it('loads the list again in the wheel\'s place once the game has finished', async () => {
+    it("loads the list again in the wheel's place once the game has finished", async () => {
       await enter({ success: { spinTheWheel: true } });
       await render();
       backend.expectOne(WHEEL).flush({}, { status: 500, statusText: 'Failed' });
       await render();
-      expect(alerts.created.map((alert) => alert.options['subHeader'])).toEqual(['Something went wrong. Error code: WH1']);
+      expect(alerts.created.map((alert) => alert.options['subHeader'])).toEqual([
+        'Something went wrong. Error code: WH1',
+      ]);
       expect(page.isWheelShown()).toBe(false);
       backend.expectOne(LIST).flush({ success: [campaign(1)] });
       await render();
@@ -349,15 +370,18 @@ describe('AdsPage', () => {
       expect(page.isBusy()).toBe(false);
     });
 
-    it.each([401, 422, 426])('shows no toast and ends the loader, keeping the list, when the pipeline answers a load itself (%i)', async (status) => {
-      await enter({ success: [campaign(1)] });
-      page.loadAds(Status.Pending);
-      failLoad(LIST, status);
-      await render();
-      expect(toastTexts()).toEqual([]);
-      expect(page.isBusy()).toBe(false);
-      expect(page.ads().map((ad) => ad.id)).toEqual([1]);
-    });
+    it.each([401, 422, 426])(
+      'shows no toast and ends the loader, keeping the list, when the pipeline answers a load itself (%i)',
+      async (status) => {
+        await enter({ success: [campaign(1)] });
+        page.loadAds(Status.Pending);
+        failLoad(LIST, status);
+        await render();
+        expect(toastTexts()).toEqual([]);
+        expect(page.isBusy()).toBe(false);
+        expect(page.ads().map((ad) => ad.id)).toEqual([1]);
+      },
+    );
 
     it('shows one toast for two failures in a row, and again after a success in between', async () => {
       await enter({ success: [campaign(1)] });
@@ -374,7 +398,10 @@ describe('AdsPage', () => {
       page.loadAds(Status.Pending);
       failLoad(LIST, 429);
       await render();
-      expect(toastTexts()).toEqual(['Cannot fetch campaigns, please wait a bit.', 'Too many attempts to refresh, please wait a bit.']);
+      expect(toastTexts()).toEqual([
+        'Cannot fetch campaigns, please wait a bit.',
+        'Too many attempts to refresh, please wait a bit.',
+      ]);
     });
   });
 
@@ -464,23 +491,31 @@ describe('AdsPage', () => {
 
     it.each([
       ['a failure without server text', 500, null, ['Something went wrong. Error code: RJ1']],
-      ['a failure with server text', 409, { error: 'This campaign has been rejected' }, ['This campaign has been rejected']],
+      [
+        'a failure with server text',
+        409,
+        { error: 'This campaign has been rejected' },
+        ['This campaign has been rejected'],
+      ],
       ['a lost connection', 0, null, ['Something went wrong. Error code: RJ1']],
       ['an answer the pipeline handled itself', 426, null, []],
-    ])('keeps the row in its place on %s, with its toast, and lets it be rejected again', async (_, status, body, texts) => {
-      await enter({ success: [campaign(1), campaign(2), campaign(3)] });
-      rejectButtons()[1].click();
-      backend.expectOne('api/campaigns/502/process').flush(body, { status, statusText: 'Failed' });
-      await render();
-      expect(page.ads().map((ad) => ad.id)).toEqual([1, 2, 3]);
-      expect(view().querySelector('li.leaving')).toBeNull();
-      expect(toastTexts()).toEqual(texts);
+    ])(
+      'keeps the row in its place on %s, with its toast, and lets it be rejected again',
+      async (_, status, body, texts) => {
+        await enter({ success: [campaign(1), campaign(2), campaign(3)] });
+        rejectButtons()[1].click();
+        backend.expectOne('api/campaigns/502/process').flush(body, { status, statusText: 'Failed' });
+        await render();
+        expect(page.ads().map((ad) => ad.id)).toEqual([1, 2, 3]);
+        expect(view().querySelector('li.leaving')).toBeNull();
+        expect(toastTexts()).toEqual(texts);
 
-      rejectButtons()[1].click();
-      backend.expectOne('api/campaigns/502/process').flush({ success: true });
-      await render();
-      expect(page.ads().map((ad) => ad.id)).toEqual([1, 3]);
-    });
+        rejectButtons()[1].click();
+        backend.expectOne('api/campaigns/502/process').flush({ success: true });
+        await render();
+        expect(page.ads().map((ad) => ad.id)).toEqual([1, 3]);
+      },
+    );
 
     it('opens the viewer for a tapped row and drops the campaign when it comes back done', async () => {
       await enter({ success: [campaign(1), campaign(2), campaign(3)] });
@@ -555,7 +590,9 @@ describe('AdsPage', () => {
       [...view().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Copy link')?.click();
       await settle();
       expect(TestBed.inject(FakeTextClipboard).texts).toEqual([page.referralLink]);
-      expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([['Copied to clipboard', 3000]]);
+      expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([
+        ['Copied to clipboard', 3000],
+      ]);
     });
 
     it('stores Learn and switches to the More tab', async () => {

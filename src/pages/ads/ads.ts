@@ -335,7 +335,10 @@ export class AdsPage {
 
   private fitsSelection(status: Status): boolean {
     const section = this.selectedSection();
-    return (section === Section.New && status === Status.Pending) || (section === Section.History && status === Status.Confirmed);
+    return (
+      (section === Section.New && status === Status.Pending) ||
+      (section === Section.History && status === Status.Confirmed)
+    );
   }
 
   /** Once per screen, released when the screen is destroyed. */

@@ -1,7 +1,8 @@
 import { CampaignRecord } from '../../app/models/campaign-record';
 import { applyCampaignEvent } from './campaign-event';
 
-const entry = (id: number, campaignId: number) => ({ id, campaignId, status: 'pending', title: `Campaign ${campaignId}` }) as CampaignRecord;
+const entry = (id: number, campaignId: number) =>
+  ({ id, campaignId, status: 'pending', title: `Campaign ${campaignId}` }) as CampaignRecord;
 
 describe('applyCampaignEvent', () => {
   const list = [entry(1, 501), entry(2, 502), entry(3, 501)];

@@ -8,7 +8,6 @@ export interface CampaignEvent {
   payload?: unknown;
 }
 
-
 /** The campaign a removal names: a bare id or an object carrying `campaignId`. */
 function removedCampaignId(payload: unknown): number | null {
   const id = isRecord(payload) ? payload['campaignId'] : payload;

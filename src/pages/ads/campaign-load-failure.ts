@@ -5,6 +5,8 @@ import { errorMessage } from '../../app/errors/error-message';
 export function campaignLoadFailureText(failure: unknown): string {
   const isThrottled = failure instanceof HttpErrorResponse && failure.status === 429;
   return errorMessage(failure, {
-    text: isThrottled ? 'Too many attempts to refresh, please wait a bit.' : 'Cannot fetch campaigns, please wait a bit.',
+    text: isThrottled
+      ? 'Too many attempts to refresh, please wait a bit.'
+      : 'Cannot fetch campaigns, please wait a bit.',
   });
 }

@@ -25,7 +25,9 @@ describe('DashboardPage', () => {
   const view = () => fixture.nativeElement as HTMLElement;
   const figure = () => view().querySelector('.balance-figure')?.textContent?.trim();
   const withdraw = () => view().querySelector<HTMLButtonElement>('button.withdraw')!;
-  const me = (success: Record<string, unknown>) => ({ success: { id: 101, zirks: 2000, countExchange: 0, exchangeLimit: 1, ...success } });
+  const me = (success: Record<string, unknown>) => ({
+    success: { id: 101, zirks: 2000, countExchange: 0, exchangeLimit: 1, ...success },
+  });
 
   /** Enters the tab and answers the star check. */
   async function enter(): Promise<void> {
@@ -36,11 +38,17 @@ describe('DashboardPage', () => {
 
   // Both modals load lazily; loaded here first, a test's settle() sees them presented.
   beforeAll(() =>
-    Promise.all([import('../../app/components/withdrawal/withdrawal.component'), import('../../app/components/exchange/exchange.component')]),
+    Promise.all([
+      import('../../app/components/withdrawal/withdrawal.component'),
+      import('../../app/components/exchange/exchange.component'),
+    ]),
   );
 
   beforeEach(() => {
-    localStorage.setItem('currUser', JSON.stringify({ id: 101, zirks: '1520.5', email: 'demo@karsivo.test', countExchange: 0 }));
+    localStorage.setItem(
+      'currUser',
+      JSON.stringify({ id: 101, zirks: '1520.5', email: 'demo@karsivo.test', countExchange: 0 }),
+    );
     modals = new FakeOverlayController();
     toasts = new FakeOverlayController();
     TestBed.configureTestingModule({
@@ -70,7 +78,13 @@ describe('DashboardPage', () => {
       backend.expectOne(ME).flush(me({ zirks: '250', countExchange: 2, exchangeLimit: '3', name: 'ignored' }));
       await fixture.whenStable();
       expect(figure()).toBe('250.00');
-      expect(cached()).toEqual({ id: 101, zirks: '250.00', email: 'demo@karsivo.test', countExchange: 2, exchangeLimit: '3' });
+      expect(cached()).toEqual({
+        id: 101,
+        zirks: '250.00',
+        email: 'demo@karsivo.test',
+        countExchange: 2,
+        exchangeLimit: '3',
+      });
       expect(page.zirkBalance()).toBe(250);
     });
 
@@ -172,7 +186,10 @@ describe('DashboardPage', () => {
       withdraw().click();
       await settle();
       expect(modals.created).toHaveLength(1);
-      expect(modals.last?.options).toMatchObject({ cssClass: 'modal-fullscreen', htmlAttributes: { 'aria-label': 'Withdraw ZIRKs' } });
+      expect(modals.last?.options).toMatchObject({
+        cssClass: 'modal-fullscreen',
+        htmlAttributes: { 'aria-label': 'Withdraw ZIRKs' },
+      });
       expect(modals.last?.present).toHaveBeenCalled();
       backend.expectNone(ME);
       await modals.last?.dismiss();
@@ -194,12 +211,15 @@ describe('DashboardPage', () => {
 
   it('opens the help article in the system browser', async () => {
     await fixture.whenStable();
-    [...view().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === 'How to withdraw tokens')!.click();
+    [...view().querySelectorAll<HTMLButtonElement>('button')]
+      .find((b) => b.textContent?.trim() === 'How to withdraw tokens')!
+      .click();
     expect((TestBed.inject(SystemBrowser) as FakeSystemBrowser).opened).toEqual([environment.withdrawHelpUrl]);
   });
 
   describe('sections', () => {
-    const label = (text: string) => [...view().querySelectorAll<HTMLButtonElement>('.sections button')].find((b) => b.textContent?.trim() === text)!;
+    const label = (text: string) =>
+      [...view().querySelectorAll<HTMLButtonElement>('.sections button')].find((b) => b.textContent?.trim() === text)!;
 
     it('marks the chosen label pressed and carries the star id on "Scoreboard"', async () => {
       await fixture.whenStable();
@@ -213,10 +233,17 @@ describe('DashboardPage', () => {
     });
 
     it('loads the report and the scoreboard afresh on every visit', async () => {
-      for (const section of [WalletSection.Reports, WalletSection.Scoreboard, WalletSection.Reports, WalletSection.Scoreboard]) {
+      for (const section of [
+        WalletSection.Reports,
+        WalletSection.Scoreboard,
+        WalletSection.Reports,
+        WalletSection.Scoreboard,
+      ]) {
         page.selectSection(section);
         await fixture.whenStable();
-        backend.expectOne(section === WalletSection.Reports ? 'api/transactions' : 'api/scoreboard').flush({ success: [] });
+        backend
+          .expectOne(section === WalletSection.Reports ? 'api/transactions' : 'api/scoreboard')
+          .flush({ success: [] });
       }
       page.selectSection(WalletSection.Scoreboard);
       await fixture.whenStable();
@@ -226,17 +253,24 @@ describe('DashboardPage', () => {
     it.each([
       ['succeeds', 200],
       ['fails', 500],
-    ])('a pull on the scoreboard toasts, reloads and ends the gesture at once when the reload %s', async (_, status) => {
-      page.selectSection(WalletSection.Scoreboard);
-      await fixture.whenStable();
-      backend.expectOne('api/scoreboard').flush({ success: [{ userId: 7, name: 'Ana', score: 10 }] });
-      const complete = vi.fn(async () => undefined);
-      await page.onScoreboardFetch({ target: { complete } } as unknown as RefresherCustomEvent);
-      expect(complete).toHaveBeenCalledTimes(1);
-      await settle();
-      expect(toasts.last?.options).toMatchObject({ message: 'Scoreboard data is updated hourly.', duration: 3000, position: 'top' });
-      backend.expectOne('api/scoreboard').flush({}, { status, statusText: 'x' });
-    });
+    ])(
+      'a pull on the scoreboard toasts, reloads and ends the gesture at once when the reload %s',
+      async (_, status) => {
+        page.selectSection(WalletSection.Scoreboard);
+        await fixture.whenStable();
+        backend.expectOne('api/scoreboard').flush({ success: [{ userId: 7, name: 'Ana', score: 10 }] });
+        const complete = vi.fn(async () => undefined);
+        await page.onScoreboardFetch({ target: { complete } } as unknown as RefresherCustomEvent);
+        expect(complete).toHaveBeenCalledTimes(1);
+        await settle();
+        expect(toasts.last?.options).toMatchObject({
+          message: 'Scoreboard data is updated hourly.',
+          duration: 3000,
+          position: 'top',
+        });
+        backend.expectOne('api/scoreboard').flush({}, { status, statusText: 'x' });
+      },
+    );
   });
 
   it('checks the star on every entry', async () => {

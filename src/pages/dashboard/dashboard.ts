@@ -29,7 +29,18 @@ import { OfflineBannerComponent } from '../../app/components/offline-banner/offl
 @Component({
   selector: 'app-dashboard-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonIcon, OfflineBannerComponent, ReportsPage, ScoreboardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+    OfflineBannerComponent,
+    ReportsPage,
+    ScoreboardComponent,
+  ],
   templateUrl: './dashboard.html',
   styleUrl: './dashboard.scss',
 })
@@ -96,12 +107,18 @@ export class DashboardPage {
 
   openWithdrawal(): Promise<void> {
     if (!this.canWithdraw()) return Promise.resolve();
-    return this.present(() => import('../../app/components/withdrawal/withdrawal.component').then((m) => m.WithdrawalComponent), 'Withdraw ZIRKs');
+    return this.present(
+      () => import('../../app/components/withdrawal/withdrawal.component').then((m) => m.WithdrawalComponent),
+      'Withdraw ZIRKs',
+    );
   }
 
   /** No control opens it yet; kept for when the wallet offers exchanges. */
   openExchange(): Promise<void> {
-    return this.present(() => import('../../app/components/exchange/exchange.component').then((m) => m.ExchangeComponent), 'Exchange to BTC');
+    return this.present(
+      () => import('../../app/components/exchange/exchange.component').then((m) => m.ExchangeComponent),
+      'Exchange to BTC',
+    );
   }
 
   openLink(): void {

@@ -19,13 +19,16 @@ describe('LearnPage', () => {
 
   beforeEach(() => {
     modals = new FakeOverlayController();
-    TestBed.configureTestingModule({ providers: [...provideFakePhoneServices(), { provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({
+      providers: [...provideFakePhoneServices(), { provide: ModalController, useValue: modals }],
+    });
     fixture = TestBed.createComponent(LearnPage);
     fixture.componentRef.setInput('articles', articles);
     fixture.detectChanges();
   });
 
-  const rows = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.articles button'));
+  const rows = () =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.articles button'));
 
   it('lists the titles, with the information icon on picture articles only', () => {
     expect(rows().map((row) => [row.textContent?.trim(), !!row.querySelector('ion-icon')])).toEqual([
@@ -54,7 +57,11 @@ describe('LearnPage', () => {
     await settle();
     rows()[1].click();
     await settle();
-    expect(modals.created.map((modal) => (modal.options as { componentProps: { articleIndex: number } }).componentProps.articleIndex)).toEqual([0, 1]);
+    expect(
+      modals.created.map(
+        (modal) => (modal.options as { componentProps: { articleIndex: number } }).componentProps.articleIndex,
+      ),
+    ).toEqual([0, 1]);
 
     await modals.last?.dismiss();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -56,10 +56,14 @@ describe('MorePage', () => {
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
-  const profile = (): ProfileSectionComponent => fixture.debugElement.query(By.directive(ProfileSectionComponent)).componentInstance;
+  const profile = (): ProfileSectionComponent =>
+    fixture.debugElement.query(By.directive(ProfileSectionComponent)).componentInstance;
   const text = (selector: string) => root().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   /** The profile's forms are on screen: its save button is there and shown. */
-  const showsForms = () => [...root().querySelectorAll('button')].some((button) => button.textContent?.trim() === 'Save changes' && isShown(button));
+  const showsForms = () =>
+    [...root().querySelectorAll('button')].some(
+      (button) => button.textContent?.trim() === 'Save changes' && isShown(button),
+    );
 
   /** A tap on one of the tab's three section labels. */
   function chooseSection(name: 'Profile' | 'Referrals' | 'Learn'): void {
@@ -103,7 +107,12 @@ describe('MorePage', () => {
   function answerAll(loads: ReturnType<typeof enter>): void {
     loads.interests.flush({ success: interests });
     loads.countries?.flush({ success: countries });
-    loads.referrals.flush({ success: [{ referred_to_name: 'Mia', reward: 50 }, { referred_to_name: 'Ruth', reward: 0 }] });
+    loads.referrals.flush({
+      success: [
+        { referred_to_name: 'Mia', reward: 50 },
+        { referred_to_name: 'Ruth', reward: 0 },
+      ],
+    });
     loads.learn.flush({ success: [{ id: 1, title: 'One', contentType: 'image', content: '/1.svg' }] });
     fixture.detectChanges();
   }
@@ -126,7 +135,13 @@ describe('MorePage', () => {
     it('fills the profile from the cached user and matches its country once the countries arrive', () => {
       build();
       const loads = enter();
-      expect(profile().form.getRawValue()).toEqual({ id: 101, name: 'Demo User', gender: 'female', dob: '1994-05-17', country: 'EE' });
+      expect(profile().form.getRawValue()).toEqual({
+        id: 101,
+        name: 'Demo User',
+        gender: 'female',
+        dob: '1994-05-17',
+        country: 'EE',
+      });
       expect(profile().isChecked()).toEqual({ app: false, email: true });
       expect(localStorage.getItem(STORAGE_KEYS.smsNumber)).toBe('20');
       expect(page.isBusy()).toBe(true);
@@ -142,21 +157,39 @@ describe('MorePage', () => {
       expect(fieldLabelled(root(), 'Female').checked).toBe(true);
       expect(profile().form.controls.country.value).toEqual(countries[0]);
       expect(buttonNamed(root(), 'Estonia')).toBeDefined();
-      expect(profile().interests().map((interest) => interest.isSelected)).toEqual([false, true]);
-      expect(['Crypto', 'Technology', 'App', 'Email'].map((label) => fieldLabelled(root(), label).checked)).toEqual([false, true, false, true]);
+      expect(
+        profile()
+          .interests()
+          .map((interest) => interest.isSelected),
+      ).toEqual([false, true]);
+      expect(['Crypto', 'Technology', 'App', 'Email'].map((label) => fieldLabelled(root(), label).checked)).toEqual([
+        false,
+        true,
+        false,
+        true,
+      ]);
       expect(page.referralUserList().map((row) => row.rewardText)).toEqual(['+50.00 ZIRKS', 'Waiting']);
       expect(page.articles().map((article) => article.title)).toEqual(['One']);
 
       chooseSection('Referrals');
       expect(text('.total')).toBe('Total successful referrals: 1');
-      expect([...root().querySelectorAll('.friends .reward')].map((reward) => reward.textContent)).toEqual(['+50.00 ZIRKS', 'Waiting']);
+      expect([...root().querySelectorAll('.friends .reward')].map((reward) => reward.textContent)).toEqual([
+        '+50.00 ZIRKS',
+        'Waiting',
+      ]);
     });
 
     it.each([
-      ['one of them fails', (request: TestRequest) => request.flush({ error: 'down' }, { status: 500, statusText: 'Error' })],
+      [
+        'one of them fails',
+        (request: TestRequest) => request.flush({ error: 'down' }, { status: 500, statusText: 'Error' }),
+      ],
       ['one of them is not JSON', (request: TestRequest) => request.flush('<html>')],
       ['one of them is empty', (request: TestRequest) => request.flush(null)],
-      ['one of them has the wrong shape', (request: TestRequest) => request.flush({ success: { referred_to_name: 'Mia' } })],
+      [
+        'one of them has the wrong shape',
+        (request: TestRequest) => request.flush({ success: { referred_to_name: 'Mia' } }),
+      ],
     ])('keeps every list as it was when %s, and clears the busy flag', (_, answerReferrals) => {
       build();
       answerAll(enter());
@@ -167,7 +200,11 @@ describe('MorePage', () => {
       answerReferrals(loads.referrals);
       loads.learn.flush({ success: 'not a list' });
       fixture.detectChanges();
-      expect(profile().interests().map((interest) => interest.name)).toEqual(['Crypto', 'Technology']);
+      expect(
+        profile()
+          .interests()
+          .map((interest) => interest.name),
+      ).toEqual(['Crypto', 'Technology']);
       expect(profile().countries()).toEqual(countries);
       expect(page.referralUserList()).toHaveLength(2);
       expect(page.articles()).toHaveLength(1);
@@ -178,24 +215,27 @@ describe('MorePage', () => {
     it.each([
       ['fails', (request: TestRequest) => request.flush({ error: 'down' }, { status: 500, statusText: 'Error' })],
       ['holds no list', (request: TestRequest) => request.flush({ success: 'countries' })],
-    ])('shows none of the three lists when the countries load %s, and asks for the countries again on the next entry', (_, answerCountries) => {
-      build();
-      const first = enter();
-      first.interests.flush({ success: interests });
-      first.referrals.flush({ success: [{ referred_to_name: 'Mia', reward: 50 }] });
-      first.learn.flush({ success: [] });
-      answerCountries(first.countries!);
-      fixture.detectChanges();
-      expect([profile().interests(), profile().countries(), page.referralUserList()]).toEqual([[], [], []]);
-      expect(page.isBusy()).toBe(false);
-      expect(alerts.created).toEqual([]);
+    ])(
+      'shows none of the three lists when the countries load %s, and asks for the countries again on the next entry',
+      (_, answerCountries) => {
+        build();
+        const first = enter();
+        first.interests.flush({ success: interests });
+        first.referrals.flush({ success: [{ referred_to_name: 'Mia', reward: 50 }] });
+        first.learn.flush({ success: [] });
+        answerCountries(first.countries!);
+        fixture.detectChanges();
+        expect([profile().interests(), profile().countries(), page.referralUserList()]).toEqual([[], [], []]);
+        expect(page.isBusy()).toBe(false);
+        expect(alerts.created).toEqual([]);
 
-      const second = enter();
-      expect(second.countries).toBeDefined();
-      answerAll(second);
-      expect(profile().countries()).toEqual(countries);
-      expect(profile().form.controls.country.value).toEqual(countries[0]);
-    });
+        const second = enter();
+        expect(second.countries).toBeDefined();
+        answerAll(second);
+        expect(profile().countries()).toEqual(countries);
+        expect(profile().form.controls.country.value).toEqual(countries[0]);
+      },
+    );
   });
 
   it('keeps the typed profile through a switch of section and through a load', () => {
@@ -287,6 +327,9 @@ describe('MorePage', () => {
     backend.expectOne(LEARN).flush({ success: [{ id: 1, title: 'One' }, 'odd', { id: 2, title: 'Two' }] });
     fixture.detectChanges();
     expect(page.articles().map((article) => article.title)).toEqual(['One', 'Two']);
-    expect([...root().querySelectorAll('.articles button')].map((row) => row.textContent?.trim())).toEqual(['One', 'Two']);
+    expect([...root().querySelectorAll('.articles button')].map((row) => row.textContent?.trim())).toEqual([
+      'One',
+      'Two',
+    ]);
   });
 });

@@ -33,7 +33,13 @@ describe('profileBody', () => {
         channels: ['app', 'email'],
       },
     ],
-    ['only the e-mail channel', form(), none, { app: false, email: true }, { id: 101, name: 'Demo User', gender: 'female', channels: ['email'] }],
+    [
+      'only the e-mail channel',
+      form(),
+      none,
+      { app: false, email: true },
+      { id: 101, name: 'Demo User', gender: 'female', channels: ['email'] },
+    ],
     [
       'a cached ISO code while the countries have not loaded, and a picked date with its time cut',
       form({ country: 'LV', dob: '2000-01-30T00:00:00' }),
@@ -41,18 +47,48 @@ describe('profileBody', () => {
       { app: true, email: false },
       { id: 101, name: 'Demo User', gender: 'female', dob: '2000-01-30', country: 'LV', channels: ['app'] },
     ],
-    ['an empty name, still sent', form({ name: '', gender: 'male' }), none, { app: false, email: false }, { id: 101, name: '', gender: 'male' }],
+    [
+      'an empty name, still sent',
+      form({ name: '', gender: 'male' }),
+      none,
+      { app: false, email: false },
+      { id: 101, name: '', gender: 'male' },
+    ],
   ])('with %s', (_, value, shown, channels, expected) => {
     expect(profileBody(value, shown, channels, nothingSaved)).toEqual(expected);
   });
 
   const base = { id: 101, name: 'Demo User', gender: 'female' };
   it.each([
-    ['both saved lists emptied: sent empty', none, { app: false, email: false }, bothSaved, { ...base, interests: [], channels: [] }],
-    ['the saved interests emptied, the channels kept', none, { app: true, email: false }, bothSaved, { ...base, interests: [], channels: ['app'] }],
-    ['the saved channels emptied, no interests ever', none, { app: false, email: false }, { interests: false, channels: true }, { ...base, channels: [] }],
+    [
+      'both saved lists emptied: sent empty',
+      none,
+      { app: false, email: false },
+      bothSaved,
+      { ...base, interests: [], channels: [] },
+    ],
+    [
+      'the saved interests emptied, the channels kept',
+      none,
+      { app: true, email: false },
+      bothSaved,
+      { ...base, interests: [], channels: ['app'] },
+    ],
+    [
+      'the saved channels emptied, no interests ever',
+      none,
+      { app: false, email: false },
+      { interests: false, channels: true },
+      { ...base, channels: [] },
+    ],
     ['lists that were empty and still are: left out', none, { app: false, email: false }, nothingSaved, base],
-    ['saved lists changed: sent as they are now', interests, { app: false, email: true }, bothSaved, { ...base, interests: [5, 3], channels: ['email'] }],
+    [
+      'saved lists changed: sent as they are now',
+      interests,
+      { app: false, email: true },
+      bothSaved,
+      { ...base, interests: [5, 3], channels: ['email'] },
+    ],
   ])('with %s', (_, shown, channels, saved, expected) => {
     expect(profileBody(form(), shown, channels, saved)).toEqual(expected);
   });

@@ -5,7 +5,8 @@ import { environment } from '../../environments/environment';
 import { FakeAppUpdate, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
 import { SmsPage } from './sms';
 
-const descriptor = (version: string) => `<?xml version="1.0" encoding="UTF-8"?><update><version>${version}</version></update>`;
+const descriptor = (version: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?><update><version>${version}</version></update>`;
 
 describe('SmsPage', () => {
   let page: SmsPage;

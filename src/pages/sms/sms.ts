@@ -18,7 +18,8 @@ const DESCRIPTOR_HEADERS = new HttpHeaders({
   'Content-Type': 'text/xml',
   'Access-Control-Allow-Methods': 'GET',
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Access-Control-Allow-Headers, Access-Control-Allow-Origin, Access-Control-Request-Method',
+  'Access-Control-Allow-Headers':
+    'Access-Control-Allow-Headers, Access-Control-Allow-Origin, Access-Control-Request-Method',
 });
 
 /** The SMS feature's screen: its header and the check for a newer published version. */

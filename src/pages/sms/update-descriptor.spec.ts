@@ -2,7 +2,11 @@ import { descriptorVersion } from './update-descriptor';
 
 describe('descriptorVersion', () => {
   it.each([
-    ['a descriptor', '<?xml version="1.0"?>\n<update>\n  <version>10204</version>\n  <name>karsivo</name>\n</update>', '10204'],
+    [
+      'a descriptor',
+      '<?xml version="1.0"?>\n<update>\n  <version>10204</version>\n  <name>karsivo</name>\n</update>',
+      '10204',
+    ],
     ['a version with leading zeros, kept as text', '<update><version>010</version></update>', '010'],
     ['a version with an attribute', '<update><version channel="store">10300</version></update>', '10300'],
     ['a version without digits', '<update><version>soon</version></update>', 'soon'],

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FakeNetworkStatus, FakeSecureStorage, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
+import {
+  FakeNetworkStatus,
+  FakeSecureStorage,
+  provideFakePhoneServices,
+} from '../../app/platform/testing/fake-phone-services';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { TabEntry, TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
@@ -17,7 +21,10 @@ describe('TabsPage', () => {
   // The bar loads its notice and tab roots lazily: loaded up front, no import is still on its way
   // when the file's environment is torn down.
   beforeAll(() =>
-    Promise.all([import('../../app/components/notice/notice.component'), ...TAB_DEFINITIONS.map((tab) => tab.loadRoot())]),
+    Promise.all([
+      import('../../app/components/notice/notice.component'),
+      ...TAB_DEFINITIONS.map((tab) => tab.loadRoot()),
+    ]),
   );
 
   function build(token: string | null, noticeFlag: string | null) {
@@ -100,7 +107,10 @@ describe('TabsPage', () => {
       const fixture = build(null, 'true');
       const page = fixture.componentInstance;
       await vi.waitFor(() => expect(page['roots']()[0]).toBeDefined());
-      const announceEntry = vi.spyOn(page as unknown as { announceEntry(position: number, entry?: TabEntry): Promise<void> }, 'announceEntry');
+      const announceEntry = vi.spyOn(
+        page as unknown as { announceEntry(position: number, entry?: TabEntry): Promise<void> },
+        'announceEntry',
+      );
       announceEntry.mockResolvedValue(undefined);
       page['selected'].set(name);
       return { fixture, announceEntry, network: TestBed.inject(FakeNetworkStatus) };

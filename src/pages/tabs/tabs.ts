@@ -143,7 +143,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     } catch (failure) {
       // Its code could not be fetched (offline, say): say so, and try again on "Ok".
       console.error('A tab could not be loaded', failure);
-      if (!this.destroyRef.destroyed) void this.alerts.show('Error', TAB_LOAD_FAILURE, () => void this.loadRoot(position));
+      if (!this.destroyRef.destroyed)
+        void this.alerts.show('Error', TAB_LOAD_FAILURE, () => void this.loadRoot(position));
       return;
     }
     if (this.destroyRef.destroyed) return;

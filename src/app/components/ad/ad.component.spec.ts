@@ -94,7 +94,9 @@ describe('AdComponent', () => {
   const dismissals = () => own.dismiss.mock.calls.map((call) => call[0]);
   const toastTexts = () => toasts.created.map((t) => t.options['message']);
   const buttons = () =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.actions ion-button')].map((b) => b.textContent?.trim());
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.actions ion-button')].map((b) =>
+      b.textContent?.trim(),
+    );
 
   function consume(): void {
     viewer.onAdFinish();
@@ -327,27 +329,33 @@ describe('AdComponent', () => {
     it.each([
       ['the confirmation', 0, '1234.56'],
       ['the referral report after the confirmation', 1, '1239.56'],
-    ])('%s failing raises AD1 and its Ok closes as not done, keeping what was credited', async (_, failingStep, zirks) => {
-      await openPending(campaign());
-      consume();
-      viewer.closeModal();
-      backend.expectOne(REFERRAL).flush({});
-      const confirm = backend.expectOne('api/campaigns/502/process');
-      if (failingStep === 0) {
-        confirm.flush(null, { status: 500, statusText: 'Failed' });
-      } else {
-        confirm.flush({});
-        backend.expectOne(REFERRAL).flush(null, { status: 500, statusText: 'Failed' });
-      }
-      await settle();
-      expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: 'Something went wrong. Error code: AD1' });
-      expect(toastTexts()).toEqual([]);
-      const [ok] = alerts.last?.options['buttons'] as { handler: () => void }[];
-      ok.handler();
-      await settle();
-      expect(dismissals()).toEqual([false]);
-      expect(balance()).toBe(zirks);
-    });
+    ])(
+      '%s failing raises AD1 and its Ok closes as not done, keeping what was credited',
+      async (_, failingStep, zirks) => {
+        await openPending(campaign());
+        consume();
+        viewer.closeModal();
+        backend.expectOne(REFERRAL).flush({});
+        const confirm = backend.expectOne('api/campaigns/502/process');
+        if (failingStep === 0) {
+          confirm.flush(null, { status: 500, statusText: 'Failed' });
+        } else {
+          confirm.flush({});
+          backend.expectOne(REFERRAL).flush(null, { status: 500, statusText: 'Failed' });
+        }
+        await settle();
+        expect(alerts.last?.options).toMatchObject({
+          header: 'Error',
+          subHeader: 'Something went wrong. Error code: AD1',
+        });
+        expect(toastTexts()).toEqual([]);
+        const [ok] = alerts.last?.options['buttons'] as { handler: () => void }[];
+        ok.handler();
+        await settle();
+        expect(dismissals()).toEqual([false]);
+        expect(balance()).toBe(zirks);
+      },
+    );
 
     it('keeps the credit of a confirmation that ends after the viewer was closed, and closes no other modal', async () => {
       await openPending(campaign());
@@ -379,23 +387,26 @@ describe('AdComponent', () => {
       expect(dismissals()).toEqual([true]);
     });
 
-    it.each([401, 422, 426])('stays usable, with no alert, when the pipeline answers the confirmation itself (%i)', async (status) => {
-      await openPending(campaign());
-      consume();
-      viewer.closeModal();
-      backend.expectOne(REFERRAL).flush({});
-      backend.expectOne('api/campaigns/502/process').flush(null, { status, statusText: 'Handled' });
-      await settle();
-      expect([viewer.isBusy(), viewer.isExitingModal()]).toEqual([false, false]);
-      expect(alerts.created).toEqual([]);
-      viewer.back();
-      backend.expectOne(REFERRAL).flush({});
-      backend.expectOne('api/campaigns/502/process').flush({});
-      backend.expectOne(REFERRAL).flush({});
-      await settle();
-      expect(dismissals()).toEqual([true]);
-      expect(balance()).toBe('1239.56');
-    });
+    it.each([401, 422, 426])(
+      'stays usable, with no alert, when the pipeline answers the confirmation itself (%i)',
+      async (status) => {
+        await openPending(campaign());
+        consume();
+        viewer.closeModal();
+        backend.expectOne(REFERRAL).flush({});
+        backend.expectOne('api/campaigns/502/process').flush(null, { status, statusText: 'Handled' });
+        await settle();
+        expect([viewer.isBusy(), viewer.isExitingModal()]).toEqual([false, false]);
+        expect(alerts.created).toEqual([]);
+        viewer.back();
+        backend.expectOne(REFERRAL).flush({});
+        backend.expectOne('api/campaigns/502/process').flush({});
+        backend.expectOne(REFERRAL).flush({});
+        await settle();
+        expect(dismissals()).toEqual([true]);
+        expect(balance()).toBe('1239.56');
+      },
+    );
 
     it('closes as done when the pipeline answers the referral report after a confirmation itself', async () => {
       await openPending(campaign());

@@ -1,5 +1,14 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -128,18 +137,21 @@ export class AdComponent {
     }
     const path = this.isHistory() ? `api/campaigns/${ad?.campaignId}/history` : `api/campaigns/${ad?.campaignId}`;
     // A viewer left before the answer has nothing to prepare, and must not close whatever modal is on top now.
-    this.http.get(path).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: () => this.onPrepare(),
-      error: (failure: unknown) => {
-        // The pipeline has told the user already; the campaign stays for another try.
-        if (failure instanceof HandledByPipeline) {
-          void this.onAdEnd(false);
-          return;
-        }
-        void this.onAdEnd(true);
-        void this.toasts.show(errorMessage(failure, 'AD3'));
-      },
-    });
+    this.http
+      .get(path)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => this.onPrepare(),
+        error: (failure: unknown) => {
+          // The pipeline has told the user already; the campaign stays for another try.
+          if (failure instanceof HandledByPipeline) {
+            void this.onAdEnd(false);
+            return;
+          }
+          void this.onAdEnd(true);
+          void this.toasts.show(errorMessage(failure, 'AD3'));
+        },
+      });
   }
 
   onPrepare(): void {

@@ -4,7 +4,12 @@ import { FakeAnalytics, provideFakePhoneServices } from '../../platform/testing/
 import { ArticleComponent } from './article.component';
 
 function articles(count: number): ArticleRecord[] {
-  return Array.from({ length: count }, (_, i) => ({ id: 11 + i, title: `Article ${i + 1}`, contentType: 'image', content: `/media/${i + 1}.svg` }));
+  return Array.from({ length: count }, (_, i) => ({
+    id: 11 + i,
+    title: `Article ${i + 1}`,
+    contentType: 'image',
+    content: `/media/${i + 1}.svg`,
+  }));
 }
 
 describe('ArticleComponent', () => {

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { ArticleRecord } from '../../models/article-record';
 import { textOf } from '../../models/campaign-record';
@@ -44,7 +55,9 @@ export class ArticleComponent implements OnInit {
 
   ngOnInit(): void {
     const start = Math.trunc(Number(this.articleIndex()));
-    this.currArticleIndex.set(Number.isFinite(start) ? Math.min(Math.max(start, 0), Math.max(this.articles().length - 1, 0)) : 0);
+    this.currArticleIndex.set(
+      Number.isFinite(start) ? Math.min(Math.max(start, 0), Math.max(this.articles().length - 1, 0)) : 0,
+    );
     this.isArticleLoaded.set(false);
     this.logEvent();
     this.listenToSwipes();

@@ -21,7 +21,13 @@ describe('filterCountries', () => {
 });
 
 describe('filterCountries on an odd list', () => {
-  const odd = [null, 'EE', 7, { iso: 'FI', name: 'Finland', code: '358' }, { iso: 'XX', code: '1' }] as unknown as CountryRecord[];
+  const odd = [
+    null,
+    'EE',
+    7,
+    { iso: 'FI', name: 'Finland', code: '358' },
+    { iso: 'XX', code: '1' },
+  ] as unknown as CountryRecord[];
 
   it.each([
     ['no search text', '', ['FI', 'XX']],

@@ -48,6 +48,11 @@ export function filterCountries(countries: readonly CountryRecord[], searchText:
   const wanted = searchText.trim().toLocaleLowerCase();
   return countries.filter(
     (country) =>
-      typeof country === 'object' && country !== null && (!wanted || String(country.name ?? '').toLocaleLowerCase().includes(wanted)),
+      typeof country === 'object' &&
+      country !== null &&
+      (!wanted ||
+        String(country.name ?? '')
+          .toLocaleLowerCase()
+          .includes(wanted)),
   );
 }

@@ -4,7 +4,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { STORAGE_KEYS } from '../../constants';
-import { FakeAppLifecycle, FakeSecureStorage, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import {
+  FakeAppLifecycle,
+  FakeSecureStorage,
+  provideFakePhoneServices,
+} from '../../platform/testing/fake-phone-services';
 import { MonitoringService } from '../../services/monitoring.service';
 import { RootNavigation } from '../../services/root-navigation';
 import { UserService } from '../../services/user.service';
@@ -38,7 +42,10 @@ describe('DeleteAccComponent', () => {
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: MonitoringService, useValue: { disconnect: () => undefined } },
-        { provide: RootNavigation, useValue: { setRoot: vi.fn(async (screen: string) => void steps.push(`root ${screen}`)) } },
+        {
+          provide: RootNavigation,
+          useValue: { setRoot: vi.fn(async (screen: string) => void steps.push(`root ${screen}`)) },
+        },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -49,10 +56,14 @@ describe('DeleteAccComponent', () => {
     const logout = users.logoutUser.bind(users);
     vi.spyOn(users, 'logoutUser').mockImplementation(() => (steps.push('logout'), logout()));
     const show = toasts.create.bind(toasts);
-    vi.spyOn(toasts, 'create').mockImplementation(async (options) => (steps.push(`toast ${options.message}`), show(options)));
+    vi.spyOn(toasts, 'create').mockImplementation(
+      async (options) => (steps.push(`toast ${options.message}`), show(options)),
+    );
 
     fixture = TestBed.createComponent(DeleteAccComponent);
-    modal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => (steps.push('close'), true)) });
+    modal = Object.assign(document.createElement('ion-modal'), {
+      dismiss: vi.fn(async () => (steps.push('close'), true)),
+    });
     modal.append(fixture.nativeElement as HTMLElement);
     fixture.detectChanges();
   });
@@ -88,12 +99,17 @@ describe('DeleteAccComponent', () => {
     await settle();
   }
 
-  it.each(['', 'Demo123', 'demo1234', 'DEMO1234', 'Demonstr'])('refuses %j on the phone with "Password is incorrect"', async (password) => {
-    typePassword(password);
-    await submit();
-    expect(alerts.created.map((alert) => [alert.options.header, alert.options.subHeader])).toEqual([['Error', 'Password is incorrect']]);
-    backend.expectNone('api/users/me');
-  });
+  it.each(['', 'Demo123', 'demo1234', 'DEMO1234', 'Demonstr'])(
+    'refuses %j on the phone with "Password is incorrect"',
+    async (password) => {
+      typePassword(password);
+      await submit();
+      expect(alerts.created.map((alert) => [alert.options.header, alert.options.subHeader])).toEqual([
+        ['Error', 'Password is incorrect'],
+      ]);
+      backend.expectNone('api/users/me');
+    },
+  );
 
   it('"No" sends nothing and keeps the password', async () => {
     typePassword('Demo1234');

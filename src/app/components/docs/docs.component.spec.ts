@@ -76,7 +76,9 @@ describe('DocsComponent', () => {
     expect(bullets).toHaveLength(47);
     bullets.forEach((text) => expect(text).toMatch(/^- \S/));
     expect(view.querySelector('strong')?.textContent).toMatch(/^By creating an account .* agree/);
-    expect(texts(view, 'p')).toContain('1 - Who may accept these Terms. You may accept these Terms and use the App only if:');
+    expect(texts(view, 'p')).toContain(
+      '1 - Who may accept these Terms. You may accept these Terms and use the App only if:',
+    );
   });
 
   it('opens "Cookie Policy" in the phone\'s browser, not in the app', async () => {

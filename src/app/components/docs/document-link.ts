@@ -1,5 +1,6 @@
 /** Where a link in a legal document leads: a web page or the mail composer. */
-export type LinkTarget = { readonly kind: 'web'; readonly url: string } | { readonly kind: 'mail'; readonly address: string };
+export type LinkTarget =
+  { readonly kind: 'web'; readonly url: string } | { readonly kind: 'mail'; readonly address: string };
 
 /** Only web pages and mail addresses open; any other scheme leads nowhere. */
 export function linkTarget(href: string): LinkTarget | null {

@@ -18,7 +18,9 @@ function allRuns(document: LegalDocument) {
 
 function sectionText(document: LegalDocument, index: number): string {
   return document.sections[index].blocks
-    .map((block) => (isParagraph(block) ? plainText(block) : block.items.map((item) => item.map((r) => r.text).join('')).join(' ')))
+    .map((block) =>
+      isParagraph(block) ? plainText(block) : block.items.map((item) => item.map((r) => r.text).join('')).join(' '),
+    )
     .join(' ');
 }
 
@@ -150,7 +152,9 @@ describe('the legal documents', () => {
       const counts = sections.map((_, i) => bulletsIn(i).length);
       expect(counts.slice(4).every((count) => count === 0)).toBe(true);
       expect(counts.reduce((a, b) => a + b)).toBe(47);
-      sections.flatMap((_, i) => bulletsIn(i)).forEach((item) => expect(item.map((run) => run.text).join('')).not.toBe(''));
+      sections
+        .flatMap((_, i) => bulletsIn(i))
+        .forEach((item) => expect(item.map((run) => run.text).join('')).not.toBe(''));
     });
 
     it('begins two paragraphs of II with a) and b), and stands a) to d) alone in III, each before its bullets', () => {

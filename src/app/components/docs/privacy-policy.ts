@@ -278,9 +278,12 @@ function numberSections(sections: readonly PolicySection[]): DocumentSection[] {
       const number = `${s + 1}.${p + 1}.`;
       return [
         { kind: 'paragraph', marker: number, runs: paragraph.runs },
-        ...(paragraph.subItems ?? []).map(
-          (item, i): DocumentBlock => ({ kind: 'paragraph', marker: `${s + 1}.${p + 1}.${i + 1}.`, nested: true, runs: item }),
-        ),
+        ...(paragraph.subItems ?? []).map((item, i): DocumentBlock => ({
+          kind: 'paragraph',
+          marker: `${s + 1}.${p + 1}.${i + 1}.`,
+          nested: true,
+          runs: item,
+        })),
       ];
     }),
   }));

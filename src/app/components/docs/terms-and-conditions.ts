@@ -31,7 +31,9 @@ const SECTIONS: readonly { heading: string; blocks: readonly DocumentBlock[] }[]
           'through it. Please read them carefully before you register.',
       ),
       paragraph(
-        bold('By creating an account or using the App you confirm that you have read, understood and agree to these Terms and Conditions.'),
+        bold(
+          'By creating an account or using the App you confirm that you have read, understood and agree to these Terms and Conditions.',
+        ),
         ` The App is provided by ${environment.companyName}, registry code ${environment.companyRegistryCode}, with its ` +
           `registered address at ${environment.companyAddress} (the `,
         bold('"Company"'),
@@ -223,7 +225,11 @@ const SECTIONS: readonly { heading: string; blocks: readonly DocumentBlock[] }[]
         'The User may end this agreement at any time by deleting their account in the App. The Company may end it ' +
           'with a notice of 30 days, or at once if the User seriously breaches these Terms.',
       ),
-      paragraph('For any question about your account or its termination, write to us at ', link(supportEmail, `mailto:${supportEmail}`), '.'),
+      paragraph(
+        'For any question about your account or its termination, write to us at ',
+        link(supportEmail, `mailto:${supportEmail}`),
+        '.',
+      ),
       paragraph('Tokens that have not been withdrawn before the account is deleted are forfeited.'),
     ],
   },
@@ -258,7 +264,8 @@ const SECTIONS: readonly { heading: string; blocks: readonly DocumentBlock[] }[]
 export const TERMS_AND_CONDITIONS: LegalDocument = {
   title: 'Karsivo Terms and Conditions',
   lastModified: LAST_MODIFIED,
-  sections: SECTIONS.map(
-    (section, index): DocumentSection => ({ heading: `${NUMERALS[index]} - ${section.heading}`, blocks: section.blocks }),
-  ),
+  sections: SECTIONS.map((section, index): DocumentSection => ({
+    heading: `${NUMERALS[index]} - ${section.heading}`,
+    blocks: section.blocks,
+  })),
 };

@@ -23,10 +23,14 @@ describe('ExchangeComponent', () => {
 
   const cached = () => JSON.parse(localStorage.getItem('currUser')!) as Record<string, unknown>;
   const view = () => fixture.nativeElement as HTMLElement;
-  const button = (text: string) => [...view().querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text) as HTMLElement | undefined;
+  const button = (text: string) =>
+    [...view().querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text) as HTMLElement | undefined;
 
   /** Places the exchange in a modal of its own, with a prompt the server pushed on top of it. */
-  async function holdUnderPrompt(): Promise<{ own: FakeOverlay<Record<string, unknown>>; onTop: FakeOverlay<Record<string, unknown>> }> {
+  async function holdUnderPrompt(): Promise<{
+    own: FakeOverlay<Record<string, unknown>>;
+    onTop: FakeOverlay<Record<string, unknown>>;
+  }> {
     const own = await modals.hold(fixture.nativeElement);
     const onTop = await modals.create({ component: 'PushedPrompt' });
     await onTop.present();
@@ -34,7 +38,10 @@ describe('ExchangeComponent', () => {
   }
 
   function open(user: Record<string, unknown> = {}): void {
-    localStorage.setItem('currUser', JSON.stringify({ id: 102, email: EMAIL, zirks: '12000.00', countExchange: 0, exchangeLimit: 1, ...user }));
+    localStorage.setItem(
+      'currUser',
+      JSON.stringify({ id: 102, email: EMAIL, zirks: '12000.00', countExchange: 0, exchangeLimit: 1, ...user }),
+    );
     fixture = TestBed.createComponent(ExchangeComponent);
     component = fixture.componentInstance;
   }
@@ -80,42 +87,54 @@ describe('ExchangeComponent', () => {
       expect(component.isExchangeConfirmation()).toBe(ExchangeView.Done);
       expect(cached()['zirks']).toBe('2000');
       await fixture.whenStable();
-      expect(view().textContent).toContain('Your 25 Euro Oxelt voucher will be sent to your account’s email within 24 hours.');
+      expect(view().textContent).toContain(
+        'Your 25 Euro Oxelt voucher will be sent to your account’s email within 24 hours.',
+      );
     });
 
     it.each([
       ['the request', 1],
       ['the booking', 2],
-    ])('shows the refusal view when %s is refused, sends nothing more and keeps the balance', async (_, failingStep) => {
-      open();
-      component.exchangeRequest();
-      if (failingStep === 2) backend.expectOne(REQUEST).flush({ success: {} });
-      backend.expectOne(failingStep === 1 ? REQUEST : BOOKING).flush({ error: 'You have already redeemed all your vouchers' }, refused);
-      backend.expectNone(BOOKING);
-      expect(component.isExchangeConfirmation()).toBe(ExchangeView.Refused);
-      expect(component.isBusy()).toBe(false);
-      expect(cached()['zirks']).toBe('12000.00');
-      await fixture.whenStable();
-      expect(view().textContent).toContain('You have already redeemed your exchange.oxelt.example voucher.');
-      expect(view().textContent).not.toContain('already redeemed all');
-    });
+    ])(
+      'shows the refusal view when %s is refused, sends nothing more and keeps the balance',
+      async (_, failingStep) => {
+        open();
+        component.exchangeRequest();
+        if (failingStep === 2) backend.expectOne(REQUEST).flush({ success: {} });
+        backend
+          .expectOne(failingStep === 1 ? REQUEST : BOOKING)
+          .flush({ error: 'You have already redeemed all your vouchers' }, refused);
+        backend.expectNone(BOOKING);
+        expect(component.isExchangeConfirmation()).toBe(ExchangeView.Refused);
+        expect(component.isBusy()).toBe(false);
+        expect(cached()['zirks']).toBe('12000.00');
+        await fixture.whenStable();
+        expect(view().textContent).toContain('You have already redeemed your exchange.oxelt.example voucher.');
+        expect(view().textContent).not.toContain('already redeemed all');
+      },
+    );
 
     it.each([
       ['the request', 1],
       ['the booking', 2],
-    ])('keeps asking, with no refusal, when the pipeline answers %s itself, and can start again', async (_, handledStep) => {
-      open();
-      component.exchangeRequest();
-      if (handledStep === 2) backend.expectOne(REQUEST).flush({ success: {} });
-      backend.expectOne(handledStep === 1 ? REQUEST : BOOKING).flush(null, { status: 426, statusText: 'Upgrade Required' });
-      expect(component.isExchangeConfirmation()).toBe(ExchangeView.Question);
-      expect(component.isBusy()).toBe(false);
-      expect(cached()['zirks']).toBe('12000.00');
-      component.exchangeRequest();
-      backend.expectOne(REQUEST).flush({ success: {} });
-      backend.expectOne(BOOKING).flush({ success: {} });
-      expect(component.isExchangeConfirmation()).toBe(ExchangeView.Done);
-    });
+    ])(
+      'keeps asking, with no refusal, when the pipeline answers %s itself, and can start again',
+      async (_, handledStep) => {
+        open();
+        component.exchangeRequest();
+        if (handledStep === 2) backend.expectOne(REQUEST).flush({ success: {} });
+        backend
+          .expectOne(handledStep === 1 ? REQUEST : BOOKING)
+          .flush(null, { status: 426, statusText: 'Upgrade Required' });
+        expect(component.isExchangeConfirmation()).toBe(ExchangeView.Question);
+        expect(component.isBusy()).toBe(false);
+        expect(cached()['zirks']).toBe('12000.00');
+        component.exchangeRequest();
+        backend.expectOne(REQUEST).flush({ success: {} });
+        backend.expectOne(BOOKING).flush({ success: {} });
+        expect(component.isExchangeConfirmation()).toBe(ExchangeView.Done);
+      },
+    );
 
     it('starts one chain however often "Exchange" is tapped', async () => {
       open();

@@ -3,7 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FakeAnalytics, FakeAppVersion, FakeSecureStorage, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import {
+  FakeAnalytics,
+  FakeAppVersion,
+  FakeSecureStorage,
+  provideFakePhoneServices,
+} from '../../platform/testing/fake-phone-services';
 import { AuthService } from '../../services/auth.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { MonitoringService } from '../../services/monitoring.service';
@@ -33,9 +38,15 @@ describe('LoginComponent', async () => {
         { provide: ModalController, useValue: new FakeOverlayController() },
         {
           provide: MonitoringService,
-          useValue: { joinSocket: () => order.push(`joinSocket with ${localStorage.getItem('currUser')}`), disconnect: vi.fn() },
+          useValue: {
+            joinSocket: () => order.push(`joinSocket with ${localStorage.getItem('currUser')}`),
+            disconnect: vi.fn(),
+          },
         },
-        { provide: RootNavigation, useValue: { setRoot: async (screen: string) => void order.push(`setRoot ${screen}`) } },
+        {
+          provide: RootNavigation,
+          useValue: { setRoot: async (screen: string) => void order.push(`setRoot ${screen}`) },
+        },
         { provide: FirebaseService, useValue: { initializeFirebase } },
       ],
     });
@@ -82,7 +93,12 @@ describe('LoginComponent', async () => {
       backend.expectOne('api/users/me').flush({});
 
       expect(await TestBed.inject(AuthService).getToken()).toBe('T0K');
-      expect(order).toEqual(['setRoot tabs', 'joinSocket with {"id":101,"smsSentStatus":1}', 'popup', 'initializeFirebase']);
+      expect(order).toEqual([
+        'setRoot tabs',
+        'joinSocket with {"id":101,"smsSentStatus":1}',
+        'popup',
+        'initializeFirebase',
+      ]);
       expect(localStorage.getItem('userId')).toBe('101');
       expect(localStorage.getItem('shouldSendSMS')).toBe('true');
       expect(localStorage.getItem('101app_version')).toBe('1.0.0');
@@ -102,7 +118,9 @@ describe('LoginComponent', async () => {
 
     it('clears the loader and alerts when the tabs cannot be loaded (offline, say)', async () => {
       const rootNavigation = TestBed.inject(RootNavigation);
-      vi.spyOn(rootNavigation, 'setRoot').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+      vi.spyOn(rootNavigation, 'setRoot').mockRejectedValue(
+        new TypeError('Failed to fetch dynamically imported module'),
+      );
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101 } } });
       await settle();
@@ -180,7 +198,11 @@ describe('LoginComponent', async () => {
       reset.flush({});
       expect(login.isResetLinkSent()).toBe(true);
       login.back();
-      expect([login.isPasswordResetShown(), login.isResetLinkSent(), left.mock.calls.length]).toEqual([false, false, 0]);
+      expect([login.isPasswordResetShown(), login.isResetLinkSent(), left.mock.calls.length]).toEqual([
+        false,
+        false,
+        0,
+      ]);
       login.back();
       expect(left).toHaveBeenCalledTimes(1);
     });

@@ -10,7 +10,6 @@ import { FloatingFieldDirective } from '../../directives/floating-field.directiv
 import { LoaderComponent } from '../loader/loader.component';
 import { signedInAnswer } from '../../models/signed-in-answer';
 
-
 /** The e-mail and password sign-in form, which also asks for a password-reset link. */
 @Component({
   // The element name is the one the landing has always placed.

@@ -46,7 +46,11 @@ describe('NoticeComponent.close', () => {
   it('stays up with no message and can be tapped again after a failure', () => {
     notice.close();
     backend.expectOne('api/survey').flush({}, { status: 500, statusText: 'x' });
-    expect([notice.isBusy(), own.dismiss.mock.calls.length, localStorage.getItem('hasNoticeBeenShown')]).toEqual([false, 0, null]);
+    expect([notice.isBusy(), own.dismiss.mock.calls.length, localStorage.getItem('hasNoticeBeenShown')]).toEqual([
+      false,
+      0,
+      null,
+    ]);
     notice.close();
     backend.expectOne('api/survey').flush(null);
     expect(own.dismiss).toHaveBeenCalledTimes(1);

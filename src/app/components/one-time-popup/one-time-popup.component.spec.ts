@@ -50,11 +50,11 @@ describe('OneTimePopupComponent', () => {
     const document = await modals.create({ component: 'DocsComponent' });
     await popup.onSubmit();
     expect(document.isDismissed).toBe(false);
-    expect([localStorage.getItem('42shouldShowPopup'), localStorage.getItem('tandc'), localStorage.getItem('ppolicy')]).toEqual([
-      'false',
-      'true',
-      'true',
-    ]);
+    expect([
+      localStorage.getItem('42shouldShowPopup'),
+      localStorage.getItem('tandc'),
+      localStorage.getItem('ppolicy'),
+    ]).toEqual(['false', 'true', 'true']);
     expect(modals.created[0].dismiss).toHaveBeenCalledTimes(1);
   });
 });

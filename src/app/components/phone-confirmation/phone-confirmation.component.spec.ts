@@ -70,7 +70,10 @@ describe('PhoneConfirmationComponent', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    localStorage.setItem(STORAGE_KEYS.currentUser, JSON.stringify({ id: 103, country: 'FI', phone: '', zirks: '4.00' }));
+    localStorage.setItem(
+      STORAGE_KEYS.currentUser,
+      JSON.stringify({ id: 103, country: 'FI', phone: '', zirks: '4.00' }),
+    );
     alerts = new FakeOverlayController();
     modals = new FakeOverlayController();
     TestBed.configureTestingModule({
@@ -88,7 +91,7 @@ describe('PhoneConfirmationComponent', () => {
   afterEach(() => backend.verify());
 
   describe('the country', () => {
-    it('preselects the cached user\'s country and shows its prefix before the number', () => {
+    it("preselects the cached user's country and shows its prefix before the number", () => {
       create();
       expect(confirmation.phoneForm.controls.country.value).toEqual(finland);
       expect(confirmation.prefix()).toBe('+358');

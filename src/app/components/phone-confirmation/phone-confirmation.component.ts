@@ -103,7 +103,9 @@ export class PhoneConfirmationComponent {
     // The picker answers the back key itself while it is up.
     this.backKey.release();
     try {
-      const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
+      const chosen = await pickCountry(this.modals, this.countries(), {
+        selectedIso: this.chosenCountry()?.iso ?? null,
+      });
       if (chosen) this.onCountryChange(chosen);
     } finally {
       this.isPicking = false;

@@ -15,7 +15,9 @@ const noChecks = { app: false, email: false, tandc: true, ppolicy: true };
 
 describe('registerBody', () => {
   it('sends the entries as typed, the prefixed phone and the country iso, leaving out every empty optional field', () => {
-    expect(registerBody(entries, '+372', [{ interestId: 1, name: 'Crypto', isSelected: false }], noChecks, null)).toEqual({
+    expect(
+      registerBody(entries, '+372', [{ interestId: 1, name: 'Crypto', isSelected: false }], noChecks, null),
+    ).toEqual({
       email: ' new@karsivo.test ',
       phone: '+3725551234',
       code: '',

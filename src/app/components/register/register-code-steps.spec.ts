@@ -16,7 +16,10 @@ const PHONE = '+3725551234';
 const INVALID = 'Confirmation code is invalid!';
 
 type Answer = (request: TestRequest) => void;
-const refused = (error?: string): Answer => (request) => request.flush(error ? { error } : {}, { status: 400, statusText: 'Bad Request' });
+const refused =
+  (error?: string): Answer =>
+  (request) =>
+    request.flush(error ? { error } : {}, { status: 400, statusText: 'Bad Request' });
 const lost: Answer = (request) => request.error(new ProgressEvent('error'));
 
 describe('RegisterComponent with the phone codes switched on', async () => {
@@ -94,7 +97,9 @@ describe('RegisterComponent with the phone codes switched on', async () => {
       expect(text).toContain('Please enter verification code that you received to your phone.');
       expect(text).toContain('Example: 123456');
       expect(view().querySelector('label[for="register-sms-code"]')?.textContent?.trim()).toBe('Confirmation code');
-      expect([...view().querySelectorAll('button')].map((b) => b.textContent?.trim())).toContain('SMS not received. Call me.');
+      expect([...view().querySelectorAll('button')].map((b) => b.textContent?.trim())).toContain(
+        'SMS not received. Call me.',
+      );
     });
 
     it.each([

@@ -3,7 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { FakeAnalytics, FakeAppLifecycle, FakeSecureStorage, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import {
+  FakeAnalytics,
+  FakeAppLifecycle,
+  FakeSecureStorage,
+  provideFakePhoneServices,
+} from '../../platform/testing/fake-phone-services';
 import { FirebaseService } from '../../services/firebase.service';
 import { MonitoringService } from '../../services/monitoring.service';
 import { RootNavigation } from '../../services/root-navigation';
@@ -51,7 +56,10 @@ describe('RegisterComponent', async () => {
         { provide: ModalController, useValue: new FakeOverlayController() },
         {
           provide: MonitoringService,
-          useValue: { joinSocket: () => order.push(`joinSocket with ${localStorage.getItem('currUser')}`), disconnect: vi.fn() },
+          useValue: {
+            joinSocket: () => order.push(`joinSocket with ${localStorage.getItem('currUser')}`),
+            disconnect: vi.fn(),
+          },
         },
         { provide: RootNavigation, useValue: { setRoot } },
         { provide: FirebaseService, useValue: { initializeFirebase: vi.fn(() => order.push('firebase')) } },
@@ -111,7 +119,11 @@ describe('RegisterComponent', async () => {
     it('passes step 1 only once the SMS confirmation succeeds, saving the contact details first', async () => {
       fillContact();
       wizard.sendCode();
-      expect(JSON.parse(localStorage.getItem('currUser') ?? 'null')).toEqual({ email: 'new@karsivo.test', country: estonia, phone: '5551234' });
+      expect(JSON.parse(localStorage.getItem('currUser') ?? 'null')).toEqual({
+        email: 'new@karsivo.test',
+        country: estonia,
+        phone: '5551234',
+      });
       const sms = backend.expectOne('api/confirmation/sms');
       expect(sms.request.body).toEqual({ phone: '+3725551234', country: 'EE', email: 'new@karsivo.test' });
       expect(wizard.step()).toBe(1);
@@ -124,7 +136,9 @@ describe('RegisterComponent', async () => {
     it('stays on step 1 with the saved details when the SMS confirmation fails', async () => {
       fillContact();
       wizard.sendCode();
-      backend.expectOne('api/confirmation/sms').flush({ error: 'Number refused' }, { status: 400, statusText: 'Bad Request' });
+      backend
+        .expectOne('api/confirmation/sms')
+        .flush({ error: 'Number refused' }, { status: 400, statusText: 'Bad Request' });
       expect(wizard.step()).toBe(1);
       expect(wizard.isBusy()).toBe(false);
       expect(await alertTexts()).toEqual(['Number refused']);
@@ -180,7 +194,9 @@ describe('RegisterComponent', async () => {
   });
 
   describe('a double tap', async () => {
-    beforeAll(() => Promise.all([import('../country-picker/country-picker.component'), import('../docs/docs.component')]));
+    beforeAll(() =>
+      Promise.all([import('../country-picker/country-picker.component'), import('../docs/docs.component')]),
+    );
 
     it('opens one country picker, and chooses from it', async () => {
       const modals = TestBed.inject(ModalController) as unknown as FakeOverlayController;
@@ -205,8 +221,18 @@ describe('RegisterComponent', async () => {
 
   describe('restoring the saved contact details', async () => {
     it.each([
-      ['a full record', { email: 'a@b.c', country: estonia, phone: '555' }, { email: 'a@b.c', phone: '555', country: estonia }, '+372'],
-      ['a cached user with a country code only', { email: 'a@b.c', country: 'EE', phone: '555' }, { email: 'a@b.c', phone: '555', country: null }, null],
+      [
+        'a full record',
+        { email: 'a@b.c', country: estonia, phone: '555' },
+        { email: 'a@b.c', phone: '555', country: estonia },
+        '+372',
+      ],
+      [
+        'a cached user with a country code only',
+        { email: 'a@b.c', country: 'EE', phone: '555' },
+        { email: 'a@b.c', phone: '555', country: null },
+        null,
+      ],
       ['unreadable text', 'not json', { email: '', phone: '', country: null }, null],
     ])('from %s', async (_, saved, expected, prefix) => {
       TestBed.resetTestingModule();
@@ -235,7 +261,11 @@ describe('RegisterComponent', async () => {
 
     it.each([
       ['no channel', { tandc: true, ppolicy: true }, 'Please choose how to receive notifications'],
-      ['the privacy policy unaccepted', { app: true, tandc: true }, 'Please accept terms & conditions and private policy'],
+      [
+        'the privacy policy unaccepted',
+        { app: true, tandc: true },
+        'Please accept terms & conditions and private policy',
+      ],
       ['the terms unaccepted', { email: true, ppolicy: true }, 'Please accept terms & conditions and private policy'],
     ])('with %s alerts and sends nothing', async (_, checks, alert) => {
       readyTerms(checks);
@@ -300,7 +330,11 @@ describe('RegisterComponent', async () => {
     it.each([
       ['a failure with the server text', { status: 500, body: { error: 'Email taken' } }, 'Email taken'],
       ['a failure without text', { status: 500, body: {} }, 'Something went wrong. Error code: RE2'],
-      ['a success without a token', { status: 200, body: { success: { user: { id: 7 } } } }, 'Something went wrong. Error code: RE2'],
+      [
+        'a success without a token',
+        { status: 200, body: { success: { user: { id: 7 } } } },
+        'Something went wrong. Error code: RE2',
+      ],
     ])('after %s stays on the terms step with every entry', async (_, answer, alert) => {
       readyTerms({ app: true, tandc: true, ppolicy: true });
       wizard.onSubmit();

@@ -76,7 +76,10 @@ export class RegisterComponent implements OnDestroy {
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    phone: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(DIGITS_ONLY)] }),
+    phone: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(DIGITS_ONLY)],
+    }),
     code: new FormControl('', { nonNullable: true }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRule] }),
     password2: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRule] }),
@@ -187,7 +190,12 @@ export class RegisterComponent implements OnDestroy {
   checkCode(): void {
     if (!this.validate()) return;
     const { code } = this.form.getRawValue();
-    this.sendCodeRequest('api/confirm', { phone: this.fullPhone(), code }, () => this.proceed(), () => this.showInvalidCode());
+    this.sendCodeRequest(
+      'api/confirm',
+      { phone: this.fullPhone(), code },
+      () => this.proceed(),
+      () => this.showInvalidCode(),
+    );
   }
 
   /** Asks the server to call the phone and speak a code. */
@@ -252,7 +260,10 @@ export class RegisterComponent implements OnDestroy {
       .subscribe({
         next: (answer) => {
           const received = Array.isArray(answer?.success) ? (answer.success as InterestRecord[]) : [];
-          this.interests.update((interests) => [...interests, ...received.map((interest) => ({ ...interest, isSelected: false }))]);
+          this.interests.update((interests) => [
+            ...interests,
+            ...received.map((interest) => ({ ...interest, isSelected: false })),
+          ]);
         },
         error: () => undefined,
       });
@@ -266,7 +277,9 @@ export class RegisterComponent implements OnDestroy {
 
   async openCountryPicker(): Promise<void> {
     await this.modalOnce.run(async () => {
-      const chosen = await pickCountry(this.modals, this.countries(), { selectedIso: this.chosenCountry()?.iso ?? null });
+      const chosen = await pickCountry(this.modals, this.countries(), {
+        selectedIso: this.chosenCountry()?.iso ?? null,
+      });
       if (chosen) this.onCountryChange(chosen);
     });
   }
@@ -319,7 +332,13 @@ export class RegisterComponent implements OnDestroy {
       return;
     }
     this.isBusy.set(true);
-    const body = registerBody(this.form.getRawValue() as RegisterFormValue, this.prefix() ?? '', this.interests(), checked, this.referrer);
+    const body = registerBody(
+      this.form.getRawValue() as RegisterFormValue,
+      this.prefix() ?? '',
+      this.interests(),
+      checked,
+      this.referrer,
+    );
     let signingUp = false;
     this.http
       .post<unknown>('api/register', body)
@@ -354,7 +373,12 @@ export class RegisterComponent implements OnDestroy {
   }
 
   /** One of the code steps' requests: any 2xx answer counts, no body is read. */
-  private sendCodeRequest(path: string, body: object, succeeded: () => unknown, failed: (failure: unknown) => void): void {
+  private sendCodeRequest(
+    path: string,
+    body: object,
+    succeeded: () => unknown,
+    failed: (failure: unknown) => void,
+  ): void {
     this.isBusy.set(true);
     this.http
       .post(path, body)

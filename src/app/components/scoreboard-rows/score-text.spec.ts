@@ -13,7 +13,10 @@ describe('scoreText', () => {
     expect(scoreText(score)).toBe(text);
   });
 
-  it.each([[null], [undefined], ['abc'], [''], [Number.NaN], [{}]])('shows %j, which is not a number, as 0', (score) => {
-    expect(scoreText(score)).toBe('0');
-  });
+  it.each([[null], [undefined], ['abc'], [''], [Number.NaN], [{}]])(
+    'shows %j, which is not a number, as 0',
+    (score) => {
+      expect(scoreText(score)).toBe('0');
+    },
+  );
 });

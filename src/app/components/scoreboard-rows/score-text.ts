@@ -10,7 +10,8 @@ const DIGIT_GROUPS = new Intl.NumberFormat('en-US', { useGrouping: true, maximum
  * 1234567.8 gives "1 234 567". A score that is not a number shows as 0.
  */
 export function scoreText(score: unknown): string {
-  const value = typeof score === 'number' ? score : typeof score === 'string' && score.trim() !== '' ? Number(score) : NaN;
+  const value =
+    typeof score === 'number' ? score : typeof score === 'string' && score.trim() !== '' ? Number(score) : NaN;
   if (!Number.isFinite(value)) return '0';
   const whole = Math.trunc(value);
   const digits = DIGIT_GROUPS.format(Math.abs(whole)).replace(/,/g, ' ');

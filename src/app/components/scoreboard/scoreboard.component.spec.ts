@@ -14,7 +14,12 @@ const BOARD = 'api/scoreboard';
 const NAME = 'api/users/me/name';
 
 function entries(count: number, overrides: Record<number, Partial<ScoreboardEntry>> = {}): ScoreboardEntry[] {
-  return Array.from({ length: count }, (_, i) => ({ userId: 900 + i, name: `Player ${i + 1}`, score: 5000 - i * 100, ...overrides[i] }));
+  return Array.from({ length: count }, (_, i) => ({
+    userId: 900 + i,
+    name: `Player ${i + 1}`,
+    score: 5000 - i * 100,
+    ...overrides[i],
+  }));
 }
 
 describe('ScoreboardComponent', () => {
@@ -60,7 +65,9 @@ describe('ScoreboardComponent', () => {
     expect(rows()).toHaveLength(0);
     await answer(entries(2, { 1: { name: '', score: '1234.9' } }));
     expect(view().querySelector('loader')).toBeNull();
-    const texts = rows().map((row) => [...row.querySelectorAll('.rank, .name, .score')].map((part) => part.textContent?.trim()));
+    const texts = rows().map((row) =>
+      [...row.querySelectorAll('.rank, .name, .score')].map((part) => part.textContent?.trim()),
+    );
     expect(texts).toEqual([
       ['1.', 'Player 1', '5 000'],
       ['2.', 'Anonymous', '1 234'],
@@ -102,7 +109,10 @@ describe('ScoreboardComponent', () => {
 
     it.each([
       ['an empty list', (b: HttpTestingController) => b.expectOne(BOARD).flush({ success: [] })],
-      ['a failure', (b: HttpTestingController) => b.expectOne(BOARD).flush({ error: 'down' }, { status: 500, statusText: 'Error' })],
+      [
+        'a failure',
+        (b: HttpTestingController) => b.expectOne(BOARD).flush({ error: 'down' }, { status: 500, statusText: 'Error' }),
+      ],
       ['an answer that is not a list', (b: HttpTestingController) => b.expectOne(BOARD).flush('<html>')],
       ['an answer without a body', (b: HttpTestingController) => b.expectOne(BOARD).flush(null)],
     ])('%s on a reload keeps the rows already shown', async (_, reply) => {
@@ -199,7 +209,8 @@ describe('ScoreboardComponent', () => {
 
   it("the rows' getIntValue gives the score text", async () => {
     await answer(entries(1));
-    const rowsComponent = fixture.debugElement.query(By.directive(ScoreboardRowsComponent)).componentInstance as ScoreboardRowsComponent;
+    const rowsComponent = fixture.debugElement.query(By.directive(ScoreboardRowsComponent))
+      .componentInstance as ScoreboardRowsComponent;
     expect(rowsComponent.getIntValue(1234567.8)).toBe('1 234 567');
   });
 });

@@ -14,7 +14,11 @@ import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
     @if (state.isBusy()) {
       <div class="busy"><loader></loader></div>
     } @else if (state.users()) {
-      <app-scoreboard-rows kind="wallet" label="Scoreboard" (atTopChange)="atTopChange.emit($event)"></app-scoreboard-rows>
+      <app-scoreboard-rows
+        kind="wallet"
+        label="Scoreboard"
+        (atTopChange)="atTopChange.emit($event)"
+      ></app-scoreboard-rows>
     } @else {
       <p class="empty">Cannot fetch users, please try again later.</p>
     }

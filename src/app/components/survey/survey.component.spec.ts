@@ -4,7 +4,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { STORAGE_KEYS } from '../../constants';
 import { SurveyOption, SurveyQuestion, readSurvey } from '../../models/survey-record';
-import { FakeAppLifecycle, FakeSystemBrowser, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import {
+  FakeAppLifecycle,
+  FakeSystemBrowser,
+  provideFakePhoneServices,
+} from '../../platform/testing/fake-phone-services';
 import { FakeOverlayController, holdInModal } from '../../testing/fake-ionic-controllers';
 import { handleEveryRequest } from '../../testing/pipeline-outcomes';
 import { informationLine } from './information-line';
@@ -51,7 +55,11 @@ describe('survey rules', () => {
   it('builds one member per question with the selected ids in option order, all of an information item', () => {
     const questions = [
       question({ id: 11, options: options(false, true, false) }),
-      question({ id: 12, multiAnswers: true, options: [{ id: 9, option: 'x', isChecked: true }, ...options(true, false)] }),
+      question({
+        id: 12,
+        multiAnswers: true,
+        options: [{ id: 9, option: 'x', isChecked: true }, ...options(true, false)],
+      }),
       question({ id: 13, isHtml: true, options: options(false, false) }),
       question({ id: 14, multiAnswers: true, options: options(false) }),
     ];
@@ -76,7 +84,11 @@ describe('survey rules', () => {
         json({ text: 'Tap <LINK>.', link: 'javascript:alert(1)', linkText: 'here' }),
         { kind: 'link', before: 'Tap ', linkText: 'here', link: null, after: '.' },
       ],
-      ['text without the marker', json({ text: 'Thanks for your time.', link: 'https://a.test' }), { kind: 'text', text: 'Thanks for your time.' }],
+      [
+        'text without the marker',
+        json({ text: 'Thanks for your time.', link: 'https://a.test' }),
+        { kind: 'text', text: 'Thanks for your time.' },
+      ],
       ['an option that is not JSON', 'Plain words <LINK>', { kind: 'text', text: 'Plain words <LINK>' }],
       ['JSON without a text', json({ link: 'https://a.test' }), { kind: 'text', text: '{"link":"https://a.test"}' }],
       ['a JSON list', '[1,2]', { kind: 'text', text: '[1,2]' }],
@@ -96,7 +108,11 @@ describe('survey rules', () => {
     });
 
     it('deselects every option and drops entries that are not records', () => {
-      const survey = readSurvey({ id: 4, title: 'T', questions: [{ id: 1, options: [{ id: 2, option: 'A', isChecked: true }, 7] }] });
+      const survey = readSurvey({
+        id: 4,
+        title: 'T',
+        questions: [{ id: 1, options: [{ id: 2, option: 'A', isChecked: true }, 7] }],
+      });
       expect(survey?.questions[0]?.options).toEqual([{ id: 2, option: 'A', isChecked: false }]);
     });
   });
@@ -108,14 +124,37 @@ const SURVEY = {
   description: 'Three quick questions.',
   reward: '2.50000',
   questions: [
-    { id: 11, question: 'How often?', isHtml: false, multiAnswers: false, options: [{ id: 111, option: 'Weekly' }, { id: 112, option: 'Monthly' }] },
-    { id: 12, question: 'Which?', isHtml: false, multiAnswers: true, options: [{ id: 121, option: 'Fashion' }, { id: 122, option: 'Travel' }] },
+    {
+      id: 11,
+      question: 'How often?',
+      isHtml: false,
+      multiAnswers: false,
+      options: [
+        { id: 111, option: 'Weekly' },
+        { id: 112, option: 'Monthly' },
+      ],
+    },
+    {
+      id: 12,
+      question: 'Which?',
+      isHtml: false,
+      multiAnswers: true,
+      options: [
+        { id: 121, option: 'Fashion' },
+        { id: 122, option: 'Travel' },
+      ],
+    },
     {
       id: 13,
       question: 'Before you finish',
       isHtml: true,
       multiAnswers: false,
-      options: [{ id: 131, option: JSON.stringify({ text: 'See our <LINK>.', link: 'https://karsivo.test/notes', linkText: 'notes' }) }],
+      options: [
+        {
+          id: 131,
+          option: JSON.stringify({ text: 'See our <LINK>.', link: 'https://karsivo.test/notes', linkText: 'notes' }),
+        },
+      ],
     },
   ],
 };
@@ -139,7 +178,8 @@ describe('SurveyComponent', () => {
 
   const text = () => element.textContent ?? '';
   const button = (label: string) =>
-    [...element.querySelectorAll('ion-button')].find((node) => node.textContent?.trim() === label) as HTMLElement | undefined;
+    [...element.querySelectorAll('ion-button')].find((node) => node.textContent?.trim() === label) as
+      HTMLElement | undefined;
   const press = (label: string) => {
     const target = button(label);
     if (!target) throw new Error(`No button "${label}"`);
@@ -263,7 +303,10 @@ describe('SurveyComponent', () => {
   });
 
   it('opens a web link of an information line in the system browser, and nothing else', () => {
-    const line = (option: string) => ({ ...SURVEY, questions: [{ ...SURVEY.questions[2], options: [{ id: 1, option }] }] });
+    const line = (option: string) => ({
+      ...SURVEY,
+      questions: [{ ...SURVEY.questions[2], options: [{ id: 1, option }] }],
+    });
     create(line(JSON.stringify({ text: 'Go <LINK>', link: 'https://karsivo.test/notes', linkText: 'there' })));
     press('Start survey');
     (element.querySelector('a') as HTMLAnchorElement).click();

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNativeVideo, FakeOrientationLock, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
+import {
+  FakeNativeVideo,
+  FakeOrientationLock,
+  provideFakePhoneServices,
+} from '../../platform/testing/fake-phone-services';
 import { settle } from '../../testing/fake-ionic-controllers';
 import { VideoComponent } from './video.component';
 

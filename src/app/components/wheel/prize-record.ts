@@ -19,7 +19,9 @@ export interface Reward {
 /** The wheel's segments in order: entries past the eighth have no segment, and a non-record is an empty one. */
 export function readPrizes(success: unknown): (PrizeRecord | null)[] | null {
   if (!Array.isArray(success)) return null;
-  return success.slice(0, SEGMENT_COUNT).map((entry) => (isRecord(entry) ? { type: entry['type'], amount: entry['amount'] } : null));
+  return success
+    .slice(0, SEGMENT_COUNT)
+    .map((entry) => (isRecord(entry) ? { type: entry['type'], amount: entry['amount'] } : null));
 }
 
 /**

@@ -11,7 +11,9 @@ export class FrameDrivenTurn {
     private readonly durationMs: number,
   ) {
     this.animation =
-      typeof element.animate === 'function' ? element.animate(keyframes, { duration: durationMs, fill: 'forwards', easing: 'linear' }) : null;
+      typeof element.animate === 'function'
+        ? element.animate(keyframes, { duration: durationMs, fill: 'forwards', easing: 'linear' })
+        : null;
     this.animation?.pause();
   }
 

@@ -72,7 +72,10 @@ describe('WheelComponent', () => {
 
   const view = () => fixture.nativeElement as HTMLElement;
   const button = (name: string) => [...view().querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
-  const labels = () => [...view().querySelectorAll('.disc g')].map((g) => g.querySelector('text')?.textContent?.trim() ?? (g.querySelector('image') ? 'icon' : ''));
+  const labels = () =>
+    [...view().querySelectorAll('.disc g')].map(
+      (g) => g.querySelector('text')?.textContent?.trim() ?? (g.querySelector('image') ? 'icon' : ''),
+    );
   const balance = () => JSON.parse(localStorage.getItem('currUser') ?? '{}').zirks;
   /** The alerts shown, once the lazily loaded alert controller has presented one. */
   const alertTexts = async () => {
@@ -83,7 +86,9 @@ describe('WheelComponent', () => {
 
   /** Spins with the page's frames and clock under the test's control. */
   async function spin(answer: unknown): Promise<void> {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'Date'],
+    });
     button('Spin the Wheel')?.click();
     vi.advanceTimersByTime(500);
     backend.expectOne({ method: 'POST', url: WHEEL }).flush({ success: answer });
@@ -229,7 +234,9 @@ describe('WheelComponent', () => {
         ['swings the pointer', false],
         ['keeps the pointer still, with the same result and timing, under reduced motion', true],
       ])('%s', async (_case, reduced) => {
-        vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query === '(prefers-reduced-motion: reduce)' }));
+        vi.stubGlobal('matchMedia', (query: string) => ({
+          matches: reduced && query === '(prefers-reduced-motion: reduce)',
+        }));
         await loaded();
         await spin({ type: 'zirks', amount: 20 });
         vi.advanceTimersByTime(13_400);
@@ -261,7 +268,9 @@ describe('WheelComponent', () => {
       await loaded();
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
       button('Spin the Wheel')?.click();
-      backend.expectOne({ method: 'POST', url: WHEEL }).flush({ error: 'Come back tomorrow!' }, { status: 403, statusText: 'Forbidden' });
+      backend
+        .expectOne({ method: 'POST', url: WHEEL })
+        .flush({ error: 'Come back tomorrow!' }, { status: 403, statusText: 'Forbidden' });
       await Promise.resolve();
       expect(await alertTexts()).toEqual(['Error: Come back tomorrow!']);
       expect(finished).toBe(1);
@@ -298,27 +307,34 @@ describe('WheelComponent behind the request pipeline', () => {
   it.each([
     [426, ['Old version: Your version is too old. Please upgrade!'], []],
     [422, [], [PhoneConfirmationComponent]],
-  ])('shows only what the pipeline shows for a %i on the spin, and ends the game', async (status, alertTexts, prompts) => {
-    const backend = TestBed.inject(HttpTestingController);
-    const fixture = TestBed.createComponent(WheelComponent);
-    let finished = 0;
-    fixture.componentInstance.onGameFinished.subscribe(() => finished++);
-    fixture.detectChanges();
-    await settle();
-    backend.expectOne({ method: 'GET', url: serverAddress(WHEEL) }).flush({ success: PRIZES });
-    await settle();
-    fixture.detectChanges();
+  ])(
+    'shows only what the pipeline shows for a %i on the spin, and ends the game',
+    async (status, alertTexts, prompts) => {
+      const backend = TestBed.inject(HttpTestingController);
+      const fixture = TestBed.createComponent(WheelComponent);
+      let finished = 0;
+      fixture.componentInstance.onGameFinished.subscribe(() => finished++);
+      fixture.detectChanges();
+      await settle();
+      backend.expectOne({ method: 'GET', url: serverAddress(WHEEL) }).flush({ success: PRIZES });
+      await settle();
+      fixture.detectChanges();
 
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Spin the Wheel')?.click();
-    await settle();
-    backend.expectOne({ method: 'POST', url: serverAddress(WHEEL) }).flush({}, { status, statusText: 'Handled' });
-    await vi.waitFor(() => expect(alerts.created.length + modals.created.length).toBeGreaterThan(0));
-    await settle();
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')]
+        .find((b) => b.textContent?.trim() === 'Spin the Wheel')
+        ?.click();
+      await settle();
+      backend.expectOne({ method: 'POST', url: serverAddress(WHEEL) }).flush({}, { status, statusText: 'Handled' });
+      await vi.waitFor(() => expect(alerts.created.length + modals.created.length).toBeGreaterThan(0));
+      await settle();
 
-    expect(alerts.created.map((alert) => `${alert.options['header']}: ${alert.options['subHeader']}`)).toEqual(alertTexts);
-    expect(modals.created.map((modal) => modal.options['component'])).toEqual(prompts);
-    expect(finished).toBe(1);
-    backend.verify();
-  });
+      expect(alerts.created.map((alert) => `${alert.options['header']}: ${alert.options['subHeader']}`)).toEqual(
+        alertTexts,
+      );
+      expect(modals.created.map((modal) => modal.options['component'])).toEqual(prompts);
+      expect(finished).toBe(1);
+      backend.verify();
+    },
+  );
 });

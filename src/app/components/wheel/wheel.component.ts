@@ -1,5 +1,15 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { refreshCircle, trophy } from 'ionicons/icons';
 import { Observable, finalize } from 'rxjs';
 import { LoaderComponent } from '../loader/loader.component';
@@ -257,7 +267,11 @@ export class WheelComponent {
     if (!element || prefersReducedMotion()) return;
     this.swing = {
       startedAt: this.now(),
-      drawing: new FrameDrivenTurn(element, [{ rotate: '0deg' }, { rotate: '-10deg', offset: 0.5 }, { rotate: '3deg' }], SWING_HALF_MS * 2),
+      drawing: new FrameDrivenTurn(
+        element,
+        [{ rotate: '0deg' }, { rotate: '-10deg', offset: 0.5 }, { rotate: '3deg' }],
+        SWING_HALF_MS * 2,
+      ),
     };
   }
 
@@ -336,4 +350,3 @@ function sectorPath(fromDegrees: number, toDegrees: number): string {
 function tintedIcon(icon: string, colour: string): string {
   return icon.replace('<svg ', `<svg fill='${encodeURIComponent(colour)}' `);
 }
-

@@ -47,7 +47,8 @@ describe('WithdrawalComponent', () => {
   });
 
   const view = () => fixture.nativeElement as HTMLElement;
-  const fill = (amount: string, address = ADDRESS) => component.withdrawForm.setValue({ withdrawAmount: amount, withdrawAddress: address });
+  const fill = (amount: string, address = ADDRESS) =>
+    component.withdrawForm.setValue({ withdrawAmount: amount, withdrawAddress: address });
   const submitByGoKey = () => view().querySelector('form')!.dispatchEvent(new Event('submit'));
 
   it('shows the cached balance read when it opened', async () => {
@@ -77,7 +78,11 @@ describe('WithdrawalComponent', () => {
     request.flush({ success: { status: 'under_review' } });
     await settle();
     expect(JSON.parse(localStorage.getItem('currUser')!)).toMatchObject({ zirks: '500', email: 'demo@karsivo.test' });
-    expect(toasts.last?.options).toMatchObject({ message: 'Your withdrawal is under review', duration: 5000, position: 'top' });
+    expect(toasts.last?.options).toMatchObject({
+      message: 'Your withdrawal is under review',
+      duration: 5000,
+      position: 'top',
+    });
     expect([own.isDismissed, onTop.isDismissed]).toEqual([true, false]);
     expect(component.isBusy()).toBe(false);
   });

@@ -9,7 +9,10 @@ describe('playerErrorNote', () => {
       5,
       'Error Code: 5. The requested content cannot be played in an HTML5 player or another error related to the HTML5 player has occurred.',
     ],
-    [100, 'Error Code: 100. The video requested was not found. Video has been removed (for any reason) or has been marked as private.'],
+    [
+      100,
+      'Error Code: 100. The video requested was not found. Video has been removed (for any reason) or has been marked as private.',
+    ],
     [101, `Error Code: 101. ${embedding}`],
     [150, `Error Code: 150. ${embedding}`],
   ])('reports code %s', (code, note) => {

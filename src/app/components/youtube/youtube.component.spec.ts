@@ -74,7 +74,9 @@ describe('YoutubeComponent', () => {
     apiWindow.YT = { Player: FakePlayer };
   }
 
-  async function playerFor(videoId?: string): Promise<{ fixture: ComponentFixture<YoutubeComponent>; player: FakePlayer }> {
+  async function playerFor(
+    videoId?: string,
+  ): Promise<{ fixture: ComponentFixture<YoutubeComponent>; player: FakePlayer }> {
     installApi();
     const fixture = create(videoId);
     await settle();

@@ -107,7 +107,16 @@ export class YoutubeComponent implements OnInit {
     this.player = new api.Player(this.playerElement().nativeElement, {
       width: this.window.innerHeight,
       height: this.window.innerWidth,
-      playerVars: { controls: 0, autoplay: 0, disablekb: 1, fs: 0, showinfo: 0, rel: 0, enablejsapi: 1, playsinline: 1 },
+      playerVars: {
+        controls: 0,
+        autoplay: 0,
+        disablekb: 1,
+        fs: 0,
+        showinfo: 0,
+        rel: 0,
+        enablejsapi: 1,
+        playsinline: 1,
+      },
       events: {
         onReady: (event) => this.onPlayerReady(event),
         onStateChange: (event) => this.onPlayerStateChange(event),

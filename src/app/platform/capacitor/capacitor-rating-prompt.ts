@@ -6,6 +6,8 @@ import { WebRatingPrompt } from '../web/web-rating-prompt';
 @Injectable()
 export class CapacitorRatingPrompt extends WebRatingPrompt {
   protected override async openStore(): Promise<void> {
-    await AppReview.requestReview().catch((error: unknown) => console.warn('The store review could not be opened', error));
+    await AppReview.requestReview().catch((error: unknown) =>
+      console.warn('The store review could not be opened', error),
+    );
   }
 }

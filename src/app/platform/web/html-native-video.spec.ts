@@ -26,7 +26,9 @@ describe('HtmlNativeVideo', () => {
   it('shows nothing for a signal aborted already', async () => {
     const stop = new AbortController();
     stop.abort();
-    await expect(TestBed.inject(HtmlNativeVideo).play('https://media.example/clip.webm', stop.signal)).rejects.toThrow();
+    await expect(
+      TestBed.inject(HtmlNativeVideo).play('https://media.example/clip.webm', stop.signal),
+    ).rejects.toThrow();
     expect(player()).toBeNull();
   });
 

@@ -26,7 +26,9 @@ export class WebOfflineWorker extends OfflineWorker {
     });
     if (!allowed) return;
     this.updates = import('./service-worker-start')
-      .then(({ startServiceWorker }) => startServiceWorker(this.injector, () => [...this.handlers].forEach((handler) => handler())))
+      .then(({ startServiceWorker }) =>
+        startServiceWorker(this.injector, () => [...this.handlers].forEach((handler) => handler())),
+      )
       .catch((failure: unknown) => {
         // Without it the app runs as before, online only; the next start tries again.
         console.warn('The offline worker could not be started', failure);

@@ -11,7 +11,9 @@ interface LockableOrientation {
 export class WebOrientationLock extends OrientationLock {
   async lock(orientation: Orientation): Promise<void> {
     // Browsers refuse locks outside full screen; an unlocked page is fine there.
-    await this.orientation()?.lock?.(orientation).catch(() => undefined);
+    await this.orientation()
+      ?.lock?.(orientation)
+      .catch(() => undefined);
   }
 
   async unlock(): Promise<void> {

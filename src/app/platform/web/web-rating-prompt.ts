@@ -40,6 +40,8 @@ export class WebRatingPrompt extends RatingPrompt {
   /** Where the store page is known, the rating goes there. */
   protected async openStore(storeAddress: string | undefined): Promise<void> {
     if (!isWebAddress(storeAddress)) return;
-    await this.browser.open(storeAddress).catch((error: unknown) => console.warn('The store page could not be opened', error));
+    await this.browser
+      .open(storeAddress)
+      .catch((error: unknown) => console.warn('The store page could not be opened', error));
   }
 }

@@ -12,6 +12,7 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** A production build, in a browser with workers, on an https: origin or on this machine's loopback. */
 export function mayRegisterWorker(context: WorkerRegistrationContext): boolean {
-  const trustedOrigin = context.protocol === 'https:' || (context.protocol === 'http:' && LOOPBACK_HOSTS.has(context.hostname));
+  const trustedOrigin =
+    context.protocol === 'https:' || (context.protocol === 'http:' && LOOPBACK_HOSTS.has(context.hostname));
   return context.productionBuild && context.workersSupported && trustedOrigin;
 }

@@ -11,10 +11,18 @@ import { AccountSectionComponent } from './account-section.component';
 
 describe('AccountSectionComponent', () => {
   let fixture: ComponentFixture<AccountSectionComponent>;
-  let modals: FakeOverlayController<{ componentProps?: Record<string, unknown>; htmlAttributes?: Record<string, string> }>;
+  let modals: FakeOverlayController<{
+    componentProps?: Record<string, unknown>;
+    htmlAttributes?: Record<string, string>;
+  }>;
   let setRoot: ReturnType<typeof vi.fn>;
 
-  beforeAll(() => Promise.all([import('../../../app/components/docs/docs.component'), import('../../../app/components/delete-acc/delete-acc.component')]));
+  beforeAll(() =>
+    Promise.all([
+      import('../../../app/components/docs/docs.component'),
+      import('../../../app/components/delete-acc/delete-acc.component'),
+    ]),
+  );
 
   beforeEach(() => {
     modals = new FakeOverlayController();
@@ -36,7 +44,10 @@ describe('AccountSectionComponent', () => {
   const dialogNames = () => modals.created.map((modal) => modal.options.htmlAttributes?.['aria-label']);
 
   it('offers the support address and writes a mail to it on a tap', () => {
-    const text = (fixture.nativeElement as HTMLElement).querySelector('.support')?.textContent?.replace(/\s+/g, ' ').trim();
+    const text = (fixture.nativeElement as HTMLElement)
+      .querySelector('.support')
+      ?.textContent?.replace(/\s+/g, ' ')
+      .trim();
     expect(text).toBe(`Ready to help at ${environment.supportEmail}`);
     tap(environment.supportEmail);
     expect(TestBed.inject(FakeSystemBrowser).mails).toEqual([environment.supportEmail]);
@@ -54,19 +65,22 @@ describe('AccountSectionComponent', () => {
   it.each([
     ['Terms and conditions', 'terms', 'Terms & Conditions'],
     ['Privacy policy', 'privacy', 'Privacy Policy'],
-  ])('opens one "%s" document for a double tap, named after it, and another once it is closed', async (link, type, dialog) => {
-    tap(link);
-    tap(link);
-    await settle();
-    expect(dialogNames()).toEqual([dialog]);
-    expect(modals.last?.options.componentProps).toEqual({ type });
-    expect(modals.last?.present).toHaveBeenCalled();
+  ])(
+    'opens one "%s" document for a double tap, named after it, and another once it is closed',
+    async (link, type, dialog) => {
+      tap(link);
+      tap(link);
+      await settle();
+      expect(dialogNames()).toEqual([dialog]);
+      expect(modals.last?.options.componentProps).toEqual({ type });
+      expect(modals.last?.present).toHaveBeenCalled();
 
-    await modals.last?.dismiss();
-    tap(link);
-    await settle();
-    expect(dialogNames()).toEqual([dialog, dialog]);
-  });
+      await modals.last?.dismiss();
+      tap(link);
+      await settle();
+      expect(dialogNames()).toEqual([dialog, dialog]);
+    },
+  );
 
   it('opens the account deletion, once for a double tap', async () => {
     tap('Delete account');

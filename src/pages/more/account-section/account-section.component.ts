@@ -25,7 +25,9 @@ export class AccountSectionComponent {
   isLoggingOut = false;
 
   protected openSupportMail(): void {
-    this.browser.composeMail(this.supportEmail).catch((error: unknown) => console.warn('The mail composer could not be opened', error));
+    this.browser
+      .composeMail(this.supportEmail)
+      .catch((error: unknown) => console.warn('The mail composer could not be opened', error));
   }
 
   async openDocModal(type: DocumentType): Promise<void> {
@@ -38,7 +40,10 @@ export class AccountSectionComponent {
   async openDeleteModal(): Promise<void> {
     await this.presentOnce(async () => {
       const { DeleteAccComponent } = await import('../../../app/components/delete-acc/delete-acc.component');
-      const modal = await this.modals.create({ component: DeleteAccComponent, htmlAttributes: { 'aria-label': 'Delete account' } });
+      const modal = await this.modals.create({
+        component: DeleteAccComponent,
+        htmlAttributes: { 'aria-label': 'Delete account' },
+      });
       await modal.present();
     });
   }

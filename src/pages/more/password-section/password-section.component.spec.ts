@@ -50,8 +50,18 @@ describe('PasswordSectionComponent', () => {
   }
 
   it.each([
-    ['seven characters', 'Abcde12', 'Abcde12', 'The password is invalid. It should contain at least one digit, capital and lowercase letter.'],
-    ['no capital', 'abcdefg1', 'abcdefg1', 'The password is invalid. It should contain at least one digit, capital and lowercase letter.'],
+    [
+      'seven characters',
+      'Abcde12',
+      'Abcde12',
+      'The password is invalid. It should contain at least one digit, capital and lowercase letter.',
+    ],
+    [
+      'no capital',
+      'abcdefg1',
+      'abcdefg1',
+      'The password is invalid. It should contain at least one digit, capital and lowercase letter.',
+    ],
     ['a different repetition', 'Abcdefg1', 'Abcdefg2', "Passwords don't match"],
   ])('stops %s on the phone', async (_, password, password2, text) => {
     change('Old12345', password, password2);
@@ -76,7 +86,9 @@ describe('PasswordSectionComponent', () => {
 
   it('shows MO2 on a failure and keeps the typed text', async () => {
     change('Wrong123', 'Newpass12', 'Newpass12');
-    backend.expectOne('api/users/me/password').flush({ error: 'The old password is incorrect' }, { status: 403, statusText: 'Forbidden' });
+    backend
+      .expectOne('api/users/me/password')
+      .flush({ error: 'The old password is incorrect' }, { status: 403, statusText: 'Forbidden' });
     await settle();
     fixture.detectChanges();
     expect(alertTexts()).toEqual([['Error', 'The old password is incorrect']]);

@@ -110,7 +110,13 @@ describe('ProfileSectionComponent', () => {
         channels: ['app', 'email'],
       });
       request.flush({ success: {} });
-      expect(TestBed.inject(UserService).get()).toMatchObject({ name: 'Ada', gender: 'male', interests: [1, 3], channels: ['app', 'email'], zirks: 15 });
+      expect(TestBed.inject(UserService).get()).toMatchObject({
+        name: 'Ada',
+        gender: 'male',
+        interests: [1, 3],
+        channels: ['app', 'email'],
+        zirks: 15,
+      });
       expect(section.hasDataChanged()).toBe(false);
       expect(TestBed.inject(MoreBusy).isBusy()).toBe(false);
     });
@@ -186,9 +192,24 @@ describe('ProfileSectionComponent', () => {
 
     it.each([
       ['the last interest and channel unticked: sent empty', cachedUser, clearBoth, { interests: [], channels: [] }],
-      ['lists that were empty, left untouched: left out', { ...cachedUser, interests: [], channels: [] }, untouched, {}],
-      ['lists that were empty, ticked and unticked again: left out', { ...cachedUser, interests: [], channels: [] }, tickAndUntick, {}],
-      ['lists that held entries, left untouched: sent as they are', cachedUser, untouched, { interests: [3], channels: ['email'] }],
+      [
+        'lists that were empty, left untouched: left out',
+        { ...cachedUser, interests: [], channels: [] },
+        untouched,
+        {},
+      ],
+      [
+        'lists that were empty, ticked and unticked again: left out',
+        { ...cachedUser, interests: [], channels: [] },
+        tickAndUntick,
+        {},
+      ],
+      [
+        'lists that held entries, left untouched: sent as they are',
+        cachedUser,
+        untouched,
+        { interests: [3], channels: ['email'] },
+      ],
       ['a changed list: sent as it is now', cachedUser, addOne, { interests: [1, 3], channels: ['email'] }],
     ])('with %s, and the cached user follows', (_, user, edit, lists) => {
       localStorage.setItem(STORAGE_KEYS.currentUser, JSON.stringify(user));
@@ -197,10 +218,18 @@ describe('ProfileSectionComponent', () => {
       save();
       const request = backend.expectOne('api/users/me');
       const { interests: sentInterests, channels: sentChannels } = request.request.body as Record<string, unknown>;
-      expect({ interests: sentInterests, channels: sentChannels }).toEqual({ interests: undefined, channels: undefined, ...lists });
+      expect({ interests: sentInterests, channels: sentChannels }).toEqual({
+        interests: undefined,
+        channels: undefined,
+        ...lists,
+      });
       request.flush({ success: {} });
       const cached = TestBed.inject(UserService).get();
-      expect({ interests: cached?.interests, channels: cached?.channels }).toEqual({ interests: user.interests, channels: user.channels, ...lists });
+      expect({ interests: cached?.interests, channels: cached?.channels }).toEqual({
+        interests: user.interests,
+        channels: user.channels,
+        ...lists,
+      });
     });
 
     it('shows the emptied lists unticked on the next entry, and leaves them out of the next save', () => {

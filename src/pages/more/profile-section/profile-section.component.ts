@@ -126,7 +126,12 @@ export class ProfileSectionComponent {
   }
 
   onSubmit(): void {
-    const body = profileBody(this.form.getRawValue() as ProfileFormValue, this.interests(), this.isChecked(), this.savedLists());
+    const body = profileBody(
+      this.form.getRawValue() as ProfileFormValue,
+      this.interests(),
+      this.isChecked(),
+      this.savedLists(),
+    );
     this.busy.track(this.http.patch('api/users/me', body)).subscribe({
       next: () => {
         // Laid over the cached user as it is now, so that a balance written meanwhile survives.

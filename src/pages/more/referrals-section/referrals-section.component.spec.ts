@@ -53,7 +53,10 @@ describe('ReferralsSectionComponent', () => {
         { referred_to_name: 'Mia', reward: 50 },
         { referred_to_name: 'Ruth', reward: 0 },
       ]);
-      const rows = [...root().querySelectorAll('.friends li')].map((row) => [row.querySelector('.friend')?.textContent, row.querySelector('.reward')?.textContent]);
+      const rows = [...root().querySelectorAll('.friends li')].map((row) => [
+        row.querySelector('.friend')?.textContent,
+        row.querySelector('.reward')?.textContent,
+      ]);
       expect(rows).toEqual([
         ['Mia', '+50.00 ZIRKS'],
         ['Ruth', 'Waiting'],

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model, viewChild } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { LoaderComponent } from '../../../app/components/loader/loader.component';
-import { ReferralScoreboardComponent, ScoreboardPeriod } from '../../../app/components/referral-scoreboard/referral-scoreboard.component';
+import {
+  ReferralScoreboardComponent,
+  ScoreboardPeriod,
+} from '../../../app/components/referral-scoreboard/referral-scoreboard.component';
 import { STORAGE_KEYS } from '../../../app/constants';
 import { ReferralRow } from '../../../app/models/referral-entry';
 import { KeyValueStore } from '../../../app/services/key-value-store';
