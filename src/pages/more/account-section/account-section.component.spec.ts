@@ -17,8 +17,10 @@ describe('AccountSectionComponent', () => {
   }>;
   let setRoot: ReturnType<typeof vi.fn>;
 
+  // The section loads these lazily; loaded here first, a busy machine cannot outlast a test's wait for them.
   beforeAll(() =>
     Promise.all([
+      import('../../../app/components/docs/present-legal-document'),
       import('../../../app/components/docs/docs.component'),
       import('../../../app/components/delete-acc/delete-acc.component'),
     ]),
@@ -70,6 +72,7 @@ describe('AccountSectionComponent', () => {
     async (link, type, dialog) => {
       tap(link);
       tap(link);
+      await vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
       await settle();
       expect(dialogNames()).toEqual([dialog]);
       expect(modals.last?.options.componentProps).toEqual({ type });
@@ -77,8 +80,7 @@ describe('AccountSectionComponent', () => {
 
       await modals.last?.dismiss();
       tap(link);
-      await settle();
-      expect(dialogNames()).toEqual([dialog, dialog]);
+      await vi.waitFor(() => expect(dialogNames()).toEqual([dialog, dialog]));
     },
   );
 
