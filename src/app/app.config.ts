@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -41,7 +41,7 @@ export const appConfig: ApplicationConfig = {
       scrollAssist: false,
       scrollPadding: false,
     }),
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AppInterceptor, multi: true },
     { provide: ErrorHandler, useClass: ConsoleErrorHandler },
     { provide: ROOT_SCREENS, useValue: rootScreens },

@@ -7,7 +7,8 @@ import { HandledByPipeline } from './errors/handled-by-pipeline';
 import { FakeSecureStorage, provideFakePhoneServices } from './platform/testing/fake-phone-services';
 import { MonitoringService } from './services/monitoring.service';
 import { PushedPrompts } from './services/pushed-prompts';
-import { UserService } from './services/user.service';
+import { Session } from './services/session';
+import { ENDED_SESSION_TOKEN } from './models/ended-session-token';
 import { ANSWER_MAY_BE_PROMPT } from './models/pushed-prompt';
 import { FakeOverlayController, settle } from './testing/fake-ionic-controllers';
 import { PUSHED_SURVEY } from './testing/pushed-prompt-cases';
@@ -91,9 +92,14 @@ describe('AppInterceptor', () => {
       expect(request.headers.get('Accept')).toBe('application/json');
     });
 
-    it("keeps the token a request brings, such as a log-out's device removal, over the stored one", async () => {
+    it("sends an ended session's request, such as a log-out's device removal, under that session's token", async () => {
       signIn();
-      send('api/devices/delete', 'POST', { Authorization: 'Bearer old-token', Accept: 'text/xml' });
+      send(
+        'api/devices/delete',
+        'POST',
+        { Accept: 'text/xml' },
+        new HttpContext().set(ENDED_SESSION_TOKEN, 'old-token'),
+      );
       await settle();
       const request = backend.expectOne(`${CONSTANTS.ADDRESS}/api/devices/delete`).request;
       expect(request.headers.get('Authorization')).toBe('Bearer old-token');
@@ -196,9 +202,10 @@ describe('AppInterceptor', () => {
       expect(log).toHaveBeenCalled();
     });
 
-    it('hands a 401 on a request that brings its own token to the caller and keeps the stored session', async () => {
+    it("hands a 401 on an ended session's request to the caller and keeps the stored session", async () => {
       signIn();
-      const seen = send('api/devices/delete', 'POST', { Authorization: 'Bearer old-token' });
+      const context = new HttpContext().set(ENDED_SESSION_TOKEN, 'old-token');
+      const seen = send('api/devices/delete', 'POST', {}, context);
       await answer(`${CONSTANTS.ADDRESS}/api/devices/delete`, { error: 'Unauthenticated' }, 401);
       expect(seen.errors.length).toBe(1);
       expect(rootNavigation.setRoot).not.toHaveBeenCalled();
@@ -212,7 +219,7 @@ describe('AppInterceptor', () => {
     ])('keeps a session signed in during a log-out whose device removal %s', async (_, status) => {
       signIn();
       localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":3}');
-      TestBed.inject(UserService).logoutUser();
+      TestBed.inject(Session).logoutUser();
       await settle();
       const removal = backend.expectOne(`${CONSTANTS.ADDRESS}/api/devices/delete`);
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
@@ -231,7 +238,30 @@ describe('AppInterceptor', () => {
       expect(TestBed.inject(FakeSecureStorage).values.get(STORAGE_KEYS.accessToken)).toBe('new-token');
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBe('{"id":4,"socketHash":"h4"}');
       expect(monitoring.disconnect).toHaveBeenCalledTimes(1);
+      // The log-out's own landing, and no second sign-out for the removal's answer.
+      expect(rootNavigation.setRoot.mock.calls).toEqual([['auth']]);
+    });
+
+    it('signs nobody out for a 401 to a request sent under a token replaced since', async () => {
+      signIn();
+      const seen = send('api/campaigns');
+      await settle();
+      const request = backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`);
+      await TestBed.inject(FakeSecureStorage).set(STORAGE_KEYS.accessToken, 'new-token');
+      request.flush({}, { status: 401, statusText: '401' });
+      await settle();
+      expect(seen.errors).toMatchObject([{ action: 'signedOut' }]);
       expect(rootNavigation.setRoot).not.toHaveBeenCalled();
+      expect(TestBed.inject(FakeSecureStorage).values.get(STORAGE_KEYS.accessToken)).toBe('new-token');
+    });
+
+    it('asks the browser to keep no answer of the rewards server', async () => {
+      signIn();
+      send('api/users/me');
+      send(OUTSIDE);
+      await settle();
+      expect(backend.expectOne(`${CONSTANTS.ADDRESS}/api/users/me`).request.cache).toBe('no-store');
+      expect(backend.expectOne(OUTSIDE).request.cache).not.toBe('no-store');
     });
 
     it('hands a 401 on the login request to the login form, signing nobody out', async () => {

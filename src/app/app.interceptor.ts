@@ -7,14 +7,15 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, concatMap, from, of, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, concatMap, from, of, switchMap, tap, throwError } from 'rxjs';
 import { CONSTANTS } from './constants';
 import { HandledByPipeline, PipelineAction } from './errors/handled-by-pipeline';
 import { AlertService } from './services/alert.service';
 import { AuthService } from './services/auth.service';
+import { ConnectivityService } from './services/connectivity.service';
 import { PushedPrompts } from './services/pushed-prompts';
-import { RootNavigation } from './services/root-navigation';
-import { UserService } from './services/user.service';
+import { Session } from './services/session';
+import { ENDED_SESSION_TOKEN } from './models/ended-session-token';
 import { ANSWER_MAY_BE_PROMPT } from './models/pushed-prompt';
 
 const API_PREFIX = 'api/';
@@ -28,31 +29,52 @@ const LOGIN_PATH = 'api/login';
 @Injectable()
 export class AppInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
-  private readonly users = inject(UserService);
+  private readonly session = inject(Session);
   private readonly alerts = inject(AlertService);
-  private readonly rootNavigation = inject(RootNavigation);
   private readonly prompts = inject(PushedPrompts);
+  private readonly connectivity = inject(ConnectivityService);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const isApi = request.url.startsWith(API_PREFIX);
-    // Only the rewards server's own answer ends the session; a 401 on the login, or on a request
-    // with a token of its own (a log-out's device removal), speaks of that request's credentials.
-    const endsSessionOn401 = isApi && !request.url.startsWith(LOGIN_PATH) && !request.headers.has('Authorization');
-    return from(this.auth.getToken()).pipe(
-      switchMap((token) => next.handle(this.prepare(request, isApi, token))),
-      catchError((failure: unknown) => this.handleFailure(failure, endsSessionOn401)),
+    const endedSessionToken = request.context.get(ENDED_SESSION_TOKEN);
+    const token$ = endedSessionToken !== null ? of(endedSessionToken) : from(this.auth.getToken());
+    return token$.pipe(
+      switchMap((token) =>
+        next.handle(this.prepare(request, isApi, token)).pipe(
+          tap((event) => {
+            if (isApi && event instanceof HttpResponse) this.connectivity.reportAnswer();
+          }),
+          catchError((failure: unknown) => {
+            if (isApi) this.reportReach(failure);
+            // Only the rewards server's own answer to the current session ends it; a 401 on the login,
+            // on an ended session's request, or on one sent under a token replaced since, speaks of
+            // that request's credentials.
+            const endsSessionOn401 =
+              isApi && !request.url.startsWith(LOGIN_PATH) && endedSessionToken === null && token !== null;
+            return this.handleFailure(failure, endsSessionOn401 ? token : null);
+          }),
+        ),
+      ),
       concatMap((event) => this.handleAnswer(event, request.context.get(ANSWER_MAY_BE_PROMPT))),
     );
   }
 
   private prepare(request: HttpRequest<unknown>, isApi: boolean, token: string | null): HttpRequest<unknown> {
-    const addressed = isApi ? request.clone({ url: `${CONSTANTS.ADDRESS}/${request.url}` }) : request;
+    // The browser keeps no answer of the user, whatever the server sends.
+    const addressed = isApi
+      ? request.clone({ url: `${CONSTANTS.ADDRESS}/${request.url}`, cache: 'no-store' })
+      : request;
     if (!token) return addressed;
     const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    // The bearer token goes to the rewards server only, never to outside addresses; a request
-    // that brings a token of its own (a log-out's device removal) keeps it.
-    const addsBearer = isApi && !request.headers.has('Authorization');
-    return addressed.clone({ setHeaders: addsBearer ? { Authorization: `Bearer ${token}`, ...json } : json });
+    // The bearer token goes to the rewards server only, never to outside addresses.
+    return addressed.clone({ setHeaders: isApi ? { Authorization: `Bearer ${token}`, ...json } : json });
+  }
+
+  /** A request that met no network at all is evidence of being offline; any answer of the server, of reach. */
+  private reportReach(failure: unknown): void {
+    if (!(failure instanceof HttpErrorResponse)) return;
+    if (failure.status === 0) this.connectivity.reportNoAnswer();
+    else this.connectivity.reportAnswer();
   }
 
   /**
@@ -68,14 +90,13 @@ export class AppInterceptor implements HttpInterceptor {
   }
 
   /**
-   * `endsSessionOn401`: the request went to the rewards server's own `api/` under the stored session
-   * and is not the login: only there does a 401 mean that the session is over. Elsewhere it is that
-   * request's failure.
+   * `sessionToken`: the stored token the request went under, when a 401 to it would mean that the
+   * session is over; null where a 401 is that request's own failure.
    */
-  private handleFailure(failure: unknown, endsSessionOn401: boolean): Observable<never> {
+  private handleFailure(failure: unknown, sessionToken: string | null): Observable<never> {
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-    if (status === 401 && endsSessionOn401) {
-      void this.signOut();
+    if (status === 401 && sessionToken !== null) {
+      void this.signOut(sessionToken);
       return handled('signedOut');
     }
     if (status === 422) {
@@ -89,14 +110,11 @@ export class AppInterceptor implements HttpInterceptor {
     return throwError(() => failure);
   }
 
-  /** The landing comes back even when the clean-up fails: a rejected token removal must not strand the user. */
-  private async signOut(): Promise<void> {
-    try {
-      await this.users.removeStorage();
-    } catch (error) {
-      console.error('The sign-out clean-up failed', error);
-    }
-    await this.rootNavigation.setRoot('auth');
+  /** Ends the session the refused token belongs to, unless another one has begun since. */
+  private async signOut(refusedToken: string): Promise<void> {
+    const current = await this.auth.getToken().catch(() => null);
+    if (current !== null && current !== refusedToken) return;
+    await this.session.end('expired');
   }
 }
 

@@ -30,12 +30,14 @@ import { OrientationLock } from './orientation-lock';
 import { PushMessaging } from './push-messaging';
 import { RatingPrompt } from './rating-prompt';
 import { SecureStorage } from './secure-storage';
+import { SessionKey } from './session-key';
 import { SplashScreen } from './splash-screen';
 import { SystemBrowser } from './system-browser';
 import { TextClipboard } from './text-clipboard';
 import { UserAgent } from './user-agent';
 import { HtmlNativeVideo } from './web/html-native-video';
 import { IonicAppLifecycle } from './web/ionic-app-lifecycle';
+import { IndexedDbSessionKey } from './web/indexed-db-session-key';
 import { IonicDevicePlatform } from './web/ionic-device-platform';
 import { WebAnalytics } from './web/web-analytics';
 import { WebAppBadge } from './web/web-app-badge';
@@ -61,6 +63,8 @@ const sharedServices: Provider[] = [
   // No plugin can rewrite a running web view's user agent, nor play native video on this bridge.
   { provide: UserAgent, useClass: WebUserAgent },
   { provide: NativeVideo, useClass: HtmlNativeVideo },
+  // The web view's own key store on phones too: the token itself goes to the phone's keychain there.
+  { provide: SessionKey, useClass: IndexedDbSessionKey },
 ];
 
 const capacitorServices: Provider[] = [

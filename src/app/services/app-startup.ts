@@ -5,12 +5,12 @@ import { DevicePlatform } from '../platform/device-platform';
 import { OrientationLock } from '../platform/orientation-lock';
 import { SplashScreen } from '../platform/splash-screen';
 import { UserAgent } from '../platform/user-agent';
-import { AuthService } from './auth.service';
 import { ConnectivityService } from './connectivity.service';
 import { MonitoringService } from './monitoring.service';
 import { OneTimePopupService } from './one-time-popup.service';
 import { RootNavigation } from './root-navigation';
 import { ScoreboardService } from './scoreboard.service';
+import { Session } from './session';
 import { UserService } from './user.service';
 
 const USER_AGENT_TOKEN = 'KarsivoApp';
@@ -24,7 +24,7 @@ export class AppStartup {
   private readonly appVersion = inject(AppVersion);
   private readonly userAgent = inject(UserAgent);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(Session);
   private readonly users = inject(UserService);
   private readonly monitoring = inject(MonitoringService);
   private readonly scoreboard = inject(ScoreboardService);
@@ -36,7 +36,7 @@ export class AppStartup {
   async start(): Promise<void> {
     await this.device.ready();
     // Read before the steps below, which then run in one turn: no landing flashes up for a signed-in user.
-    const signedIn = (await this.auth.getToken()) !== null;
+    const signedIn = await this.session.restore();
     void this.splash.hide().catch(() => undefined);
     void this.orientation.lock('portrait').catch(() => undefined);
     if (this.device.isPhone()) {
@@ -80,20 +80,20 @@ export class AppStartup {
 
   private registerLifecycleHandlers(): void {
     this.lifecycle.onBackButton(() => void this.presentPopupWhenDue());
-    this.lifecycle.onResume(() => void this.rejoin());
+    this.lifecycle.onResume(() => this.rejoin());
     this.lifecycle.onPause(() => this.monitoring.disconnect());
     this.lifecycle.onBeforeUnload(() => this.monitoring.disconnect());
     // The channel gave up or went stale while the network was gone, and the star may have changed.
-    this.connectivity.onReconnect(() => void this.rejoin());
+    this.connectivity.onReconnect(() => this.rejoin());
   }
 
   private async presentPopupWhenDue(): Promise<void> {
     const user = this.users.get();
-    if ((await this.auth.getToken()) !== null && this.popup.isDue(user)) await this.popup.present();
+    if (this.session.signedIn() && this.popup.isDue(user)) await this.popup.present();
   }
 
-  private async rejoin(): Promise<void> {
-    if ((await this.auth.getToken()) === null) return;
+  private rejoin(): void {
+    if (!this.session.signedIn()) return;
     this.monitoring.joinSocket();
     this.scoreboard.addStar(true);
   }

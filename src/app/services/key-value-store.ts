@@ -14,4 +14,11 @@ export class KeyValueStore {
   remove(key: string): void {
     localStorage.removeItem(key);
   }
+
+  /** Every key stored now. */
+  keys(): string[] {
+    return Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index)).filter(
+      (key): key is string => key !== null,
+    );
+  }
 }

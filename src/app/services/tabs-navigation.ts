@@ -1,21 +1,32 @@
 import { Injectable } from '@angular/core';
 
+/** The main bar's tabs, by name: "Rewards", "My ZIRKs" and "More". */
+export type TabName = 'earn' | 'myzirks' | 'more';
+
+/** Why a tab screen is entered: the user came to it, or the network came back while it is shown. */
+export type TabEntryReason = 'entry' | 'network';
+
 /** What a tab screen's `ionViewWillEnter` hears when the bar itself announces the entry. */
 export interface TabEntry {
-  /** The network came back: the screen loads again, but must not throw away what the user is typing. */
-  readonly isReturnOfNetwork: boolean;
+  readonly reason: TabEntryReason;
+}
+
+/** What a screen may ask of the tab it opens. */
+export interface TabRequest {
+  /** The More tab's section to show. */
+  readonly section?: 'learn';
 }
 
 /** What the main tab bar offers to screens outside it. */
 export interface TabBar {
-  /** Selects the tab at `position`, counting from 0. */
-  select(position: number): void;
+  select(name: TabName): void;
 }
 
-/** Lets screens and modals switch the main tab bar by position while it is on screen. */
+/** Lets screens and modals switch the main tab bar by name while it is on screen. */
 @Injectable({ providedIn: 'root' })
 export class TabsNavigation {
   private bar: TabBar | undefined;
+  private readonly requests = new Map<TabName, TabRequest>();
 
   attach(bar: TabBar): void {
     this.bar = bar;
@@ -23,10 +34,20 @@ export class TabsNavigation {
 
   detach(bar: TabBar): void {
     if (this.bar === bar) this.bar = undefined;
+    this.requests.clear();
   }
 
-  /** Does nothing while no tab bar is on screen. */
-  select(position: number): void {
-    this.bar?.select(position);
+  /** Selects the tab `name`, which takes `request` at its entry. Does nothing while no tab bar is on screen. */
+  select(name: TabName, request?: TabRequest): void {
+    if (!this.bar) return;
+    if (request) this.requests.set(name, request);
+    this.bar.select(name);
+  }
+
+  /** What the last selection asked of the tab `name`, handed over once. */
+  takeRequest(name: TabName): TabRequest | undefined {
+    const request = this.requests.get(name);
+    this.requests.delete(name);
+    return request;
   }
 }

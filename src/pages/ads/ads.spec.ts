@@ -595,13 +595,14 @@ describe('AdsPage', () => {
       ]);
     });
 
-    it('stores Learn and switches to the More tab', async () => {
+    it('stores Learn and switches to the More tab, asking it for Learn', async () => {
       const bar = { select: vi.fn() };
       TestBed.inject(TabsNavigation).attach(bar);
       await enter();
       [...view().querySelectorAll<HTMLButtonElement>('.empty button')].find((b) => b.textContent === '"More"')?.click();
       expect(localStorage.getItem('currentSelection')).toBe('Learn');
-      expect(bar.select).toHaveBeenCalledWith(2);
+      expect(bar.select).toHaveBeenCalledWith('more');
+      expect(TestBed.inject(TabsNavigation).takeRequest('more')).toEqual({ section: 'learn' });
     });
   });
 });

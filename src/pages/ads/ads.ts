@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { fileTrayOutline, shareSocialOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { LastUpdatedComponent } from '../../app/components/last-updated/last-updated.component';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 import { VirtualScrollParentDirective } from '../../app/directives/virtual-scroll-parent.directive';
@@ -23,12 +24,15 @@ import { CampaignRecord, contentTypeOf, readCampaignRecords, textOf } from '../.
 import { DevicePlatform } from '../../app/platform/device-platform';
 import { OrientationLock } from '../../app/platform/orientation-lock';
 import { TextClipboard } from '../../app/platform/text-clipboard';
+import { KeptListName, KeptLists } from '../../app/services/kept-lists';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { MonitoringService, ReleaseListener } from '../../app/services/monitoring.service';
 import { OverlayOnce } from '../../app/services/overlay-once';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { errorMessage } from '../../app/errors/error-message';
 import { HandledByPipeline } from '../../app/errors/handled-by-pipeline';
+import { isNetworkFailure } from '../../app/errors/network-failure';
+import { ConnectivityService } from '../../app/services/connectivity.service';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
 import { CampaignLoad } from './campaign-decoration';
@@ -51,8 +55,10 @@ const CAMPAIGN_ROW_HEIGHT_PX = 80;
 const ROW_BUFFER_MIN_PX = 320;
 const ROW_BUFFER_MAX_PX = 640;
 
-/** Position of the More tab in the tab bar. */
-const MORE_TAB_POSITION = 2;
+/** Where each section's list is kept for an offline start. */
+function keptListOf(status: Status): KeptListName {
+  return status === Status.Pending ? 'campaigns-pending' : 'campaigns-confirmed';
+}
 
 /** The picture of each content type (ads.scss draws it). */
 const CONTENT_ICONS: Record<string, string> = {
@@ -75,6 +81,7 @@ const CONTENT_ICONS: Record<string, string> = {
     IonRefresher,
     IonRefresherContent,
     IonIcon,
+    LastUpdatedComponent,
     LoaderComponent,
     OfflineBannerComponent,
     VirtualScrollParentDirective,
@@ -98,6 +105,8 @@ export class AdsPage {
   private readonly platform = inject(DevicePlatform);
   private readonly orientation = inject(OrientationLock);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly keptLists = inject(KeptLists);
+  private readonly connectivity = inject(ConnectivityService);
 
   protected readonly Section = Section;
   protected readonly Status = Status;
@@ -105,6 +114,8 @@ export class AdsPage {
   protected readonly trackById = trackById;
 
   readonly ads = signal<CampaignRecord[]>([]);
+  /** When the shown list was loaded, while it is the kept copy rather than the server's answer. */
+  protected readonly keptSavedAt = signal<Date | null>(null);
   /** The latest list load, which the rows on screen are decorated from. */
   protected readonly load = signal<CampaignLoad>({ at: new Date(), records: new WeakSet() });
   /**
@@ -182,14 +193,15 @@ export class AdsPage {
             }
             const success = isRecord(response.body) ? response.body['success'] : undefined;
             if (isRecord(success) && success['spinTheWheel'] === true) {
+              this.keptSavedAt.set(null);
               this.ads.set([]);
               this.gameFinished.set(this.hasWheelEnded);
               if (!this.hasWheelEnded) this.openWheel();
             } else if (Array.isArray(success) || response.status === 203) {
               // A 203 whose prompt the pipeline did not open ends as an empty answer; a later load brings the prompt.
               const records = readCampaignRecords(Array.isArray(success) ? success : []);
-              this.load.set({ at: new Date(), records: new WeakSet(records) });
-              this.ads.set(records);
+              this.showList(records, new Date(), null);
+              if (Array.isArray(success)) void this.keptLists.keep(keptListOf(status), records);
               this.completeListAfterFirstFrame();
               this.gameFinished.set(true);
             } else {
@@ -203,6 +215,7 @@ export class AdsPage {
             // The pipeline presents its survey or rating prompt, which rebuilds the screen when it closes.
             if (failure instanceof HandledByPipeline && failure.action === 'prompt') keepsLoader = true;
             else this.reportLoadFailure(failure);
+            if (isNetworkFailure(failure)) void this.showKeptList(status, sequence);
           },
         });
     });
@@ -216,6 +229,7 @@ export class AdsPage {
   }
 
   async onAdsFetch(event: RefresherCustomEvent): Promise<void> {
+    this.connectivity.checkNow();
     await this.loadAds(this.statusOfSelection());
     await event.target.complete();
   }
@@ -286,8 +300,9 @@ export class AdsPage {
   }
 
   protected goToTab(): void {
+    // Still written for what reads the stored choice; the More tab takes its section from the request.
     this.store.set(STORAGE_KEYS.currentSelection, 'Learn');
-    this.tabs.select(MORE_TAB_POSITION);
+    this.tabs.select('more', { section: 'learn' });
   }
 
   protected async copy(): Promise<void> {
@@ -317,6 +332,21 @@ export class AdsPage {
 
   protected textOf(value: unknown): string {
     return textOf(value);
+  }
+
+  private showList(records: CampaignRecord[], loadedAt: Date, keptSavedAt: Date | null): void {
+    this.load.set({ at: loadedAt, records: new WeakSet(records) });
+    this.ads.set(records);
+    this.keptSavedAt.set(keptSavedAt);
+  }
+
+  /** The list failed for want of network: the copy kept at its last load takes the empty state's place. */
+  private async showKeptList(status: Status, sequence: number): Promise<void> {
+    const kept = await this.keptLists.read(keptListOf(status), readCampaignRecords);
+    if (!kept || sequence !== this.loadSequence || !this.fitsSelection(status) || this.destroyRef.destroyed) return;
+    this.showList(kept.rows, new Date(), kept.savedAt);
+    this.completeListAfterFirstFrame();
+    this.gameFinished.set(true);
   }
 
   private completeListAfterFirstFrame(): void {

@@ -18,6 +18,7 @@ import { CONSTANTS, STAR_LABEL_IDS } from '../../app/constants';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { OverlayOnce } from '../../app/services/overlay-once';
 import { ScoreboardService } from '../../app/services/scoreboard.service';
+import type { TabEntry } from '../../app/services/tabs-navigation';
 import { ToastService } from '../../app/services/toast.service';
 import { UserService } from '../../app/services/user.service';
 import { ReportsPage } from '../reports/reports';
@@ -76,10 +77,10 @@ export class DashboardPage {
     addIcons({ arrowForward });
   }
 
-  /** Every entry into the tab refreshes the balance and checks the star. */
-  ionViewWillEnter(): void {
+  /** Every entry into the tab refreshes the balance and checks the star; a return of the network has its star check already. */
+  ionViewWillEnter(entry?: TabEntry): void {
     this.getBalance();
-    this.star.addStar(true);
+    if (entry?.reason !== 'network') this.star.addStar(true);
   }
 
   getBalance(): void {

@@ -5,6 +5,7 @@ import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { STORAGE_KEYS } from '../../app/constants';
 import { provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
 import { RootNavigation } from '../../app/services/root-navigation';
@@ -118,8 +119,10 @@ describe('MorePage', () => {
   }
 
   describe('entry', () => {
-    it('opens on Learn when the Rewards tab asked for it, clears the request, and opens on Profile the next time', () => {
+    it('opens on Learn when the Rewards tab asked for it, clears the stored choice, and opens on Profile the next time', () => {
       localStorage.setItem(STORAGE_KEYS.currentSelection, 'Learn');
+      TestBed.inject(TabsNavigation).attach({ select: () => undefined });
+      TestBed.inject(TabsNavigation).select('more', { section: 'learn' });
       build();
       expect(localStorage.getItem(STORAGE_KEYS.currentSectionSub)).toBe('AllTime');
       answerAll(enter());
@@ -261,7 +264,7 @@ describe('MorePage', () => {
       build();
       answerAll(enter());
       typeInto(fieldLabelled(root(), 'Name'), 'Ada');
-      page.ionViewWillEnter({ isReturnOfNetwork: true });
+      page.ionViewWillEnter({ reason: 'network' });
       fixture.detectChanges();
 
       backend.expectNone(INTERESTS);
@@ -270,10 +273,34 @@ describe('MorePage', () => {
       expect(fieldLabelled(root(), 'Name').value).toBe('Ada');
     });
 
+    it('drops unsaved profile edits on a plain entry, which reloads the profile', () => {
+      build();
+      answerAll(enter());
+      typeInto(fieldLabelled(root(), 'Name'), 'Ada');
+      answerAll(enter());
+      expect(fieldLabelled(root(), 'Name').value).not.toBe('Ada');
+    });
+
+    it('opens Learn from the Rewards tab with unsaved profile edits, and keeps the edits under Profile', () => {
+      build();
+      answerAll(enter());
+      typeInto(fieldLabelled(root(), 'Name'), 'Ada');
+      const tabs = TestBed.inject(TabsNavigation);
+      tabs.attach({ select: () => undefined });
+      tabs.select('more', { section: 'learn' });
+      page.ionViewWillEnter({ reason: 'entry' });
+      fixture.detectChanges();
+      expect(page.currentSection()).toBe('Learn');
+      backend.expectNone(INTERESTS);
+      backend.expectOne(LEARN).flush({ success: [] });
+      chooseSection('Profile');
+      expect(fieldLabelled(root(), 'Name').value).toBe('Ada');
+    });
+
     it('loads everything again as an entry does when nothing is being edited', () => {
       build();
       answerAll(enter());
-      page.ionViewWillEnter({ isReturnOfNetwork: true });
+      page.ionViewWillEnter({ reason: 'network' });
       fixture.detectChanges();
       expect([INTERESTS, REFERRALS, LEARN].map((url) => backend.match(url).length)).toEqual([1, 1, 1]);
     });

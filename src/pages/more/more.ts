@@ -8,17 +8,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Subscription, forkJoin } from 'rxjs';
+import { LastUpdatedComponent } from '../../app/components/last-updated/last-updated.component';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
+import { isNetworkFailure } from '../../app/errors/network-failure';
 import type { ScoreboardPeriod } from '../../app/components/referral-scoreboard/referral-scoreboard.component';
 import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 import { STORAGE_KEYS } from '../../app/constants';
 import { isRecord } from '../../app/models/is-record';
 import { ArticleRecord, readArticleRecords } from '../../app/models/article-record';
 import { ReferralRow, readReferralRows } from '../../app/models/referral-entry';
+import { ConnectivityService } from '../../app/services/connectivity.service';
 import { CountriesService } from '../../app/services/countries.service';
+import { KeptLists } from '../../app/services/kept-lists';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { OverlayOnce } from '../../app/services/overlay-once';
-import type { TabEntry } from '../../app/services/tabs-navigation';
+import { TabEntry, TabsNavigation } from '../../app/services/tabs-navigation';
 import { LearnPage } from '../learn/learn';
 import { AccountSectionComponent } from './account-section/account-section.component';
 import { MoreBusy } from './more-busy';
@@ -47,6 +51,7 @@ function successList(answer: unknown): unknown[] | undefined {
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    LastUpdatedComponent,
     LoaderComponent,
     OfflineBannerComponent,
     LearnPage,
@@ -67,19 +72,24 @@ export class MorePage {
   private readonly store = inject(KeyValueStore);
   private readonly countriesService = inject(CountriesService);
   private readonly busy = inject(MoreBusy);
+  private readonly tabs = inject(TabsNavigation);
+  private readonly keptLists = inject(KeptLists);
+  private readonly connectivity = inject(ConnectivityService);
 
   readonly currentSection = signal<MoreSection>('profile');
   readonly ref_currentSection = signal<ReferralSubSection>('section_Referrals');
   readonly currentSection_sub = signal<ScoreboardPeriod>('AllTime');
   readonly referralUserList = signal<readonly ReferralRow[]>([]);
   readonly articles = signal<readonly ArticleRecord[]>([]);
+  /** When each shown list was loaded, while it is the kept copy rather than the server's answer. */
+  protected readonly referralsSavedAt = signal<Date | null>(null);
+  protected readonly articlesSavedAt = signal<Date | null>(null);
   readonly isBusy = this.busy.isBusy;
 
   private dataLoad: Subscription | undefined;
   private articlesLoad: Subscription | undefined;
 
   constructor() {
-    this.currentSection.set(this.sectionFromStore());
     this.store.set(STORAGE_KEYS.currentSectionSub, 'AllTime');
     inject(DestroyRef).onDestroy(() => {
       this.dataLoad?.unsubscribe();
@@ -87,15 +97,23 @@ export class MorePage {
     });
   }
 
-  /** Every entry: Profile unless the Rewards tab asked for Learn, then the user and the three loads. */
+  /**
+   * Every entry: Profile unless the Rewards tab asked for Learn, then the user and the three loads.
+   * The toolkit's own entries bring no detail; they are entries too.
+   */
   ionViewWillEnter(entry?: TabEntry): void {
-    // The network came back while the user is editing the profile: reloading it would drop the edits.
-    if (entry?.isReturnOfNetwork && this.profile().hasUnsavedEdits()) {
+    const reason = entry?.reason ?? 'entry';
+    const request = reason === 'entry' ? this.tabs.takeRequest('more') : undefined;
+    if (reason === 'entry') {
+      this.currentSection.set(request?.section === 'learn' ? 'Learn' : 'profile');
+      this.store.set(STORAGE_KEYS.currentSelection, '');
+    }
+    // Reloading the profile would drop what the user is typing: not for the network's return, nor
+    // for a visit to Learn, which leaves Profile as it was.
+    if ((reason === 'network' || request?.section === 'learn') && this.profile().hasUnsavedEdits()) {
       this.fetchArticles();
       return;
     }
-    this.currentSection.set(this.sectionFromStore());
-    this.store.set(STORAGE_KEYS.currentSelection, '');
     this.profile().loadUser();
     this.fetchData();
     this.fetchArticles();
@@ -119,9 +137,14 @@ export class MorePage {
           if (!interests || !referrals) return;
           this.profile().showLists(interests, answers.countries);
           this.referralUserList.set(readReferralRows(referrals));
+          this.referralsSavedAt.set(null);
+          void this.keptLists.keep('referrals', referrals);
         },
-        // Each list keeps what it showed; the pipeline has said all there is to say.
-        error: () => undefined,
+        // Each list keeps what it showed; the pipeline has said all there is to say. With no
+        // network, the referrals come from their kept copy.
+        error: (failure: unknown) => {
+          if (isNetworkFailure(failure)) void this.showKeptReferrals();
+        },
       });
   }
 
@@ -130,23 +153,39 @@ export class MorePage {
     this.articlesLoad = this.busy.track(this.http.get<unknown>('api/learn')).subscribe({
       next: (answer) => {
         const list = successList(answer);
-        if (list) this.articles.set(readArticleRecords(list));
+        if (!list) return;
+        this.articles.set(readArticleRecords(list));
+        this.articlesSavedAt.set(null);
+        void this.keptLists.keep('learn', list);
       },
-      error: () => undefined,
+      error: (failure: unknown) => {
+        if (isNetworkFailure(failure)) void this.showKeptArticles();
+      },
     });
+  }
+
+  private async showKeptReferrals(): Promise<void> {
+    const kept = await this.keptLists.read('referrals', readReferralRows);
+    if (!kept) return;
+    this.referralUserList.set(kept.rows);
+    this.referralsSavedAt.set(kept.savedAt);
+  }
+
+  private async showKeptArticles(): Promise<void> {
+    const kept = await this.keptLists.read('learn', readArticleRecords);
+    if (!kept) return;
+    this.articles.set(kept.rows);
+    this.articlesSavedAt.set(kept.savedAt);
   }
 
   /** The refresh indicator closes at once; the rows change when the answer arrives. */
   onArticlesFetch(event: RefresherCustomEvent): void {
+    this.connectivity.checkNow();
     this.fetchArticles();
     void event.target.complete();
   }
 
   selectSection(section: MoreSection): void {
     this.currentSection.set(section);
-  }
-
-  private sectionFromStore(): MoreSection {
-    return this.store.get(STORAGE_KEYS.currentSelection) === 'Learn' ? 'Learn' : 'profile';
   }
 }

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { settle } from '../../app/testing/fake-ionic-controllers';
+import { provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
 import { ReportsPage } from './reports';
 
 const LIST = 'api/transactions';
@@ -16,7 +17,9 @@ describe('ReportsPage', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideFakePhoneServices()],
+    });
     backend = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ReportsPage);
   });

@@ -2,7 +2,10 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { finalize } from 'rxjs';
+import { LastUpdatedComponent } from '../../app/components/last-updated/last-updated.component';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
+import { isNetworkFailure } from '../../app/errors/network-failure';
+import { KeptLists } from '../../app/services/kept-lists';
 import { TransactionRecord, readTransactionRecords } from '../../app/models/transaction-record';
 import { REPORT_ORDERS, ReportOrder, isReportOrder, sortReports } from './report-order';
 import { TransactionLine, transactionLine } from './transaction-line';
@@ -19,12 +22,13 @@ interface ReportRow {
 @Component({
   selector: 'app-reports-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, LoaderComponent],
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, LastUpdatedComponent, LoaderComponent],
   templateUrl: './reports.html',
   styleUrl: './reports.scss',
 })
 export class ReportsPage {
   private readonly http = inject(HttpClient);
+  private readonly keptLists = inject(KeptLists);
 
   protected readonly orders = REPORT_ORDERS;
   protected readonly rowHeight = REPORT_ROW_HEIGHT;
@@ -32,6 +36,8 @@ export class ReportsPage {
   readonly reports = signal<TransactionRecord[] | undefined>(undefined);
   readonly order = signal<ReportOrder>('dateDESC');
   readonly isBusy = signal(false);
+  /** When the shown list was loaded, while it is the kept copy rather than the server's answer. */
+  protected readonly keptSavedAt = signal<Date | null>(null);
   protected readonly rows = computed<ReportRow[]>(() =>
     (this.reports() ?? []).map((record, position) => ({ key: record.id ?? `#${position}`, line: transactionLine(record) })),
   );
@@ -48,11 +54,25 @@ export class ReportsPage {
       .subscribe({
         next: (answer) => {
           const list = readTransactionRecords(answer);
-          // The choice shows its order from the start, so the list is shown in it.
-          if (list) this.reports.set(sortReports(list, this.order()));
+          if (!list) return;
+          this.show(list, null);
+          void this.keptLists.keep('report', list);
         },
-        error: () => undefined,
+        error: (failure: unknown) => {
+          if (isNetworkFailure(failure)) void this.showKept();
+        },
       });
+  }
+
+  private show(list: TransactionRecord[], keptSavedAt: Date | null): void {
+    // The choice shows its order from the start, so the list is shown in it.
+    this.reports.set(sortReports(list, this.order()));
+    this.keptSavedAt.set(keptSavedAt);
+  }
+
+  private async showKept(): Promise<void> {
+    const kept = await this.keptLists.read('report', (rows) => readTransactionRecords({ success: rows }) ?? []);
+    if (kept) this.show(kept.rows, kept.savedAt);
   }
 
   onOrderChange(order: unknown): void {

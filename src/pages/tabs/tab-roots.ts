@@ -1,9 +1,10 @@
 import { Type } from '@angular/core';
+import type { TabName } from '../../app/services/tabs-navigation';
 
 /** One tab of the main bar, in bar order. */
 export interface TabDefinition {
   /** The tab's id in the bar, also its icon name under assets/svg/tabs/. */
-  readonly name: 'earn' | 'myzirks' | 'more';
+  readonly name: TabName;
   readonly title: string;
   /** Loads the tab's root screen on its first entry. */
   readonly loadRoot: () => Promise<Type<unknown>>;

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,7 +8,8 @@ import {
   provideFakePhoneServices,
 } from '../../app/platform/testing/fake-phone-services';
 import { RootNavigation } from '../../app/services/root-navigation';
-import { TabEntry, TabsNavigation } from '../../app/services/tabs-navigation';
+import { Session } from '../../app/services/session';
+import { TabEntryReason, TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
 import { TAB_DEFINITIONS } from './tab-roots';
 import { TabsPage } from './tabs';
@@ -40,6 +42,7 @@ describe('TabsPage', () => {
         { provide: ModalController, useValue: modals },
         { provide: AlertController, useValue: alerts },
         { provide: RootNavigation, useValue: rootNavigation },
+        { provide: Session, useValue: { signedIn: signal(token !== null) } },
       ],
     });
     TestBed.overrideComponent(TabsPage, { set: { template: '', imports: [] } });
@@ -89,17 +92,35 @@ describe('TabsPage', () => {
     expect(setRoot).not.toHaveBeenCalled();
   });
 
-  it('lends itself to tab switches by position only while it is on screen', () => {
+  it('lends itself to tab switches by name only while it is on screen', () => {
     const fixture = build(null, 'true');
     fixture.detectChanges();
     const page = fixture.componentInstance;
     const select = vi.spyOn(page, 'select').mockImplementation(() => undefined);
     const tabsNavigation = TestBed.inject(TabsNavigation);
-    tabsNavigation.select(2);
-    expect(select).toHaveBeenCalledWith(2);
+    tabsNavigation.select('more', { section: 'learn' });
+    expect(select).toHaveBeenCalledWith('more');
+    expect(tabsNavigation.takeRequest('more')).toEqual({ section: 'learn' });
+    expect(tabsNavigation.takeRequest('more')).toBeUndefined();
     fixture.destroy();
-    tabsNavigation.select(1);
+    tabsNavigation.select('myzirks', { section: 'learn' });
     expect(select).toHaveBeenCalledTimes(1);
+    expect(tabsNavigation.takeRequest('myzirks')).toBeUndefined();
+  });
+
+  it('announces a switch to a built tab as an entry, never as a return of the network', async () => {
+    const fixture = build(null, 'true');
+    const page = fixture.componentInstance;
+    await vi.waitFor(() => expect(page['roots']()[0]).toBeDefined());
+    page['roots'].update((roots) => roots.map((root) => root ?? roots[0]));
+    const announceEntry = vi
+      .spyOn(
+        page as unknown as { announceEntry(position: number, reason: TabEntryReason): Promise<void> },
+        'announceEntry',
+      )
+      .mockResolvedValue(undefined);
+    page['onTabChange'](new CustomEvent('ionTabsDidChange', { detail: { tab: 'more' } }));
+    expect(announceEntry.mock.calls).toEqual([[2, 'entry']]);
   });
 
   describe('when the network comes back', () => {
@@ -108,7 +129,7 @@ describe('TabsPage', () => {
       const page = fixture.componentInstance;
       await vi.waitFor(() => expect(page['roots']()[0]).toBeDefined());
       const announceEntry = vi.spyOn(
-        page as unknown as { announceEntry(position: number, entry?: TabEntry): Promise<void> },
+        page as unknown as { announceEntry(position: number, reason: TabEntryReason): Promise<void> },
         'announceEntry',
       );
       announceEntry.mockResolvedValue(undefined);
@@ -122,7 +143,7 @@ describe('TabsPage', () => {
       expect(announceEntry).not.toHaveBeenCalled();
       network.set(true);
       network.set(true);
-      const returnOfNetwork = [0, { isReturnOfNetwork: true }];
+      const returnOfNetwork = [0, 'network'];
       expect(announceEntry.mock.calls).toEqual([returnOfNetwork]);
 
       network.set(false);

@@ -23,12 +23,12 @@ import { STAR_LABEL_IDS, STORAGE_KEYS } from '../../app/constants';
 import { ScoreboardStarDirective } from '../../app/directives/scoreboard-star.directive';
 import { AppLifecycle, Release } from '../../app/platform/app-lifecycle';
 import { AlertService } from '../../app/services/alert.service';
-import { AuthService } from '../../app/services/auth.service';
 import { ConnectivityService } from '../../app/services/connectivity.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { OverlayOnce } from '../../app/services/overlay-once';
 import { RootNavigation } from '../../app/services/root-navigation';
-import { TabBar, TabEntry, TabsNavigation } from '../../app/services/tabs-navigation';
+import { Session } from '../../app/services/session';
+import { TabBar, TabEntryReason, TabName, TabsNavigation } from '../../app/services/tabs-navigation';
 import { TAB_DEFINITIONS, TabDefinition } from './tab-roots';
 import { TabStackDirective } from './tab-stack.directive';
 
@@ -63,7 +63,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   private readonly tabsNavigation = inject(TabsNavigation);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(Session);
   private readonly store = inject(KeyValueStore);
   private readonly modals = inject(ModalController);
   private readonly rootNavigation = inject(RootNavigation);
@@ -77,7 +77,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   protected readonly roots = signal<(Type<unknown> | undefined)[]>(TAB_DEFINITIONS.map(() => undefined));
   protected readonly selected = signal<TabDefinition['name']>(TAB_DEFINITIONS[0].name);
 
-  private readonly bar: TabBar = { select: (position) => this.select(position) };
+  private readonly bar: TabBar = { select: (name) => this.select(name) };
   private releaseBack: Release | undefined;
   /** The first-run notice this bar presents. */
   private readonly notice = new OverlayOnce();
@@ -102,17 +102,15 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     void this.notice.dismiss();
   }
 
-  /** Selects the tab at `position`, counting from 0. */
-  select(position: number): void {
-    const tab = this.tabs[position];
-    if (tab) void this.tabsElement().nativeElement.select(tab.name);
+  select(name: TabName): void {
+    void this.tabsElement().nativeElement.select(name);
   }
 
   protected onTabChange(event: Event): void {
     const name = (event as CustomEvent<{ tab: TabDefinition['name'] }>).detail.tab;
     this.selected.set(name);
     const position = this.tabs.findIndex((tab) => tab.name === name);
-    if (this.roots()[position]) void this.announceEntry(position, { isReturnOfNetwork: true });
+    if (this.roots()[position]) void this.announceEntry(position, 'entry');
     else void this.loadRoot(position);
     void this.claimBackKeyWhileNeeded();
   }
@@ -155,17 +153,18 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   /** The network is back: the shown tab loads its data again, as on an entry; the others do on theirs. */
   private reloadShownTab(): void {
     const position = this.tabs.findIndex((tab) => tab.name === this.selected());
-    if (this.roots()[position]) void this.announceEntry(position, { isReturnOfNetwork: true });
+    if (this.roots()[position]) void this.announceEntry(position, 'network');
   }
 
   /** A stack that already exists gets no transition on a tab switch, so its screen is told here. */
-  private async announceEntry(position: number, entry?: TabEntry): Promise<void> {
+  private async announceEntry(position: number, reason: TabEntryReason): Promise<void> {
     const nav = this.navOf(position);
     const active = await nav?.getActive();
     const element = active?.element;
     if (!element) return;
-    element.dispatchEvent(new CustomEvent('ionViewWillEnter', { detail: entry }));
-    element.dispatchEvent(new CustomEvent('ionViewDidEnter', { detail: entry }));
+    const detail = { reason };
+    element.dispatchEvent(new CustomEvent('ionViewWillEnter', { detail }));
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter', { detail }));
   }
 
   private navOf(position: number): IonNav | undefined {
@@ -184,7 +183,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   /** Until the notice has been completed on this phone, every new bar presents it. */
   private async showNoticeIfDue(): Promise<void> {
-    if (!(await this.auth.getToken())) return;
+    if (!this.session.signedIn()) return;
     if (this.store.get(STORAGE_KEYS.hasNoticeBeenShown) === 'true' || this.destroyRef.destroyed) return;
     let NoticeComponent: Type<unknown>;
     try {

@@ -22,6 +22,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, finalize } from 'rxjs';
 import { Status } from '../../enum/status';
 import { errorMessage } from '../../errors/error-message';
+import { isNetworkFailure } from '../../errors/network-failure';
 import { HandledByPipeline } from '../../errors/handled-by-pipeline';
 import { CampaignRecord, ContentType, contentTypeOf, textOf } from '../../models/campaign-record';
 import { AppBadge } from '../../platform/app-badge';
@@ -148,7 +149,8 @@ export class AdComponent {
             void this.onAdEnd(false);
             return;
           }
-          void this.onAdEnd(true);
+          // With no network the campaign may well still be there: it stays for when the network is back.
+          void this.onAdEnd(!isNetworkFailure(failure));
           void this.toasts.show(errorMessage(failure, 'AD3'));
         },
       });

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Mock } from 'vitest';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { TabsNavigation } from '../../services/tabs-navigation';
+import { TabName, TabsNavigation } from '../../services/tabs-navigation';
 import { FakeOverlay, FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { AvailableSmsComponent } from './available-sms.component';
 
@@ -16,7 +16,7 @@ describe('AvailableSmsComponent', () => {
   let lifecycle: FakeAppLifecycle;
   let screenBelow: Mock<() => void>;
   // A fresh bar per test: a tab switch still pending from an earlier test must not count here.
-  let bar: { select: Mock<(index: number) => void> };
+  let bar: { select: Mock<(name: TabName) => void> };
 
   beforeEach(async () => {
     modals = new FakeOverlayController();
@@ -26,7 +26,7 @@ describe('AvailableSmsComponent', () => {
     lifecycle = TestBed.inject(FakeAppLifecycle);
     screenBelow = vi.fn<() => void>();
     lifecycle.registerBackAction(OVERLAY_PRIORITY, screenBelow);
-    bar = { select: vi.fn<(index: number) => void>() };
+    bar = { select: vi.fn<(name: TabName) => void>() };
     TestBed.inject(TabsNavigation).attach(bar);
 
     fixture = TestBed.createComponent(AvailableSmsComponent);
@@ -94,7 +94,7 @@ describe('AvailableSmsComponent', () => {
       vi.advanceTimersByTime(299);
       expect(bar.select).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
-      expect(bar.select).toHaveBeenCalledWith(0);
+      expect(bar.select).toHaveBeenCalledWith('earn');
     });
 
     it('switches even though the modal is torn down before the delay ends', async () => {

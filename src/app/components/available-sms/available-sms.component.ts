@@ -7,9 +7,6 @@ import { OwnModal } from '../../services/own-modal';
 
 /** Lets the modal's leaving animation finish before the tab bar moves underneath. */
 export const TAB_SWITCH_DELAY_MS = 300;
-/** The tab where campaigns are earned, as the bar holds no SMS tab. */
-export const EARNING_TAB_POSITION = 0;
-
 /** Invites the user to send the SMS that wait for this phone. */
 @Component({
   providers: [OwnModal],
@@ -32,6 +29,6 @@ export class AvailableSmsComponent {
 
   async startEarning(): Promise<void> {
     await this.back();
-    setTimeout(() => this.tabs.select(EARNING_TAB_POSITION), TAB_SWITCH_DELAY_MS);
+    setTimeout(() => this.tabs.select('earn'), TAB_SWITCH_DELAY_MS);
   }
 }

@@ -11,7 +11,8 @@ import {
 } from '../../platform/testing/fake-phone-services';
 import { MonitoringService } from '../../services/monitoring.service';
 import { RootNavigation } from '../../services/root-navigation';
-import { UserService } from '../../services/user.service';
+import { ENDED_SESSION_TOKEN } from '../../models/ended-session-token';
+import { Session } from '../../services/session';
 import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
 import { DeleteAccComponent } from './delete-acc.component';
 
@@ -52,9 +53,9 @@ describe('DeleteAccComponent', () => {
     localStorage.setItem(STORAGE_KEYS.currentUser, JSON.stringify({ id: 101 }));
     localStorage.setItem(STORAGE_KEYS.firebaseToken, 'push-token');
     await TestBed.inject(FakeSecureStorage).set(STORAGE_KEYS.accessToken, 'secret-token');
-    const users = TestBed.inject(UserService);
-    const logout = users.logoutUser.bind(users);
-    vi.spyOn(users, 'logoutUser').mockImplementation(() => (steps.push('logout'), logout()));
+    const session = TestBed.inject(Session);
+    const end = session.end.bind(session);
+    vi.spyOn(session, 'end').mockImplementation((reason) => (steps.push(`end ${reason}`), end(reason)));
     const show = toasts.create.bind(toasts);
     vi.spyOn(toasts, 'create').mockImplementation(
       async (options) => (steps.push(`toast ${options.message}`), show(options)),
@@ -165,12 +166,12 @@ describe('DeleteAccComponent', () => {
       expect(deletion.request.body).toEqual({ password: ' Demo1234 ' });
       deletion.flush({ success: 'Your account has been deleted' });
       await vi.advanceTimersByTimeAsync(0);
-      expect(steps).toEqual(['close', 'logout', 'toast Your account was successfully removed', 'root auth']);
+      expect(steps).toEqual(['close', 'end deletion', 'toast Your account was successfully removed', 'root auth']);
       expect(toasts.last?.options).toMatchObject({ duration: 5000, position: 'top' });
 
       const deviceRemoval = backend.expectOne('api/devices/delete');
       expect(deviceRemoval.request.body).toEqual({ token: 'push-token' });
-      expect(deviceRemoval.request.headers.get('Authorization')).toBe('Bearer secret-token');
+      expect(deviceRemoval.request.context.get(ENDED_SESSION_TOKEN)).toBe('secret-token');
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
       expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(false);
       answerDeviceRemoval(deviceRemoval);

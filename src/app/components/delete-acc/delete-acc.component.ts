@@ -7,9 +7,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
 import { claimBackKey } from '../../back-key/back-key-claim';
 import { AlertService } from '../../services/alert.service';
-import { RootNavigation } from '../../services/root-navigation';
 import { LONG_TOAST_DURATION_MS, ToastService } from '../../services/toast.service';
-import { UserService } from '../../services/user.service';
+import { Session } from '../../services/session';
 import { passwordRule } from '../../validators/password-rule';
 import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
@@ -30,9 +29,8 @@ export class DeleteAccComponent {
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(AlertService);
   private readonly alertController = inject(AlertController);
-  private readonly users = inject(UserService);
+  private readonly session = inject(Session);
   private readonly toasts = inject(ToastService);
-  private readonly rootNavigation = inject(RootNavigation);
 
   readonly passwordForm = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required, passwordRule] }),
@@ -90,8 +88,8 @@ export class DeleteAccComponent {
 
   private async completeDeletion(): Promise<void> {
     await this.back();
-    this.users.logoutUser();
+    const ended = this.session.end('deletion');
     void this.toasts.show('Your account was successfully removed', LONG_TOAST_DURATION_MS);
-    await this.rootNavigation.setRoot('auth');
+    await ended;
   }
 }

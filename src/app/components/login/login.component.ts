@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { finalize } from 'rxjs';
 import { errorMessage } from '../../errors/error-message';
 import { AlertService } from '../../services/alert.service';
-import { SignInCompletion } from '../../services/sign-in-completion';
+import { Session } from '../../services/session';
 import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { signedInAnswer } from '../../models/signed-in-answer';
@@ -27,7 +27,7 @@ export class LoginComponent {
 
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(AlertService);
-  private readonly signInCompletion = inject(SignInCompletion);
+  private readonly session = inject(Session);
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -78,7 +78,7 @@ export class LoginComponent {
             return;
           }
           signingIn = true;
-          this.signInCompletion.complete(signedIn.token, signedIn.user, 'login').catch((failure: unknown) => {
+          this.session.start(signedIn.token, signedIn.user, 'login').catch((failure: unknown) => {
             this.isBusy.set(false);
             void this.alerts.show('Error', errorMessage(failure, 'LO2'));
           });

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { LastUpdatedComponent } from '../last-updated/last-updated.component';
 import { LoaderComponent } from '../loader/loader.component';
 import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
@@ -11,12 +12,13 @@ export type ScoreboardPeriod = 'Monthly' | 'AllTime';
 @Component({
   selector: 'app-referral-scoreboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LoaderComponent, ScoreboardRowsComponent],
+  imports: [LastUpdatedComponent, LoaderComponent, ScoreboardRowsComponent],
   providers: [ScoreboardState],
   template: `
     @if (state.isBusy()) {
       <div class="busy"><loader></loader></div>
     } @else if (state.users()) {
+      <app-last-updated [savedAt]="state.keptSavedAt()" />
       <app-scoreboard-rows kind="referral" label="Referral scoreboard"></app-scoreboard-rows>
     } @else {
       <p class="empty">Cannot fetch users, please try again later.</p>
@@ -37,6 +39,9 @@ export class ReferralScoreboardComponent implements OnInit {
   /** (Re)loads the list. The period is the `period` input's at that moment. */
   getrefScoreboard(): void {
     const option = encodeURIComponent(this.period());
-    this.state.load(this.http.get(`api/referralProgram/referralScoreboard?option=${option}`));
+    this.state.load(
+      this.http.get(`api/referralProgram/referralScoreboard?option=${option}`),
+      `referral-scoreboard-${this.period()}`,
+    );
   }
 }

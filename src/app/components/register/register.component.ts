@@ -18,7 +18,7 @@ import { AlertService } from '../../services/alert.service';
 import { CountriesService } from '../../services/countries.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { OverlayOnce } from '../../services/overlay-once';
-import { SignInCompletion } from '../../services/sign-in-completion';
+import { Session } from '../../services/session';
 import { passwordRule } from '../../validators/password-rule';
 import { pickCountry } from '../country-picker/pick-country';
 import type { DocumentType } from '../docs/legal-documents';
@@ -61,7 +61,7 @@ export class RegisterComponent implements OnDestroy {
 
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(AlertService);
-  private readonly signInCompletion = inject(SignInCompletion);
+  private readonly session = inject(Session);
   private readonly store = inject(KeyValueStore);
   private readonly analytics = inject(Analytics);
   private readonly modals = inject(ModalController);
@@ -369,7 +369,7 @@ export class RegisterComponent implements OnDestroy {
   /** The phone's own date picker, bounded to whole years; the field shows the date as YYYY-MM-DD. */
   private async completeRegistration(token: string, user: UserRecord): Promise<void> {
     await this.logEvent('sign_up');
-    await this.signInCompletion.complete(token, user, 'registration');
+    await this.session.start(token, user, 'registration');
   }
 
   /** One of the code steps' requests: any 2xx answer counts, no body is read. */

@@ -1,9 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 import { HandledByPipeline } from '../../errors/handled-by-pipeline';
+import { isNetworkFailure } from '../../errors/network-failure';
 import { ScoreboardEntry, readScoreboardEntries } from '../../models/scoreboard-entry';
 import { AlertService } from '../../services/alert.service';
 import { DisplayNameService } from '../../services/display-name.service';
+import { KeptListName, KeptLists } from '../../services/kept-lists';
 import { UserService } from '../../services/user.service';
 import { SCORE_CHARACTER_WIDTH, scoreText } from './score-text';
 
@@ -15,11 +17,14 @@ import { SCORE_CHARACTER_WIDTH, scoreText } from './score-text';
 export class ScoreboardState {
   private readonly names = inject(DisplayNameService);
   private readonly alerts = inject(AlertService);
+  private readonly keptLists = inject(KeptLists);
 
   /** Unset until a non-empty list has arrived. */
   readonly users = signal<ScoreboardEntry[] | undefined>(undefined);
   readonly currUserId = inject(UserService).get()?.id;
   readonly isBusy = signal(false);
+  /** When the shown list was loaded, while it is the kept copy rather than the server's answer. */
+  readonly keptSavedAt = signal<Date | null>(null);
   readonly isChangingName = signal(false);
   readonly isNameChanged = signal(false);
   /** The name the user typed last. */
@@ -32,7 +37,8 @@ export class ScoreboardState {
   /** Only the latest load may end the busy state or replace the list. */
   private loadSequence = 0;
 
-  load(request: Observable<unknown>): void {
+  /** Loads the list; `keptAs` names the copy kept for a load that meets no network. */
+  load(request: Observable<unknown>, keptAs: KeptListName): void {
     const sequence = ++this.loadSequence;
     this.isBusy.set(true);
     request
@@ -47,12 +53,25 @@ export class ScoreboardState {
           const entries = readScoreboardEntries(answer);
           // An empty or unreadable list keeps what is shown.
           if (!entries || entries.length === 0) return;
-          this.users.set(entries);
-          this.maxLengthOfScore.set(SCORE_CHARACTER_WIDTH * scoreText(entries[0].score).length);
+          this.show(entries, null);
+          void this.keptLists.keep(keptAs, entries);
         },
-        // Silent: the previous list, or the text that there is none, stays.
-        error: () => undefined,
+        // Silent: the previous list, or the text that there is none, stays; with no network, the kept copy.
+        error: (failure: unknown) => {
+          if (isNetworkFailure(failure)) void this.showKept(keptAs, sequence);
+        },
       });
+  }
+
+  private show(entries: ScoreboardEntry[], keptSavedAt: Date | null): void {
+    this.users.set(entries);
+    this.keptSavedAt.set(keptSavedAt);
+    this.maxLengthOfScore.set(SCORE_CHARACTER_WIDTH * scoreText(entries[0].score).length);
+  }
+
+  private async showKept(name: KeptListName, sequence: number): Promise<void> {
+    const kept = await this.keptLists.read(name, (rows) => readScoreboardEntries({ success: rows }) ?? []);
+    if (kept && kept.rows.length > 0 && sequence === this.loadSequence) this.show(kept.rows, kept.savedAt);
   }
 
   isOwn(entry: ScoreboardEntry): boolean {

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { LastUpdatedComponent } from '../last-updated/last-updated.component';
 import { LoaderComponent } from '../loader/loader.component';
 import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
@@ -8,12 +9,13 @@ import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
 @Component({
   selector: 'app-scoreboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LoaderComponent, ScoreboardRowsComponent],
+  imports: [LastUpdatedComponent, LoaderComponent, ScoreboardRowsComponent],
   providers: [ScoreboardState],
   template: `
     @if (state.isBusy()) {
       <div class="busy"><loader></loader></div>
     } @else if (state.users()) {
+      <app-last-updated [savedAt]="state.keptSavedAt()" />
       <app-scoreboard-rows
         kind="wallet"
         label="Scoreboard"
@@ -38,6 +40,6 @@ export class ScoreboardComponent {
 
   /** (Re)loads the list; the list is hidden while it loads. */
   getScoreboard(): void {
-    this.state.load(this.http.get('api/scoreboard'));
+    this.state.load(this.http.get('api/scoreboard'), 'scoreboard-wallet');
   }
 }

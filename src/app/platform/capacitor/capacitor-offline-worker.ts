@@ -15,6 +15,14 @@ export class CapacitorOfflineWorker extends OfflineWorker {
     return () => undefined;
   }
 
+  onUnrecoverable(): Release {
+    return () => undefined;
+  }
+
+  async checkForUpdate(): Promise<void> {
+    return;
+  }
+
   async activateAndReload(): Promise<void> {
     this.document.location.reload();
   }

@@ -14,6 +14,7 @@ import { Orientation, OrientationLock } from '../orientation-lock';
 import { PushMessaging, PushNotification } from '../push-messaging';
 import { RatingButton, RatingPreferences, RatingPrompt } from '../rating-prompt';
 import { SecureStorage } from '../secure-storage';
+import { SessionKey } from '../session-key';
 import { SplashScreen } from '../splash-screen';
 import { SystemBrowser } from '../system-browser';
 import { TextClipboard } from '../text-clipboard';
@@ -261,6 +262,27 @@ export class FakeSecureStorage extends SecureStorage {
   }
 }
 
+/** A real AES-GCM key held in memory, so what it seals can really be opened, or not once destroyed. */
+@Injectable()
+export class FakeSessionKey extends SessionKey {
+  key: CryptoKey | null = null;
+  renewals = 0;
+  /** Makes the next `destroy()` reject, as a blocked or broken key store would. */
+  failDestroy = false;
+  async current(): Promise<CryptoKey | null> {
+    return this.key;
+  }
+  async renew(): Promise<CryptoKey> {
+    this.renewals++;
+    this.key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    return this.key;
+  }
+  async destroy(): Promise<void> {
+    this.key = null;
+    if (this.failDestroy) throw new DOMException('The key store is locked', 'UnknownError');
+  }
+}
+
 @Injectable()
 export class FakeNativeVideo extends NativeVideo {
   readonly played: string[] = [];
@@ -312,11 +334,19 @@ export class FakeOfflineWorker extends OfflineWorker {
   started = 0;
   reloads = 0;
   readonly versionReady = new Listeners();
+  readonly unrecoverable = new Listeners();
+  checks = 0;
   start(): void {
     this.started++;
   }
   onVersionReady(handler: () => void): Release {
     return this.versionReady.add(handler);
+  }
+  onUnrecoverable(handler: () => void): Release {
+    return this.unrecoverable.add(handler);
+  }
+  async checkForUpdate(): Promise<void> {
+    this.checks++;
   }
   async activateAndReload(): Promise<void> {
     this.reloads++;
@@ -340,6 +370,7 @@ const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] =
   [AppUpdate, FakeAppUpdate],
   [AppPreferences, FakeAppPreferences],
   [SecureStorage, FakeSecureStorage],
+  [SessionKey, FakeSessionKey],
   [NativeVideo, FakeNativeVideo],
   [NetworkStatus, FakeNetworkStatus],
   [OfflineWorker, FakeOfflineWorker],

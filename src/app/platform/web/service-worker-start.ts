@@ -5,7 +5,11 @@ import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
  * Registers Angular's worker from an injector of its own, made after the first screen, and calls
  * `onVersionReady` for each newer version it has downloaded. Loaded on its own, never in the first bundle.
  */
-export function startServiceWorker(parent: EnvironmentInjector, onVersionReady: () => void): SwUpdate {
+export function startServiceWorker(
+  parent: EnvironmentInjector,
+  onVersionReady: () => void,
+  onUnrecoverable: () => void,
+): SwUpdate {
   const injector = createEnvironmentInjector(
     [provideServiceWorker('ngsw-worker.js', { enabled: true, registrationStrategy: 'registerWhenStable:30000' })],
     parent,
@@ -16,6 +20,7 @@ export function startServiceWorker(parent: EnvironmentInjector, onVersionReady: 
   updates.versionUpdates.subscribe((event) => {
     if (event.type === 'VERSION_READY') onVersionReady();
   });
+  updates.unrecoverable.subscribe(() => onUnrecoverable());
   // Ask at once rather than wait for the worker's own check, which it runs only once the page is idle.
   updates.checkForUpdate().catch((failure: unknown) => console.warn('No check for a newer version', failure));
   return updates;

@@ -13,6 +13,7 @@ export class WebOfflineWorker extends OfflineWorker {
   private readonly injector = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
   private readonly handlers = new Set<() => void>();
+  private readonly unrecoverableHandlers = new Set<() => void>();
   private updates: Promise<SwUpdate | undefined> | undefined;
 
   start(): void {
@@ -27,7 +28,11 @@ export class WebOfflineWorker extends OfflineWorker {
     if (!allowed) return;
     this.updates = import('./service-worker-start')
       .then(({ startServiceWorker }) =>
-        startServiceWorker(this.injector, () => [...this.handlers].forEach((handler) => handler())),
+        startServiceWorker(
+          this.injector,
+          () => [...this.handlers].forEach((handler) => handler()),
+          () => [...this.unrecoverableHandlers].forEach((handler) => handler()),
+        ),
       )
       .catch((failure: unknown) => {
         // Without it the app runs as before, online only; the next start tries again.
@@ -39,6 +44,16 @@ export class WebOfflineWorker extends OfflineWorker {
   onVersionReady(handler: () => void): Release {
     this.handlers.add(handler);
     return () => this.handlers.delete(handler);
+  }
+
+  onUnrecoverable(handler: () => void): Release {
+    this.unrecoverableHandlers.add(handler);
+    return () => this.unrecoverableHandlers.delete(handler);
+  }
+
+  async checkForUpdate(): Promise<void> {
+    const updates = await this.updates;
+    if (updates?.isEnabled) await updates.checkForUpdate();
   }
 
   async activateAndReload(): Promise<void> {

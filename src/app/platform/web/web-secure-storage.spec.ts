@@ -1,29 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../../services/key-value-store';
-import { KeyVault } from './key-vault';
+import { SessionKey } from '../session-key';
+import { FakeSessionKey } from '../testing/fake-phone-services';
 import { WebSecureStorage } from './web-secure-storage';
 
-/** Keeps the key object in memory, as IndexedDB would keep it across runs. */
-class MemoryKeyVault extends KeyVault {
-  key: CryptoKey | undefined;
-  /** How many of the next reads fail, as a busy or locked IndexedDB would. */
-  failingReads = 0;
-  saves = 0;
-  async load(): Promise<CryptoKey | undefined> {
-    if (this.failingReads > 0) {
-      this.failingReads--;
-      throw new DOMException('The database is busy', 'UnknownError');
-    }
-    return this.key;
-  }
-  async save(key: CryptoKey): Promise<void> {
-    this.saves++;
-    this.key = key;
-  }
-}
-
 describe('WebSecureStorage', () => {
-  let vault: MemoryKeyVault;
+  let sessionKey: FakeSessionKey;
   const token = 'a8f5f167f44f4964e6c998dee827110c';
 
   function storage(): WebSecureStorage {
@@ -31,8 +13,8 @@ describe('WebSecureStorage', () => {
   }
 
   beforeEach(() => {
-    vault = new MemoryKeyVault();
-    TestBed.configureTestingModule({ providers: [KeyValueStore, { provide: KeyVault, useValue: vault }] });
+    sessionKey = new FakeSessionKey();
+    TestBed.configureTestingModule({ providers: [KeyValueStore, { provide: SessionKey, useValue: sessionKey }] });
   });
 
   it('keeps only ciphertext in the store and hands the token back, also in a later run', async () => {
@@ -40,7 +22,7 @@ describe('WebSecureStorage', () => {
     const stored = localStorage.getItem('accessToken') ?? '';
     expect(stored).not.toBe('');
     expect(stored).not.toContain(token);
-    expect(vault.key?.extractable).toBe(false);
+    expect(sessionKey.key?.extractable).toBe(false);
     expect(await storage().get('accessToken')).toBe(token);
   });
 
@@ -54,10 +36,29 @@ describe('WebSecureStorage', () => {
     expect(await storage().get('accessToken')).toBeNull();
   });
 
-  it('reads a token encrypted under a lost key as no token', async () => {
+  it('cannot read a token sealed before the key was destroyed, even when the ciphertext is put back', async () => {
     await storage().set('accessToken', token);
-    vault.key = undefined;
+    const sealed = localStorage.getItem('accessToken') ?? '';
+    await sessionKey.destroy();
+    localStorage.setItem('accessToken', sealed);
     expect(await storage().get('accessToken')).toBeNull();
+    await sessionKey.renew();
+    expect(await storage().get('accessToken')).toBeNull();
+  });
+
+  it('makes a key when none is there, and uses the current one after that', async () => {
+    const secure = storage();
+    await secure.set('accessToken', token);
+    await secure.set('other', 'value');
+    expect(sessionKey.renewals).toBe(1);
+  });
+
+  it('reads as nothing stored while the key store fails, without making a new key', async () => {
+    await storage().set('accessToken', token);
+    vi.spyOn(sessionKey, 'current').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
+    expect(await storage().get('accessToken')).toBeNull();
+    expect(sessionKey.renewals).toBe(1);
+    expect(await storage().get('accessToken')).toBe(token);
   });
 
   it('removes the entry', async () => {
@@ -66,32 +67,5 @@ describe('WebSecureStorage', () => {
     await secure.remove('accessToken');
     expect(localStorage.getItem('accessToken')).toBeNull();
     expect(await secure.get('accessToken')).toBeNull();
-  });
-
-  describe('when the key store fails to answer', () => {
-    it('reads the token after one failed read, in a later run, writing no new key', async () => {
-      await storage().set('accessToken', token);
-      const stored = vault.key;
-      vault.failingReads = 1;
-      expect(await storage().get('accessToken')).toBe(token);
-      expect(vault.key).toBe(stored);
-      expect(vault.saves).toBe(1);
-    });
-
-    it('keeps the stored key when it fails twice, so the next start reads the token', async () => {
-      await storage().set('accessToken', token);
-      const stored = vault.key;
-      vault.failingReads = 2;
-      const run = storage();
-      expect(await run.get('accessToken')).toBeNull();
-      vault.failingReads = 2;
-      await expect(run.set('other', 'value')).rejects.toThrow();
-      expect(vault.key).toBe(stored);
-      expect(vault.saves).toBe(1);
-
-      // The same run tries again once the store answers, and so does the next start.
-      expect(await run.get('accessToken')).toBe(token);
-      expect(await storage().get('accessToken')).toBe(token);
-    });
   });
 });

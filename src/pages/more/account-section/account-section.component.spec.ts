@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeSystemBrowser, provideFakePhoneServices } from '../../../app/platform/testing/fake-phone-services';
 import { OverlayOnce } from '../../../app/services/overlay-once';
 import { RootNavigation } from '../../../app/services/root-navigation';
-import { UserService } from '../../../app/services/user.service';
+import { Session } from '../../../app/services/session';
 import { buttonNamed } from '../../../app/testing/drive-template';
 import { FakeOverlayController, settle } from '../../../app/testing/fake-ionic-controllers';
 import { environment } from '../../../environments/environment';
@@ -56,12 +56,11 @@ describe('AccountSectionComponent', () => {
   });
 
   it('logs out once for a double tap', () => {
-    const logoutUser = vi.spyOn(TestBed.inject(UserService), 'logoutUser').mockImplementation(() => undefined);
+    const end = vi.spyOn(TestBed.inject(Session), 'end').mockResolvedValue(undefined);
     tap('Log out');
     tap('Log out');
-    expect(logoutUser).toHaveBeenCalledTimes(1);
-    expect(setRoot).toHaveBeenCalledTimes(1);
-    expect(setRoot).toHaveBeenCalledWith('auth');
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(end).toHaveBeenCalledWith('logout');
   });
 
   it.each([

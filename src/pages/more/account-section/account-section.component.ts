@@ -3,8 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { DocumentType } from '../../../app/components/docs/legal-documents';
 import { SystemBrowser } from '../../../app/platform/system-browser';
 import { OverlayOnce } from '../../../app/services/overlay-once';
-import { RootNavigation } from '../../../app/services/root-navigation';
-import { UserService } from '../../../app/services/user.service';
+import { Session } from '../../../app/services/session';
 import { environment } from '../../../environments/environment';
 
 /** Below the profile: support by mail, the legal documents, logging out and deleting the account. */
@@ -15,10 +14,9 @@ import { environment } from '../../../environments/environment';
   styleUrl: './account-section.component.scss',
 })
 export class AccountSectionComponent {
-  private readonly users = inject(UserService);
+  private readonly session = inject(Session);
   private readonly modals = inject(ModalController);
   private readonly browser = inject(SystemBrowser);
-  private readonly rootNavigation = inject(RootNavigation);
   private readonly modalOnce = inject(OverlayOnce);
 
   protected readonly supportEmail = environment.supportEmail;
@@ -52,8 +50,7 @@ export class AccountSectionComponent {
   logout(): void {
     if (this.isLoggingOut) return;
     this.isLoggingOut = true;
-    this.users.logoutUser();
-    void this.rootNavigation.setRoot('auth');
+    this.session.logoutUser();
   }
 
   private async presentOnce(present: () => Promise<void>): Promise<void> {

@@ -1,0 +1,17 @@
+import { isSameDay, isSameYear, subDays } from 'date-fns';
+
+/**
+ * "Last updated 18:04" today, "Last updated yesterday, 18:04" the day before, and with the date
+ * before that; times and dates in the phone's locale and time zone.
+ */
+export function lastUpdatedText(savedAt: Date, now: Date = new Date(), locale?: string): string {
+  const time = new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(savedAt);
+  if (isSameDay(savedAt, now)) return `Last updated ${time}`;
+  if (isSameDay(savedAt, subDays(now, 1))) return `Last updated yesterday, ${time}`;
+  const date = new Intl.DateTimeFormat(locale, {
+    day: 'numeric',
+    month: 'short',
+    ...(isSameYear(savedAt, now) ? {} : { year: 'numeric' }),
+  }).format(savedAt);
+  return `Last updated ${date}, ${time}`;
+}
