@@ -326,3 +326,23 @@ test.describe('the More tab', () => {
     await expect(page.getByRole('tab', { name: 'Rewards' })).toHaveCount(0);
   });
 });
+
+test('the Rewards tab\'s "More" link opens Learn after More was left with an unsaved edit, which stays under Profile', async ({
+  page,
+  control,
+}) => {
+  await signIn(page);
+  await openMore(page);
+  await page.getByRole('textbox', { name: 'Name' }).fill('Edited Name');
+  // The next list comes back empty, so the Rewards tab offers its "More" link.
+  await control.script('GET', '/api/campaigns', [{ status: 200, body: { success: [] } }]);
+  await page.getByRole('tab', { name: 'Rewards' }).click();
+  await page.getByRole('button', { name: '"More"' }).click();
+
+  await expect(page.getByRole('tab', { name: 'More', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Learn', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Edited Name');
+  // The request was handed over once: a later entry opens on Profile.
+  expect(await page.evaluate(() => localStorage.getItem('currentSelection'))).toBe('');
+});

@@ -8,6 +8,7 @@ import { DEMO_USER_ID, listLoads } from './support/campaigns';
 import { findChromium } from './support/chromium';
 import { Control } from './support/control';
 import { expect, test } from './support/fixtures';
+import { cutRewardsServer, pretendOnline } from './support/network';
 import { signIn } from './support/sign-in';
 
 const REPO_ROOT = resolve(__dirname, '..');
@@ -86,8 +87,14 @@ test.describe('the installable web app', () => {
   // These journeys are about the offline worker, which the others keep out.
   test.use({ serviceWorkers: 'allow' });
 
-  test('reloads the landing with no network once the worker has the app', async ({ page, context, baseURL }) => {
+  test('reloads the landing with no network once the worker has the app, and a login says it is offline', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     const build = servedBuild(baseURL);
+    // The landing sends nothing: the notice may only come from the first request of the user's.
+    await pretendOnline(page);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: LANDING_HEADING })).toBeVisible();
     await waitForWorker(page, build);
@@ -95,7 +102,10 @@ test.describe('the installable web app', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('heading', { name: LANDING_HEADING })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'I have an account' })).toBeVisible();
+    await page.getByRole('button', { name: 'I have an account' }).click();
+    await page.getByLabel('Email').fill('demo@karsivo.test');
+    await page.getByLabel('Password').fill('Demo1234');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(banner(page)).toBeVisible();
     await expectNoViolations(page);
   });
@@ -106,13 +116,20 @@ test.describe('the installable web app', () => {
     baseURL,
   }) => {
     const build = servedBuild(baseURL);
+    await pretendOnline(page);
     await signIn(page);
+    const firstTitle = (await page.locator('li.campaign .title').first().textContent()) ?? '';
+    expect(firstTitle).not.toBe('');
+    await page.getByRole('tab', { name: 'My ZIRKs' }).click();
+    await expect(page.locator('app-dashboard-page .balance-figure')).toHaveText('1520.50');
     await waitForWorker(page, build);
 
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
     await expect(banner(page)).toBeVisible();
+    await expect(page.locator('li.campaign .title').first()).toHaveText(firstTitle);
+    await expect(page.getByText(/^Last updated /)).toBeVisible();
     await page.getByRole('tab', { name: 'My ZIRKs' }).click();
     await expect(page.locator('app-dashboard-page .balance-figure')).toHaveText('1520.50');
     await expect(banner(page)).toBeVisible();
@@ -190,5 +207,33 @@ test.describe('offline and back', () => {
     await expect.poll(() => userJoins(control)).toBeGreaterThan(joins);
     // The list on screen stayed throughout.
     await expect(page.locator('li.campaign').first()).toBeVisible();
+  });
+
+  test('takes requests that meet no network as the word, though the browser says online, and loads once when they get through', async ({
+    page,
+    control,
+  }) => {
+    await pretendOnline(page);
+    await signIn(page);
+    await expect.poll(() => listLoads(control)).toEqual(['pending']);
+    const firstTitle = (await page.locator('li.campaign .title').first().textContent()) ?? '';
+
+    const restore = await cutRewardsServer(page);
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(banner(page)).toBeVisible();
+    await page.getByRole('button', { name: 'New' }).click();
+    // The list the user loaded a moment ago, from its kept copy.
+    await expect(page.locator('li.campaign .title').first()).toHaveText(firstTitle);
+    await expect(page.getByText(/^Last updated /)).toBeVisible();
+    await expectNoViolations(page);
+
+    await restore();
+    await expect(banner(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(() => listLoads(control)).toEqual(['pending', 'pending']);
+    await expect(page.getByText(/^Last updated /)).toHaveCount(0);
+    // Once: the return loads the shown tab, and nothing else follows it.
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+    expect(await listLoads(control)).toEqual(['pending', 'pending']);
   });
 });

@@ -124,3 +124,72 @@ test.describe('the session', () => {
     });
   }
 });
+
+test.describe('what a sign-out leaves on the device', () => {
+  const ways: { way: string; again: Account; signOut: (page: Page) => Promise<void> }[] = [
+    { way: 'a log-out', again: DEMO, signOut: (page) => page.getByRole('button', { name: 'Log out' }).click() },
+    {
+      way: 'an account deletion',
+      again: SECOND,
+      signOut: async (page) => {
+        await page.getByRole('button', { name: 'Delete account' }).click();
+        await page.locator('app-delete-acc').getByLabel('Password').fill(DEMO.password);
+        await page.getByRole('button', { name: 'Continue' }).click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+      },
+    },
+  ];
+
+  for (const { way, again, signOut } of ways) {
+    test(`after ${way}, nothing the user loaded can be read, and the next user sees none of it`, async ({ page }) => {
+      await signIn(page);
+      const title = (await page.locator('li.campaign .title').first().textContent()) ?? '';
+      expect(title).not.toBe('');
+      await page.getByRole('tab', { name: 'My ZIRKs' }).click();
+      await expect(page.locator('app-dashboard-page .balance-figure')).toHaveText('1520.50');
+      await page.getByRole('tab', { name: 'More' }).click();
+      await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Demo User');
+      // The lists were kept for an offline start, sealed.
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kept.')))).not.toEqual(
+        [],
+      );
+
+      await signOut(page);
+      await expect(page.getByRole('button', { name: 'I have an account' })).toBeVisible();
+      const left = await page.evaluate(async () => {
+        const httpCached: string[] = [];
+        for (const path of ['/api/users/me', '/api/campaigns?status=pending', '/api/learn', '/api/transactions']) {
+          // Succeeds only when the browser's HTTP cache holds an answer for it.
+          const cached = await fetch(path, { cache: 'only-if-cached', mode: 'same-origin' }).then(
+            () => true,
+            () => false,
+          );
+          if (cached) httpCached.push(path);
+        }
+        const cachedAnswers: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            if (request.url.includes('/api/')) cachedAnswers.push(request.url);
+        return {
+          store: { ...localStorage },
+          databases: (await indexedDB.databases()).map((database) => database.name),
+          httpCached,
+          cachedAnswers,
+        };
+      });
+      expect(
+        Object.keys(left.store).filter((key) => /^(kept\.|currUser$|accessToken$|firebaseToken$)/.test(key)),
+      ).toEqual([]);
+      expect(JSON.stringify(left.store)).not.toContain(title);
+      expect(JSON.stringify(left.store)).not.toContain('Demo User');
+      expect(left.databases).toEqual([]);
+      expect(left.httpCached).toEqual([]);
+      expect(left.cachedAnswers).toEqual([]);
+
+      await page.evaluate(() => localStorage.setItem('102shouldShowPopup', 'false'));
+      await logInAgain(page, again);
+      await expect(page.getByRole('tab', { name: 'Rewards', selected: true })).toBeVisible();
+      await expect(page.getByText(/^Last updated /)).toHaveCount(0);
+    });
+  }
+});

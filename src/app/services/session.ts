@@ -9,11 +9,10 @@ import { AppVersion } from '../platform/app-version';
 import { SecureStorage } from '../platform/secure-storage';
 import { SessionKey } from '../platform/session-key';
 import { AuthService } from './auth.service';
-import { FirebaseService } from './firebase.service';
 import { KeptLists } from './kept-lists';
+import { OneTimePopupService } from './one-time-popup.service';
 import { KeyValueStore } from './key-value-store';
 import { MonitoringService } from './monitoring.service';
-import { OneTimePopupService } from './one-time-popup.service';
 import { RootNavigation } from './root-navigation';
 import { ScoreboardService } from './scoreboard.service';
 import { UserService } from './user.service';
@@ -84,7 +83,13 @@ export class Session {
       this.store.set(STORAGE_KEYS.hasNoticeBeenShown, 'false');
     }
     if (cached && this.isSignedIn()) this.reportAppVersion(cached);
+    await Promise.all([tabsShown, this.startPush()]);
+  }
+
+  /** Loaded with the first sign-in: a signed-out start never needs it. */
+  private async startPush(): Promise<void> {
     try {
+      const { FirebaseService } = await import('./firebase.service');
       this.injector.get(FirebaseService).initializeFirebase();
     } catch (error) {
       void this.injector
@@ -92,7 +97,6 @@ export class Session {
         .logError(String(error))
         .catch(() => undefined);
     }
-    await tabsShown;
   }
 
   /**
