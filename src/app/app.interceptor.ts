@@ -10,6 +10,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, concatMap, from, of, switchMap, tap, throwError } from 'rxjs';
 import { CONSTANTS } from './constants';
 import { HandledByPipeline, PipelineAction } from './errors/handled-by-pipeline';
+import { isNetworkFailure } from './errors/network-failure';
 import { AlertService } from './services/alert.service';
 import { AuthService } from './services/auth.service';
 import { ConnectivityService } from './services/connectivity.service';
@@ -73,7 +74,7 @@ export class AppInterceptor implements HttpInterceptor {
   /** A request that met no network at all is evidence of being offline; any answer of the server, of reach. */
   private reportReach(failure: unknown): void {
     if (!(failure instanceof HttpErrorResponse)) return;
-    if (failure.status === 0) this.connectivity.reportNoAnswer();
+    if (isNetworkFailure(failure)) this.connectivity.reportNoAnswer();
     else this.connectivity.reportAnswer();
   }
 
