@@ -68,7 +68,7 @@ export async function startServer(options: RewardsServerOptions = {}): Promise<T
     }
     const response = await fetch(server.url + path, { method, headers, body });
     const text = await response.text();
-    let parsed: unknown = undefined;
+    let parsed: unknown;
     try {
       parsed = text ? JSON.parse(text) : undefined;
     } catch {
