@@ -202,6 +202,43 @@ describe('password, name and account', () => {
     ).toBe(200);
   });
 
+  it('ends every other session of the user at a password change, and keeps the one that made it', async () => {
+    const changer = await server.login(DEMO);
+    const others = [await server.login(DEMO), await server.login(DEMO)];
+    const someoneElse = await server.login(SECOND);
+    const changed = await server.call('PATCH', '/api/users/me/password', {
+      token: changer.token,
+      body: { oldPassword: DEMO.password, password: 'Fresh1234', password2: 'Fresh1234' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await server.call('GET', '/api/users/me', { token: changer.token })).status).toBe(200);
+    for (const { token } of others) expect((await server.call('GET', '/api/users/me', { token })).status).toBe(401);
+    expect((await server.call('GET', '/api/users/me', { token: someoneElse.token })).status).toBe(200);
+  });
+
+  it('takes one of concurrent changes from the same old password and refuses the others as a wrong old one', async () => {
+    const sessions = [await server.login(DEMO), await server.login(DEMO), await server.login(DEMO)];
+    const answers = await Promise.all(
+      sessions.map(({ token }, index) =>
+        server.call('PATCH', '/api/users/me/password', {
+          token,
+          body: { oldPassword: DEMO.password, password: `Fresh123${index}`, password2: `Fresh123${index}` },
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 403, 403]);
+    const winner = answers.findIndex((answer) => answer.status === 200);
+    for (const [index, answer] of answers.entries()) {
+      if (index !== winner) expect(answer.body).toEqual({ error: 'The old password is incorrect' });
+    }
+    const logins = await Promise.all(
+      sessions.map((_, index) =>
+        server.call('POST', '/api/login', { body: { email: DEMO.email, password: `Fresh123${index}` } }),
+      ),
+    );
+    expect(logins.map((login) => login.status)).toEqual(sessions.map((_, index) => (index === winner ? 200 : 401)));
+  });
+
   it('sets the display name shown on the scoreboard', async () => {
     const { token } = await server.login(SECOND);
     expect((await server.call('PATCH', '/api/users/me/name', { token, body: { name: '  Zed ' } })).status).toBe(200);
@@ -219,16 +256,22 @@ describe('password, name and account', () => {
     expect((await server.call('GET', '/api/users/me/top', { token: second.token })).body).toEqual({ success: false });
   });
 
-  it('registers and removes push tokens', async () => {
+  it('registers and removes push tokens; the removal, which the app sends at sign-out, ends that session only', async () => {
     const { token } = await server.login(DEMO);
+    const other = await server.login(DEMO);
     expect(
       (await server.call('POST', '/api/devices', { token, body: { token: 'push-1', platform: 'ios' } })).status,
     ).toBe(200);
-    expect((await server.call('POST', '/api/devices/delete', { token, body: { token: 'push-1' } })).status).toBe(200);
-    expect((await server.call('POST', '/api/devices/delete', { token, body: { token: null } })).status).toBe(200);
     expect(
       (await server.call('POST', '/api/devices', { token, body: { token: 'push-1', platform: 'web' } })).status,
     ).toBe(400);
+    expect((await server.call('POST', '/api/devices/delete', { token, body: { token: 'push-1' } })).status).toBe(200);
+    expect((await server.call('GET', '/api/users/me', { token })).status).toBe(401);
+    expect((await server.call('POST', '/api/devices/delete', { token, body: { token: null } })).status).toBe(401);
+    expect((await server.call('GET', '/api/users/me', { token: other.token })).status).toBe(200);
+    expect(
+      (await server.call('POST', '/api/devices/delete', { token: other.token, body: { token: null } })).status,
+    ).toBe(200);
   });
 
   it('deletes the account only with its password, and then signs it out everywhere', async () => {
