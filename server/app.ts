@@ -10,6 +10,7 @@ import { addAnswerHeaders } from './answer-headers.js';
 import { SocketHasher } from './auth.js';
 import type { RuntimeConfig, ServerContext, ServerMode } from './context.js';
 import { Control, isControlRequest, pathOf, registerControlRoutes } from './control.js';
+import { type Clock, LoginThrottle } from './guess-limits.js';
 import { HttpError } from './http-error.js';
 import { RateLimiter } from './rate-limit.js';
 import { Realtime } from './realtime.js';
@@ -42,6 +43,8 @@ export interface RewardsServerOptions {
   controlToken?: string;
   /** How many of the latest calls the request log keeps; `REQUEST_LOG_LIMIT` unless given. */
   requestLogLimit?: number;
+  /** The time the limits go by; `Date.now` unless given (tests move it instead of waiting). */
+  clock?: Clock;
 }
 
 export interface RewardsServer {
@@ -97,6 +100,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   const control = new Control(options.requestLogLimit);
   const socketHasher = new SocketHasher();
   let ownUrl = '';
+  const clock = options.clock ?? Date.now;
 
   const app = Fastify({
     logger: false,
@@ -124,6 +128,8 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     socketHasher,
     realtime,
     campaignLimiter: new RateLimiter(() => config.campaignRateLimit),
+    clock,
+    loginThrottle: new LoginThrottle(clock),
     // Media addresses follow the host the client used (127.0.0.1 or localhost), else this server's own.
     origin: (request: FastifyRequest) =>
       /^(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(request.host) ? `http://${request.host}` : ownUrl,
@@ -169,7 +175,9 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   }
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
+    }
     if (error.validation) return reply.code(400).send({ error: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: errorText(error) });
@@ -229,6 +237,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
       store = await Store.seed();
       Object.assign(config, structuredClone(startConfig));
       ctx.campaignLimiter.clear();
+      ctx.loginThrottle.clear();
       control.clear();
     });
   }

@@ -139,7 +139,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const { phone, code, country } = request.body;
       const known = countryByIso(country);
       if (!known) refuse(400, 'Unknown country');
-      const check = checkCode(ctx.store().smsCodes, phone, code);
+      const check = checkCode(ctx.store().smsCodes, phone, code, ctx.clock());
       if (check === 'expired') refuse(419, 'The confirmation code has expired; ask for a new one');
       if (check === 'invalid') refuse(400, 'Confirmation code is invalid');
       user.phone = localNumber(phone, known);
