@@ -11,6 +11,7 @@ import { SocketHasher } from './auth.js';
 import type { RuntimeConfig, ServerContext, ServerMode } from './context.js';
 import { Control, isControlRequest, pathOf, registerControlRoutes } from './control.js';
 import { type Clock, LoginThrottle } from './guess-limits.js';
+import { HashingPool, HashingPoolFull, type HashingPoolOptions } from './hashing-pool.js';
 import { HttpError } from './http-error.js';
 import { RateLimiter } from './rate-limit.js';
 import { Realtime } from './realtime.js';
@@ -45,6 +46,8 @@ export interface RewardsServerOptions {
   requestLogLimit?: number;
   /** The time the limits go by; `Date.now` unless given (tests move it instead of waiting). */
   clock?: Clock;
+  /** The password hashing threads and how many hashes may wait for them. */
+  hashing?: HashingPoolOptions;
 }
 
 export interface RewardsServer {
@@ -130,6 +133,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     campaignLimiter: new RateLimiter(() => config.campaignRateLimit),
     clock,
     loginThrottle: new LoginThrottle(clock),
+    hashing: new HashingPool(options.hashing),
     // Media addresses follow the host the client used (127.0.0.1 or localhost), else this server's own.
     origin: (request: FastifyRequest) =>
       /^(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(request.host) ? `http://${request.host}` : ownUrl,
@@ -177,6 +181,9 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
+    }
+    if (error instanceof HashingPoolFull) {
+      return reply.code(503).header('retry-after', '2').send({ error: 'The server is busy. Please try again.' });
     }
     if (error.validation) return reply.code(400).send({ error: error.message });
     const status = error.statusCode ?? 500;
@@ -251,6 +258,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     close: async () => {
       realtime.close();
       await app.close();
+      await ctx.hashing.close();
     },
   };
 }

@@ -124,7 +124,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     { preValidation, schema: { body: deleteSchema } },
     async (request) => {
       const user = signedIn(request);
-      if (!(await verifyPassword(request.body.password, user.passwordHash))) refuse(403, 'Password is incorrect');
+      if (!(await verifyPassword(request.body.password, user.passwordHash, ctx.hashing)))
+        refuse(403, 'Password is incorrect');
       ctx.store().deleteUser(user.id);
       ctx.realtime.io.in(String(user.id)).socketsLeave(String(user.id));
       return { success: 'Your account has been deleted' };
@@ -162,8 +163,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (password !== password2) refuse(400, "Passwords don't match");
       return passwordChanges.run(user.id, async () => {
         // 403, not 401: a wrong old password must not sign the user out.
-        if (!(await verifyPassword(oldPassword, user.passwordHash))) refuse(403, 'The old password is incorrect');
-        const passwordHash = await hashPassword(password);
+        if (!(await verifyPassword(oldPassword, user.passwordHash, ctx.hashing)))
+          refuse(403, 'The old password is incorrect');
+        const passwordHash = await hashPassword(password, ctx.hashing);
         const store = ctx.store();
         // A reset or an account deletion meanwhile has replaced the user: the change is moot.
         if (store.users.get(user.id) !== user) refuse(401, 'Unauthenticated: sign in again');
