@@ -44,6 +44,8 @@ export interface RewardsServerOptions {
   controlToken?: string;
   /** How many of the latest calls the request log keeps; `REQUEST_LOG_LIMIT` unless given. */
   requestLogLimit?: number;
+  /** How many bytes of JSON text the request log keeps; `REQUEST_LOG_BYTES` unless given. */
+  requestLogBytes?: number;
   /** The time the limits go by; `Date.now` unless given (tests move it instead of waiting). */
   clock?: Clock;
   /** The password hashing threads and how many hashes may wait for them. */
@@ -100,7 +102,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
 
   let store = await Store.seed();
   const config: RuntimeConfig = structuredClone(startConfig);
-  const control = new Control(options.requestLogLimit);
+  const control = new Control(options.requestLogLimit, options.requestLogBytes);
   const socketHasher = new SocketHasher();
   let ownUrl = '';
   const clock = options.clock ?? Date.now;
