@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEMO, NO_PHONE, SECOND, type TestServer, useSeededServer } from './harness.js';
 
 let server: TestServer;
 useSeededServer((started) => (server = started), { minAppVersion: '1.2.0' });
+
+/** The display names the app's rule is tested with, and what it says of each (null: taken). */
+const NAME_CASES = JSON.parse(
+  readFileSync(new URL('../../src/app/validators/display-name-cases.json', import.meta.url), 'utf8'),
+) as { case: string; name: string; problem: string | null }[];
 
 /** A day after today wherever on earth the user is. */
 const IN_TWO_DAYS = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
@@ -248,6 +254,24 @@ describe('password, name and account', () => {
     expect(board.body.success.find((entry) => entry.userId === SECOND.id)?.name).toBe('Zed');
     expect((await server.call('PATCH', '/api/users/me/name', { token, body: { name: '   ' } })).status).toBe(400);
   });
+
+  describe.each(['/api/users/me/name', '/api/users/me'])(
+    'the display-name rule the app’s forms share, at %s',
+    (path) => {
+      it.each(NAME_CASES)('$case', async ({ name, problem }) => {
+        const { token } = await server.login(SECOND);
+        const answer = await server.call('PATCH', path, { token, body: { name } });
+        // The profile may send an empty name: the user then has none.
+        if (problem === null || (path === '/api/users/me' && name === '')) {
+          expect(answer.status).toBe(200);
+          const me = await server.call<{ success: { name: string } }>('GET', '/api/users/me', { token });
+          expect(me.body.success.name).toBe(name.trim());
+        } else {
+          expect([answer.status, answer.body]).toEqual([400, { error: problem }]);
+        }
+      });
+    },
+  );
 
   it('tells whether the user is in the top of the scoreboard', async () => {
     const demo = await server.login(DEMO);
