@@ -20,12 +20,14 @@ export function isCalendarDate(text: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
 }
 
-/** Why a display name (already trimmed) cannot be taken, or nothing when it can. */
-export function displayNameProblem(name: string): string | undefined {
-  if (name.length === 0) return 'Please enter a name';
-  if (name.length > 40) return 'The name can have at most 40 characters';
-  return undefined;
-}
+/**
+ * Why a display name cannot be taken, or nothing when it can: the app's forms' own function, so
+ * both sides apply one rule. It is loaded by address because the server's type check reads the
+ * app's sources as CommonJS; the app's build checks its types.
+ */
+export const { displayNameProblem } = (await import(
+  new URL('../src/app/validators/display-name-rule.ts', import.meta.url).href
+)) as { displayNameProblem: (typed: string) => string | undefined };
 
 /** A calendar date that is not after today anywhere on earth (UTC+14 is the first to reach a day). */
 export function isBirthDate(text: string, now = new Date()): boolean {

@@ -1,14 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { basename, join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { headerPolicy, pagePolicyOf } from '../scripts/page-policy.mjs';
+import { addAnswerHeaders } from './answer-headers.js';
 import { SocketHasher } from './auth.js';
 import type { RuntimeConfig, ServerContext, ServerMode } from './context.js';
 import { Control, isControlRequest, pathOf, registerControlRoutes } from './control.js';
+import { type Clock, LoginThrottle } from './guess-limits.js';
+import { HashingPool, HashingPoolFull, type HashingPoolOptions } from './hashing-pool.js';
 import { HttpError } from './http-error.js';
 import { RateLimiter } from './rate-limit.js';
 import { Realtime } from './realtime.js';
@@ -41,6 +44,12 @@ export interface RewardsServerOptions {
   controlToken?: string;
   /** How many of the latest calls the request log keeps; `REQUEST_LOG_LIMIT` unless given. */
   requestLogLimit?: number;
+  /** How many bytes of JSON text the request log keeps; `REQUEST_LOG_BYTES` unless given. */
+  requestLogBytes?: number;
+  /** The time the limits go by; `Date.now` unless given (tests move it instead of waiting). */
+  clock?: Clock;
+  /** The password hashing threads and how many hashes may wait for them. */
+  hashing?: HashingPoolOptions;
 }
 
 export interface RewardsServer {
@@ -55,8 +64,11 @@ export const DEFAULT_PORT = 8100;
 const HOST = '127.0.0.1';
 const BODY_LIMIT = 64 * 1024;
 const REPO_ROOT = resolve(import.meta.dirname, '..');
-/** Build files whose name carries their content's hash ("main-7XQ2KJ4M.js"): they never change. */
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Build files whose name carries their content's hash ("main-7XQ2KJ4M.js", "chunk-1bP5Jljc.js"): they
+ * never change. The builder writes them at the top of the build and in media/; assets/ is copied as it is.
+ */
+const HASHED_FILE = /^(media\/)?[^/]+-[A-Za-z0-9]{8}\.[a-z0-9]+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';
 const SERVER_PATHS = /^\/(api|karsivo|__control|demo|stand-ins|socket\.io)(\/|$)/;
@@ -68,6 +80,12 @@ function initialConfig(minAppVersion: string): RuntimeConfig {
     updateVersion: '10000',
   };
 }
+
+/** The framework's own refusals of an address it cannot route; the text never repeats the address. */
+const FRAMEWORK_ERRORS: Record<string, { status: number; text: string }> = {
+  FST_ERR_BAD_URL: { status: 400, text: 'The address is malformed' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, text: 'The address is too long' },
+};
 
 function errorText(error: FastifyError): string {
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return 'The request body is not valid JSON';
@@ -84,15 +102,20 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
 
   let store = await Store.seed();
   const config: RuntimeConfig = structuredClone(startConfig);
-  const control = new Control(options.requestLogLimit);
+  const control = new Control(options.requestLogLimit, options.requestLogBytes);
   const socketHasher = new SocketHasher();
   let ownUrl = '';
+  const clock = options.clock ?? Date.now;
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const known = FRAMEWORK_ERRORS[error.code];
+      void reply.code(known?.status ?? 500).send({ error: known?.text ?? 'Something went wrong on the server' });
+    },
   });
 
   const realtime = new Realtime(app.server, {
@@ -100,6 +123,8 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     userExists: (userId) => store.users.has(userId),
     corsOrigin: devOrTest,
   });
+  // After the socket server, which takes over the request listeners it finds, so this one runs first.
+  addAnswerHeaders(app.server);
 
   const ctx: ServerContext = {
     mode,
@@ -108,6 +133,9 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     socketHasher,
     realtime,
     campaignLimiter: new RateLimiter(() => config.campaignRateLimit),
+    clock,
+    loginThrottle: new LoginThrottle(clock),
+    hashing: new HashingPool(options.hashing),
     // Media addresses follow the host the client used (127.0.0.1 or localhost), else this server's own.
     origin: (request: FastifyRequest) =>
       /^(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(request.host) ? `http://${request.host}` : ownUrl,
@@ -123,12 +151,6 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
       return;
     }
     parseJson(request, text, done);
-  });
-
-  app.addHook('onRequest', async (_request, reply) => {
-    // The browser takes every answer as the type it is sent as, and other sites learn only the
-    // app's origin from its links and frames (the YouTube player refuses embeds that send none).
-    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'strict-origin-when-cross-origin');
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -159,7 +181,12 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
   }
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
+    }
+    if (error instanceof HashingPoolFull) {
+      return reply.code(503).header('retry-after', '2').send({ error: 'The server is busy. Please try again.' });
+    }
     if (error.validation) return reply.code(400).send({ error: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: errorText(error) });
@@ -177,7 +204,8 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     index: false,
     cacheControl: false,
     setHeaders: (response, filePath) => {
-      response.setHeader('cache-control', HASHED_FILE.test(basename(filePath)) ? FOREVER : 'no-cache');
+      const name = relative(wwwDir, filePath).split(sep).join('/');
+      response.setHeader('cache-control', HASHED_FILE.test(name) ? FOREVER : 'no-cache');
       // The page's own policy again, as a header, which can also forbid other sites to frame it.
       if (filePath.endsWith('.html')) {
         response.setHeader('content-security-policy', headerPolicy(pagePolicyOf(readFileSync(filePath, 'utf8'))));
@@ -195,7 +223,8 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     const appRoute =
       ['GET', 'HEAD'].includes(request.method) && !SERVER_PATHS.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
     if (appRoute && appBuilt()) return reply.sendFile('index.html');
-    return reply.code(404).send({ error: `Not found: ${request.method} ${path}` });
+    // The path is not repeated: a page that shows the text would show whatever a link put there.
+    return reply.code(404).send({ error: 'Not found' });
   });
 
   registerAuthRoutes(app, ctx);
@@ -217,6 +246,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
       store = await Store.seed();
       Object.assign(config, structuredClone(startConfig));
       ctx.campaignLimiter.clear();
+      ctx.loginThrottle.clear();
       control.clear();
     });
   }
@@ -230,6 +260,7 @@ export async function createRewardsServer(options: RewardsServerOptions = {}): P
     close: async () => {
       realtime.close();
       await app.close();
+      await ctx.hashing.close();
     },
   };
 }

@@ -24,6 +24,14 @@ export function revokeToken(store: Store, token: string): void {
   store.tokens.delete(digest(token));
 }
 
+/** Ends every session of the user but the one that carries `kept`. */
+export function revokeOtherTokens(store: Store, userId: number, kept: string | null): void {
+  const keptDigest = kept ? digest(kept) : null;
+  for (const [tokenDigest, owner] of store.tokens) {
+    if (owner === userId && tokenDigest !== keptDigest) store.tokens.delete(tokenDigest);
+  }
+}
+
 export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SocketHasher } from './auth.js';
+import type { Clock, LoginThrottle } from './guess-limits.js';
+import type { HashingPool } from './hashing-pool.js';
 import type { RateLimit, RateLimiter } from './rate-limit.js';
 import type { Realtime } from './realtime.js';
 import type { Store } from './store.js';
@@ -22,6 +24,11 @@ export interface ServerContext {
   readonly socketHasher: SocketHasher;
   readonly realtime: Realtime;
   readonly campaignLimiter: RateLimiter;
+  /** The time the limits and the codes' lifetimes go by. */
+  readonly clock: Clock;
+  readonly loginThrottle: LoginThrottle;
+  /** Where passwords are hashed, off the event loop. */
+  readonly hashing: HashingPool;
   /** The server's own address as the client reached it, e.g. "http://127.0.0.1:8100". */
   origin(request: FastifyRequest): string;
 }

@@ -115,16 +115,46 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** How many calls the log keeps by default: the latest ones, so a long-running server does not grow without bound. */
 export const REQUEST_LOG_LIMIT = 10_000;
+/** How much of the log's JSON text it keeps by default, so that it fits in memory and in one answer. */
+export const REQUEST_LOG_BYTES = 16 * 1024 * 1024;
+/** A logged body whose JSON text is longer is cut to this much. */
+export const LOGGED_BODY_BYTES = 4 * 1024;
+
+/** What the log keeps of a long body: its size and the start of its JSON text. */
+export interface CutBody {
+  truncated: true;
+  bytes: number;
+  start: string;
+}
+
+function loggedBody(body: unknown): unknown {
+  const text = JSON.stringify(body) ?? 'null';
+  const bytes = Buffer.byteLength(text);
+  if (bytes <= LOGGED_BODY_BYTES) return body;
+  // Cut by characters within the byte bound, so that no character is split.
+  let start = text.slice(0, LOGGED_BODY_BYTES);
+  while (Buffer.byteLength(start) > LOGGED_BODY_BYTES) start = start.slice(0, -1);
+  const cut: CutBody = { truncated: true, bytes, start };
+  return cut;
+}
+
+const sizeOf = (entry: LoggedRequest) => Buffer.byteLength(JSON.stringify(entry));
 
 export class Control {
   private log: LoggedRequest[] = [];
+  private logBytes = 0;
+  /** The size of each entry still in the log. */
+  private sizes = new WeakMap<LoggedRequest, number>();
   private scripts: Script[] = [];
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
 
-  constructor(private readonly logLimit = REQUEST_LOG_LIMIT) {}
+  constructor(
+    private readonly logLimit = REQUEST_LOG_LIMIT,
+    private readonly logByteLimit = REQUEST_LOG_BYTES,
+  ) {}
 
   clear(): void {
-    this.log = [];
+    this.clearRequests();
     this.scripts = [];
   }
 
@@ -143,13 +173,29 @@ export class Control {
       time: new Date().toISOString(),
     };
     this.log.push(entry);
-    if (this.log.length > this.logLimit) this.log.shift();
+    this.sizes.set(entry, 0);
     this.entries.set(request, entry);
+    this.resize(entry);
   }
 
   recordBody(request: FastifyRequest): void {
     const entry = this.entries.get(request);
-    if (entry) entry.body = maskFields(request.body ?? null);
+    if (!entry) return;
+    entry.body = loggedBody(maskFields(request.body ?? null));
+    // An entry dropped or cleared meanwhile counts no more.
+    if (this.sizes.has(entry)) this.resize(entry);
+  }
+
+  /** Counts the entry's new size and drops the oldest entries while the log is above its bounds. */
+  private resize(entry: LoggedRequest): void {
+    const size = sizeOf(entry);
+    this.logBytes += size - (this.sizes.get(entry) as number);
+    this.sizes.set(entry, size);
+    while (this.log.length > this.logLimit || (this.logBytes > this.logByteLimit && this.log.length > 0)) {
+      const dropped = this.log.shift() as LoggedRequest;
+      this.logBytes -= this.sizes.get(dropped) ?? 0;
+      this.sizes.delete(dropped);
+    }
   }
 
   /** preValidation: answers from a script when one matches; true when the request was answered. */
@@ -207,6 +253,8 @@ export class Control {
 
   clearRequests(): void {
     this.log = [];
+    this.logBytes = 0;
+    this.sizes = new WeakMap();
   }
 }
 

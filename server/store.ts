@@ -146,6 +146,7 @@ export interface IssuedCode {
   code: string;
   country: string;
   issuedAt: Date;
+  wrongTries: number;
 }
 
 interface UserFixture {

@@ -21,6 +21,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { measureLanding } from './landing.mts';
 import { measureScroll, measureTap, settled, type TapFigures } from './lists.mts';
+import { printLoginFlood } from './login-flood.mts';
 import { measureLongLists } from './long-lists.mts';
 import { measureMemory } from './memory.mts';
 
@@ -154,6 +155,8 @@ try {
   console.log(
     `Initial JavaScript: ${initial.files} files, ${kB(initial.raw)} raw, ${kB(initial.gzip)} gzip, ${kB(initial.brotli)} Brotli`,
   );
+
+  await printLoginFlood(origin);
 
   const chromiumPath = findChromium();
   const landing = await measureLanding(chromiumPath, `${origin}/`, port + 1, landingRuns);

@@ -3,6 +3,8 @@ import { isBirthDate, isEmailAddress, isFullPhoneNumber, meetsPasswordRule } fro
 import { issueToken } from '../auth.js';
 import type { ServerContext } from '../context.js';
 import { countryByIso, localNumber } from '../countries.js';
+import { LOCKED_OUT_TEXT, retryAfter } from '../guess-limits.js';
+import { HashingPoolFull } from '../hashing-pool.js';
 import { refuse } from '../http-error.js';
 import { hashPassword, verifyPassword } from '../password.js';
 import { userRecord } from '../records.js';
@@ -68,10 +70,19 @@ const unknownUserHash = hashPassword('no such account');
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: LoginBody }>('/api/login', { schema: { body: loginSchema } }, async (request) => {
+    const { email, password } = request.body;
+    const wait = ctx.loginThrottle.attempt(email);
+    if (wait > 0) refuse(429, LOCKED_OUT_TEXT, retryAfter(wait));
     const store = ctx.store();
-    const user = store.userByEmail(request.body.email);
-    const matches = await verifyPassword(request.body.password, user?.passwordHash ?? (await unknownUserHash));
+    const user = store.userByEmail(email);
+    const matches = await verifyPassword(password, user?.passwordHash ?? (await unknownUserHash), ctx.hashing).catch(
+      (error: unknown) => {
+        if (error instanceof HashingPoolFull) ctx.loginThrottle.withdraw(email);
+        throw error;
+      },
+    );
     if (!user || !matches) refuse(401, 'Your email or password is incorrect');
+    ctx.loginThrottle.succeeded(email);
     return { success: { token: issueToken(store, user.id), user: userRecord(user, ctx.socketHasher) } };
   });
 
@@ -97,7 +108,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       refuse(400, 'Unknown interest');
     }
 
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await hashPassword(body.password, ctx.hashing);
     // Another registration of the address may have finished while this one was hashing.
     if (store.userByEmail(email)) refuse(409, 'An account with this email address already exists');
     const user = store.createUser({

@@ -65,12 +65,12 @@ export function registerConfirmationRoutes(app: FastifyInstance, ctx: ServerCont
       if (!isEmailAddress(email.trim())) refuse(400, 'The email address is invalid');
       if (ctx.store().userByEmail(email)) refuse(409, 'An account with this email address already exists');
     }
-    issueCode(ctx.store().smsCodes, phone, known.iso, SMS_CODE);
+    issueCode(ctx.store().smsCodes, phone, known.iso, SMS_CODE, ctx.clock());
     return { success: 'The confirmation code has been sent' };
   });
 
   app.post<{ Body: CodeCheckBody }>('/api/confirm', { schema: { body: checkSchema } }, async (request) => {
-    if (checkCode(ctx.store().smsCodes, request.body.phone, request.body.code) !== 'valid') {
+    if (checkCode(ctx.store().smsCodes, request.body.phone, request.body.code, ctx.clock()) !== 'valid') {
       refuse(400, 'Confirmation code is invalid');
     }
     return { success: true };
@@ -78,12 +78,12 @@ export function registerConfirmationRoutes(app: FastifyInstance, ctx: ServerCont
 
   app.post<{ Body: CodeRequestBody }>('/api/confirmation/voice', { schema: { body: voiceSchema } }, async (request) => {
     checkPhone(request.body.phone);
-    issueCode(ctx.store().voiceCodes, request.body.phone, '', VOICE_CODE);
+    issueCode(ctx.store().voiceCodes, request.body.phone, '', VOICE_CODE, ctx.clock());
     return { success: 'A call with the confirmation code is on its way' };
   });
 
   app.post<{ Body: CodeCheckBody }>('/api/confirm/voice', { schema: { body: checkSchema } }, async (request) => {
-    if (checkCode(ctx.store().voiceCodes, request.body.phone, request.body.code) !== 'valid') {
+    if (checkCode(ctx.store().voiceCodes, request.body.phone, request.body.code, ctx.clock()) !== 'valid') {
       refuse(400, 'Confirmation code is invalid');
     }
     return { success: true };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser, signedIn } from '../auth.js';
+import { bearerToken, requireUser, revokeToken, signedIn } from '../auth.js';
 import type { ServerContext } from '../context.js';
 
 const registerSchema = {
@@ -38,6 +38,9 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: ServerContext): 
     async (request) => {
       const user = signedIn(request);
       user.devices = user.devices.filter((device) => device.token !== request.body.token);
+      // The app removes its device when it signs out: the session that asked ends with it.
+      const token = bearerToken(request);
+      if (token) revokeToken(ctx.store(), token);
       return { success: true };
     },
   );

@@ -74,6 +74,8 @@ export function registerSurveyRoutes(app: FastifyInstance, ctx: ServerContext): 
       const survey = ctx.store().surveys.get(surveyId);
       if (!survey) refuse(404, 'Survey not found');
       if (user.answeredSurveys.includes(surveyId)) refuse(409, 'You have already answered this survey');
+      // Only the survey the server put before the user pays: not one it never offered, nor one declined.
+      if (user.pendingSurveyId !== surveyId) refuse(403, 'This survey was not offered to you');
       checkAnswers(survey, request.body.answers);
 
       withTopCheck(ctx, user, () => {

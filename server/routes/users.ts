@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { displayNameProblem, isBirthDate, meetsPasswordRule } from '../account-rules.js';
-import { requireUser, signedIn } from '../auth.js';
+import { bearerToken, requireUser, revokeOtherTokens, signedIn } from '../auth.js';
 import type { ServerContext } from '../context.js';
 import { countryByIso, localNumber } from '../countries.js';
 import { refuse } from '../http-error.js';
@@ -9,6 +9,7 @@ import { userRecord } from '../records.js';
 import type { Channel, Gender } from '../store.js';
 import { checkCode } from '../verification-codes.js';
 import { compareVersions } from '../version.js';
+import { OneAtATime } from '../one-at-a-time.js';
 
 interface ProfileBody {
   appVersion?: string;
@@ -76,6 +77,8 @@ const nameSchema = {
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const preValidation = requireUser(ctx.store);
+  // A change checks the old password against the hash the change before it left.
+  const passwordChanges = new OneAtATime<number>();
 
   app.get('/api/users/me', { preValidation }, async (request) => ({
     success: userRecord(signedIn(request), ctx.socketHasher),
@@ -121,7 +124,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     { preValidation, schema: { body: deleteSchema } },
     async (request) => {
       const user = signedIn(request);
-      if (!(await verifyPassword(request.body.password, user.passwordHash))) refuse(403, 'Password is incorrect');
+      if (!(await verifyPassword(request.body.password, user.passwordHash, ctx.hashing)))
+        refuse(403, 'Password is incorrect');
       ctx.store().deleteUser(user.id);
       ctx.realtime.io.in(String(user.id)).socketsLeave(String(user.id));
       return { success: 'Your account has been deleted' };
@@ -136,7 +140,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const { phone, code, country } = request.body;
       const known = countryByIso(country);
       if (!known) refuse(400, 'Unknown country');
-      const check = checkCode(ctx.store().smsCodes, phone, code);
+      const check = checkCode(ctx.store().smsCodes, phone, code, ctx.clock());
       if (check === 'expired') refuse(419, 'The confirmation code has expired; ask for a new one');
       if (check === 'invalid') refuse(400, 'Confirmation code is invalid');
       user.phone = localNumber(phone, known);
@@ -153,14 +157,23 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     async (request) => {
       const user = signedIn(request);
       const { oldPassword, password, password2 } = request.body;
-      // 403, not 401: a wrong old password must not sign the user out.
-      if (!(await verifyPassword(oldPassword, user.passwordHash))) refuse(403, 'The old password is incorrect');
       if (!meetsPasswordRule(password)) {
         refuse(400, 'The password is invalid. It should contain at least one digit, capital and lowercase letter.');
       }
       if (password !== password2) refuse(400, "Passwords don't match");
-      user.passwordHash = await hashPassword(password);
-      return { success: 'Your password has been changed' };
+      return passwordChanges.run(user.id, async () => {
+        // 403, not 401: a wrong old password must not sign the user out.
+        if (!(await verifyPassword(oldPassword, user.passwordHash, ctx.hashing)))
+          refuse(403, 'The old password is incorrect');
+        const passwordHash = await hashPassword(password, ctx.hashing);
+        const store = ctx.store();
+        // A reset or an account deletion meanwhile has replaced the user: the change is moot.
+        if (store.users.get(user.id) !== user) refuse(401, 'Unauthenticated: sign in again');
+        user.passwordHash = passwordHash;
+        // Whoever knew the old password is signed out everywhere but here.
+        revokeOtherTokens(store, user.id, bearerToken(request));
+        return { success: 'Your password has been changed' };
+      });
     },
   );
 

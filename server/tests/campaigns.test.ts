@@ -221,9 +221,30 @@ describe('surveys and prompts', () => {
     ['an option of another question', { '11': [121], '12': [121], '13': [131] }],
     ['an unknown question', { ...{ '11': [111], '12': [121], '13': [131] }, '99': [1] }],
   ])('refuses answers with %s', async (_case, given) => {
-    const answer = await server.call('POST', '/api/survey/1', { token, body: { answers: given } });
+    const taker = await server.login(SURVEY_TAKER);
+    const answer = await server.call('POST', '/api/survey/1', { token: taker.token, body: { answers: given } });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    ['a user who was never offered it', async () => token],
+    [
+      'a user who declined it',
+      async () => {
+        const taker = await server.login(SURVEY_TAKER);
+        await server.call('DELETE', '/api/survey', { token: taker.token });
+        return taker.token;
+      },
+    ],
+  ])('pays nothing to %s', async (_case, signIn) => {
+    const answerer = await signIn();
+    const before = await server.call<{ success: { zirks: number } }>('GET', '/api/users/me', { token: answerer });
+    const answer = await server.call('POST', '/api/survey/1', { token: answerer, body: { answers } });
+    expect(answer.status).toBe(403);
+    expect(answer.body).toEqual({ error: 'This survey was not offered to you' });
+    const after = await server.call<{ success: { zirks: number } }>('GET', '/api/users/me', { token: answerer });
+    expect(after.body.success.zirks).toBe(before.body.success.zirks);
   });
 
   it('forces the rating prompt on every list of the rating account until it has answered', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { maskedSecret } from '../control.js';
+import { LOGGED_BODY_BYTES, maskedSecret } from '../control.js';
 import { DEMO, startServer, type TestServer, useSeededServer } from './harness.js';
 
 let server: TestServer;
@@ -149,6 +149,42 @@ describe('request log', () => {
         '/api/campaigns/4',
         '/api/campaigns/5',
       ]);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('the request log’s size', () => {
+  const bigBody = (marker: number) => ({ marker, filler: 'x'.repeat(60 * 1024) });
+
+  it('cuts a long body to its first 4 KB and says how long it was', async () => {
+    await server.call('POST', '/karsivo/exchange', { body: bigBody(1) });
+    await server.call('POST', '/karsivo/exchange', { body: { email: DEMO.email, zirks: 10000 } });
+    const logged = await server.call<{ requests: { body: unknown }[] }>('GET', '/__control/requests');
+    const [cut, whole] = logged.body.requests.map((entry) => entry.body);
+    expect(cut).toEqual({
+      truncated: true,
+      bytes: JSON.stringify(bigBody(1)).length,
+      start: JSON.stringify(bigBody(1)).slice(0, LOGGED_BODY_BYTES),
+    });
+    expect(whole).toEqual({ email: DEMO.email, zirks: 10000 });
+  });
+
+  it('keeps the latest calls within its byte bound, and always answers', async () => {
+    const small = await startServer({ requestLogBytes: 64 * 1024 });
+    try {
+      for (let marker = 1; marker <= 40; marker++) {
+        await small.call('POST', '/karsivo/exchange', { body: bigBody(marker) });
+      }
+      const logged = await small.call<{ requests: { body: { start: string } }[] }>('GET', '/__control/requests');
+      expect(logged.status).toBe(200);
+      const kept = logged.body.requests;
+      expect(kept.length).toBeGreaterThan(5);
+      expect(kept.length).toBeLessThan(40);
+      expect(Buffer.byteLength(JSON.stringify(kept))).toBeLessThanOrEqual(64 * 1024);
+      expect(kept.at(-1)?.body.start).toMatch(/^\{"marker":40,/);
+      expect(kept[0].body.start).toMatch(new RegExp(`^\\{"marker":${41 - kept.length},`));
     } finally {
       await small.close();
     }

@@ -9,6 +9,8 @@ import { DEMO, startServer, type TestServer } from './harness.js';
 
 /** A hashed build file, as the production build names its main script. */
 const HASHED_SCRIPT = 'main-7XQ2KJ4M.js';
+/** A lazy chunk, whose hash the builder writes in both cases. */
+const HASHED_CHUNK = 'chunk-1bP5Jljc.js';
 /** A picture the stylesheet refers to, which the build puts under media/. */
 const MAIN_SCRIPT = 'export function greet(name) { return "Hello, " + name; }\n'.repeat(400);
 /** The settings a local build is made with, whose policy the built page carries. */
@@ -133,9 +135,14 @@ describe('serving the app', () => {
       writePagePolicy(join(www, 'index.html'), LOCAL_BUILD);
       writeFileSync(join(www, 'main.js'), 'console.log(1);');
       writeFileSync(join(www, HASHED_SCRIPT), MAIN_SCRIPT);
+      writeFileSync(join(www, HASHED_CHUNK), 'export const a = 1;');
+      // Copied as they are: a name that looks hashed is still a file that may change.
+      mkdirSync(join(www, 'assets'));
+      writeFileSync(join(www, 'assets', 'icon-download.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
       // The builder puts the files a stylesheet refers to in media/.
       mkdirSync(join(www, 'media'));
       writeFileSync(join(www, 'media', 'star.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+      writeFileSync(join(www, 'media', 'font-AbCd12xY.woff2'), 'font');
       writeFileSync(join(www, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => undefined);');
       writeFileSync(join(www, 'ngsw.json'), '{"configVersion":1}');
       withApp = await startServer({ wwwDir: www });
@@ -172,7 +179,11 @@ describe('serving the app', () => {
 
     it.each([
       [`/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
+      [`/${HASHED_CHUNK}`, 'public, max-age=31536000, immutable'],
+      ['/media/font-AbCd12xY.woff2', 'public, max-age=31536000, immutable'],
       ['/main.js', 'no-cache'],
+      ['/assets/icon-download.svg', 'no-cache'],
+      ['/media/star.svg', 'no-cache'],
       // The offline worker and its manifest must be fetched afresh, or a new version would never be seen.
       ['/ngsw-worker.js', 'no-cache'],
       ['/ngsw.json', 'no-cache'],
@@ -196,7 +207,7 @@ describe('serving the app', () => {
       },
     );
 
-    it.each(['/main.js', `/${HASHED_SCRIPT}`, '/api/countries', '/stand-ins/update.xml'])(
+    it.each(['/main.js', `/${HASHED_SCRIPT}`, '/api/countries'])(
       'tells the browser not to sniff %s, and keeps the page policy to pages',
       async (path) => {
         const response = await fetch(withApp.url + path);
@@ -248,5 +259,58 @@ describe('stand-ins of outside services', () => {
     [{ zirks: 10000 }, 400],
   ])('takes an exchange at the partner: %j answers %i', async (body, status) => {
     expect((await server.call('POST', '/karsivo/exchange', { body })).status).toBe(status);
+  });
+});
+
+describe('headers of every answer', () => {
+  it.each([
+    ['a malformed escape in the path', '/api/%E0%A4%A'],
+    ['an unknown API path', '/api/nothing-here'],
+    ['an API answer', '/api/countries'],
+    ['a control call without its token', '/__control/requests'],
+    ['the socket server’s polling handshake', '/socket.io/?EIO=4&transport=polling'],
+    ['the socket server’s refusal', '/socket.io/?EIO=4&transport=nothing'],
+    ['a stand-in page', '/stand-ins/store'],
+    ['a demo page', '/demo/media/sponsor.html'],
+    ['a missing file', '/missing.js'],
+  ])('sends nosniff and the referrer policy with %s', async (_case, path) => {
+    const response = await fetch(server.url + path);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it.each([
+    ['/api/%E0%A4%A', 400],
+    ['/api/%3Cscript%3Ealert(1)%3C%2Fscript%3E', 404],
+    ['/nothing/%3Cb%3Ebold%3C%2Fb%3E.js', 404],
+  ])('answers %s with %i and a text that does not repeat the path', async (path, status) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(status);
+    const body = (await response.json()) as { error: string };
+    expect(body).toEqual({ error: expect.any(String) });
+    for (const part of ['%', 'script', 'bold', 'nothing']) expect(body.error).not.toContain(part);
+  });
+
+  it.each([
+    ['GET', '/api/countries', {}],
+    ['POST', '/api/login', { body: DEMO }],
+    ['POST', '/api/login', { body: { email: DEMO.email, password: 'wrong' } }],
+    ['GET', '/api/users/me', {}],
+    ['GET', '/__control/config', {}],
+  ])('forbids caches to keep %s %s', async (method, path, options) => {
+    const answer = await server.call(method, path, options);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each([
+    '/stand-ins/store?id=a&referrer=b',
+    '/stand-ins/help/cookies',
+    '/stand-ins/update.xml',
+    '/demo/media/sponsor.html',
+    '/demo/media/campaign-banner.svg',
+  ])('serves %s, which is not the app, in a sandbox of its own origin', async (path) => {
+    const response = await fetch(server.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toBe('sandbox');
   });
 });

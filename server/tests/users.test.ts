@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEMO, NO_PHONE, SECOND, type TestServer, useSeededServer } from './harness.js';
 
 let server: TestServer;
 useSeededServer((started) => (server = started), { minAppVersion: '1.2.0' });
+
+/** The display names the app's rule is tested with, and what it says of each (null: taken). */
+const NAME_CASES = JSON.parse(
+  readFileSync(new URL('../../src/app/validators/display-name-cases.json', import.meta.url), 'utf8'),
+) as { case: string; name: string; problem: string | null }[];
 
 /** A day after today wherever on earth the user is. */
 const IN_TWO_DAYS = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
@@ -202,6 +208,43 @@ describe('password, name and account', () => {
     ).toBe(200);
   });
 
+  it('ends every other session of the user at a password change, and keeps the one that made it', async () => {
+    const changer = await server.login(DEMO);
+    const others = [await server.login(DEMO), await server.login(DEMO)];
+    const someoneElse = await server.login(SECOND);
+    const changed = await server.call('PATCH', '/api/users/me/password', {
+      token: changer.token,
+      body: { oldPassword: DEMO.password, password: 'Fresh1234', password2: 'Fresh1234' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await server.call('GET', '/api/users/me', { token: changer.token })).status).toBe(200);
+    for (const { token } of others) expect((await server.call('GET', '/api/users/me', { token })).status).toBe(401);
+    expect((await server.call('GET', '/api/users/me', { token: someoneElse.token })).status).toBe(200);
+  });
+
+  it('takes one of concurrent changes from the same old password and refuses the others as a wrong old one', async () => {
+    const sessions = [await server.login(DEMO), await server.login(DEMO), await server.login(DEMO)];
+    const answers = await Promise.all(
+      sessions.map(({ token }, index) =>
+        server.call('PATCH', '/api/users/me/password', {
+          token,
+          body: { oldPassword: DEMO.password, password: `Fresh123${index}`, password2: `Fresh123${index}` },
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 403, 403]);
+    const winner = answers.findIndex((answer) => answer.status === 200);
+    for (const [index, answer] of answers.entries()) {
+      if (index !== winner) expect(answer.body).toEqual({ error: 'The old password is incorrect' });
+    }
+    const logins = await Promise.all(
+      sessions.map((_, index) =>
+        server.call('POST', '/api/login', { body: { email: DEMO.email, password: `Fresh123${index}` } }),
+      ),
+    );
+    expect(logins.map((login) => login.status)).toEqual(sessions.map((_, index) => (index === winner ? 200 : 401)));
+  });
+
   it('sets the display name shown on the scoreboard', async () => {
     const { token } = await server.login(SECOND);
     expect((await server.call('PATCH', '/api/users/me/name', { token, body: { name: '  Zed ' } })).status).toBe(200);
@@ -212,6 +255,24 @@ describe('password, name and account', () => {
     expect((await server.call('PATCH', '/api/users/me/name', { token, body: { name: '   ' } })).status).toBe(400);
   });
 
+  describe.each(['/api/users/me/name', '/api/users/me'])(
+    'the display-name rule the app’s forms share, at %s',
+    (path) => {
+      it.each(NAME_CASES)('$case', async ({ name, problem }) => {
+        const { token } = await server.login(SECOND);
+        const answer = await server.call('PATCH', path, { token, body: { name } });
+        // The profile may send an empty name: the user then has none.
+        if (problem === null || (path === '/api/users/me' && name === '')) {
+          expect(answer.status).toBe(200);
+          const me = await server.call<{ success: { name: string } }>('GET', '/api/users/me', { token });
+          expect(me.body.success.name).toBe(name.trim());
+        } else {
+          expect([answer.status, answer.body]).toEqual([400, { error: problem }]);
+        }
+      });
+    },
+  );
+
   it('tells whether the user is in the top of the scoreboard', async () => {
     const demo = await server.login(DEMO);
     const second = await server.login(SECOND);
@@ -219,16 +280,22 @@ describe('password, name and account', () => {
     expect((await server.call('GET', '/api/users/me/top', { token: second.token })).body).toEqual({ success: false });
   });
 
-  it('registers and removes push tokens', async () => {
+  it('registers and removes push tokens; the removal, which the app sends at sign-out, ends that session only', async () => {
     const { token } = await server.login(DEMO);
+    const other = await server.login(DEMO);
     expect(
       (await server.call('POST', '/api/devices', { token, body: { token: 'push-1', platform: 'ios' } })).status,
     ).toBe(200);
-    expect((await server.call('POST', '/api/devices/delete', { token, body: { token: 'push-1' } })).status).toBe(200);
-    expect((await server.call('POST', '/api/devices/delete', { token, body: { token: null } })).status).toBe(200);
     expect(
       (await server.call('POST', '/api/devices', { token, body: { token: 'push-1', platform: 'web' } })).status,
     ).toBe(400);
+    expect((await server.call('POST', '/api/devices/delete', { token, body: { token: 'push-1' } })).status).toBe(200);
+    expect((await server.call('GET', '/api/users/me', { token })).status).toBe(401);
+    expect((await server.call('POST', '/api/devices/delete', { token, body: { token: null } })).status).toBe(401);
+    expect((await server.call('GET', '/api/users/me', { token: other.token })).status).toBe(200);
+    expect(
+      (await server.call('POST', '/api/devices/delete', { token: other.token, body: { token: null } })).status,
+    ).toBe(200);
   });
 
   it('deletes the account only with its password, and then signs it out everywhere', async () => {

@@ -160,6 +160,12 @@ describe('LoginComponent', async () => {
     it.each([
       ['401 with the server text', 401, { error: 'Wrong!' }, 'Error / Your email or password is incorrect'],
       ['500 with the server text', 500, { error: 'Down for maintenance' }, 'Error / Down for maintenance'],
+      [
+        '429 with the server text',
+        429,
+        { error: 'Too many attempts. Try again in 15 minutes.' },
+        'Error / Too many attempts. Try again in 15 minutes.',
+      ],
       ['500 without text', 500, {}, 'Error / Something went wrong. Error code: LO2'],
       ['200 without a token', 200, { success: { user: { id: 101 } } }, 'Error / Something went wrong. Error code: LO2'],
       ['200 without a user', 200, { success: { token: 'T0K' } }, 'Error / Something went wrong. Error code: LO2'],

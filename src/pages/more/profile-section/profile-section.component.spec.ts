@@ -132,6 +132,19 @@ describe('ProfileSectionComponent', () => {
       expect(toasts.created.map((toast) => toast.options.message)).toEqual(['Your profile has been saved.']);
     });
 
+    it.each([
+      ['a right-to-left override', 'Ada\u202Egnp.exe', 'The name cannot contain text direction controls'],
+      ['zero-width characters only', '\u200B\u200D', 'Please enter a name'],
+      ['41 characters', 'a'.repeat(41), 'The name can have at most 40 characters'],
+    ])('refuses a name with %s by the server’s rule and sends nothing', async (_, name, text) => {
+      type('Name', name);
+      save();
+      backend.expectNone('api/users/me');
+      await settle();
+      expect(alertTexts()).toEqual([['Error', text]]);
+      expect(field('Name').value).toBe(name);
+    });
+
     it('shows MO1 on a failure, keeps every edit and leaves the cached user alone', async () => {
       type('Name', 'Ada');
       tap(field('Technology'));

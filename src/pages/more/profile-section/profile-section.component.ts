@@ -15,6 +15,7 @@ import { KeyValueStore } from '../../../app/services/key-value-store';
 import { OverlayOnce } from '../../../app/services/overlay-once';
 import { ToastService } from '../../../app/services/toast.service';
 import { UserService } from '../../../app/services/user.service';
+import { displayNameRule } from '../../../app/validators/display-name-rule';
 import { MoreBusy } from '../more-busy';
 import { ProfileChannels, ProfileFormValue, SavedLists, profileBody } from '../profile-body';
 import { shownInterests } from '../shown-interests';
@@ -44,7 +45,7 @@ export class ProfileSectionComponent {
 
   readonly form = new FormGroup({
     id: new FormControl<number | string | null>(null),
-    name: new FormControl('', { nonNullable: true }),
+    name: new FormControl('', { nonNullable: true, validators: [displayNameRule] }),
     gender: new FormControl<'male' | 'female'>('male', { nonNullable: true }),
     dob: new FormControl('', { nonNullable: true }),
     country: new FormControl<CountryRecord | string | null>(null),
@@ -126,6 +127,11 @@ export class ProfileSectionComponent {
   }
 
   onSubmit(): void {
+    const nameProblem = this.form.controls.name.getError('displayName') as string | null;
+    if (nameProblem) {
+      void this.alerts.show('Error', nameProblem);
+      return;
+    }
     const body = profileBody(
       this.form.getRawValue() as ProfileFormValue,
       this.interests(),
