@@ -20,13 +20,7 @@ const HTML5_PLAYER_ERROR = 5;
       <p class="player-error" role="alert">{{ note }}</p>
     }
   `,
-  styles: `
-    .player-error {
-      margin: 0;
-      padding: 24px 16px;
-      text-align: center;
-    }
-  `,
+  styleUrl: './video.component.scss',
 })
 export class VideoComponent implements OnInit {
   readonly url = input('');

@@ -190,21 +190,32 @@ describe('YoutubeComponent', () => {
   it.each([
     [150, 'Error Code: 150. The owner of the requested video does not allow it to be played in embedded players.'],
     [2, 'Error Code: 2. The request contains an invalid parameter value.'],
-  ])('reports error %s with its note', async (code, note) => {
-    const { player } = await playerFor();
+  ])('reports error %s with its note and shows the note in place of the player', async (code, note) => {
+    const { fixture, player } = await playerFor();
+    player.ready();
+    player.state(1);
     player.error(code);
     const report = backend.expectOne('api/campaigns/504/failed');
     expect(report.request.method).toBe('POST');
     expect(report.request.body).toEqual({ note });
     report.flush(null, { status: 500, statusText: 'Failed' });
+
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('[role="alert"]')?.textContent?.trim()).toBe(note);
+    expect(host.querySelector<HTMLElement>('.player-frame')?.hidden).toBe(true);
+    expect(host.querySelector('.progress-bar')).toBeNull();
   });
 
-  it('reports nothing for an error code outside the table, and stops the bar', async () => {
+  it('reports nothing for an error code outside the table, keeps the player in view and stops the bar', async () => {
     const { fixture, player } = await playerFor();
     player.state(1);
     player.error(3);
     fixture.detectChanges();
     backend.expectNone('api/campaigns/504/failed');
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('[role="alert"]')).toBeNull();
+    expect(host.querySelector<HTMLElement>('.player-frame')?.hidden).toBe(false);
   });
 
   it('allows the screen to sleep when removed while it was still being kept awake', async () => {
