@@ -210,14 +210,17 @@ describe('WheelComponent', () => {
 
     describe('motion', async () => {
       let animated: Element[];
+      let turns: Keyframe[][];
 
       beforeEach(() => {
         animated = [];
+        turns = [];
         // The page's animation engine, reduced to what the wheel asks of it.
         Object.defineProperty(Element.prototype, 'animate', {
           configurable: true,
-          value(this: Element) {
+          value(this: Element, keyframes: Keyframe[]) {
             animated.push(this);
+            if (this.classList.contains('disc')) turns.push(keyframes);
             return { pause: () => undefined, cancel: () => undefined, currentTime: 0 };
           },
         });
@@ -249,6 +252,32 @@ describe('WheelComponent', () => {
         expect(animated.some((element) => element.classList.contains('disc'))).toBe(true);
         if (reduced) expect(pointerSwings()).toBe(0);
         else expect(pointerSwings()).toBeGreaterThan(2);
+      });
+
+      /** Where the last turn drawn brings the wheel to rest, in degrees within 0..360. */
+      const restAngle = () => {
+        const rotate = String(turns.at(-1)?.at(-1)?.['rotate'] ?? '');
+        return Number(rotate.replace('deg', '')) % 360;
+      };
+
+      // Segment k lies under the pointer for rest angles 45·k to 45·k + 45; the pointer's tip and
+      // its swing reach about 8° to either side, so it must rest at least that far from a border.
+      describe.each(
+        PRIZES.filter((prize) => prize.type !== 'spin').map((prize) => [prize.amount, PRIZES.indexOf(prize)]),
+      )('a prize of %i (segment %i)', (amount, segment) => {
+        it.each([
+          ['lowest', 0],
+          ['highest', 0.999999],
+        ])('with the %s draw rests the pointer at least 8° inside the segment', async (_draw, random) => {
+          vi.spyOn(Math, 'random').mockReturnValue(random);
+          await loaded();
+          await spin(PRIZES[segment]);
+          vi.advanceTimersByTime(16_000);
+          fixture.detectChanges();
+          expect(view().querySelector('.pill')?.textContent?.trim()).toBe(`+${amount}`);
+          expect(restAngle()).toBeGreaterThanOrEqual(45 * segment + 8);
+          expect(restAngle()).toBeLessThanOrEqual(45 * segment + 37);
+        });
       });
     });
 
