@@ -458,11 +458,14 @@ describe('AdComponent', () => {
       },
     );
 
-    it('confirms an HTML campaign after its bar, with no button shown', async () => {
+    it('confirms an HTML campaign after its bar, with no button shown but a hint to go back', async () => {
       await openPending(campaign({ contentType: 'code', content: '<p>Sale</p>' }));
+      const hint = () => (fixture.nativeElement as HTMLElement).querySelector('[role="status"]')?.textContent?.trim();
+      expect(hint()).toBe('');
       consume();
       await render();
       expect(buttons()).toEqual([]);
+      expect(hint()).toBe('Done! Go back to collect your ZIRKs.');
       viewer.back();
       backend.expectOne(REFERRAL).flush({});
       backend.expectOne('api/campaigns/502/process').flush({});
