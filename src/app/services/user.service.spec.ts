@@ -8,7 +8,8 @@ import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers
 import { KeyValueStore } from './key-value-store';
 import { MonitoringService } from './monitoring.service';
 import { ScoreboardService } from './scoreboard.service';
-import { UserService, formatBalance } from './user.service';
+import { formatBalance } from '../money/format-balance';
+import { UserService } from './user.service';
 
 describe('UserService', () => {
   let users: UserService;

@@ -85,7 +85,7 @@ describe('ExchangeComponent', () => {
       booking.flush({ success: {} });
       expect(component.isBusy()).toBe(false);
       expect(component.isExchangeConfirmation()).toBe(ExchangeView.Done);
-      expect(cached()['zirks']).toBe('2000');
+      expect(cached()['zirks']).toBe('2000.00');
       await fixture.whenStable();
       expect(view().textContent).toContain(
         'Your 25 Euro Oxelt voucher will be sent to your account’s email within 24 hours.',

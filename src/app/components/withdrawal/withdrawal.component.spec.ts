@@ -77,7 +77,10 @@ describe('WithdrawalComponent', () => {
     expect(request.request.body).toEqual({ zirksAmount: 1500, withdrawalAddress: ADDRESS });
     request.flush({ success: { status: 'under_review' } });
     await settle();
-    expect(JSON.parse(localStorage.getItem('currUser')!)).toMatchObject({ zirks: '500', email: 'demo@karsivo.test' });
+    expect(JSON.parse(localStorage.getItem('currUser')!)).toMatchObject({
+      zirks: '500.00',
+      email: 'demo@karsivo.test',
+    });
     expect(toasts.last?.options).toMatchObject({
       message: 'Your withdrawal is under review',
       duration: 5000,
@@ -93,7 +96,7 @@ describe('WithdrawalComponent', () => {
     other.withdrawForm.setValue({ withdrawAmount: '1000', withdrawAddress: ADDRESS });
     other.validateWithdrawal();
     backend.expectOne('api/transfer').flush({ success: {} });
-    expect(JSON.parse(localStorage.getItem('currUser')!).zirks).toBe('-1000');
+    expect(JSON.parse(localStorage.getItem('currUser')!).zirks).toBe('-1000.00');
   });
 
   it('sends one request however often the form is submitted meanwhile, also after acceptance', async () => {
