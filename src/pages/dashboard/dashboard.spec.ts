@@ -275,13 +275,15 @@ describe('DashboardPage', () => {
 
   it('checks the star on every entry', async () => {
     await fixture.whenStable();
-    // The star is put on the labels on screen only.
-    document.body.appendChild(view());
     page.ionViewWillEnter();
     backend.expectOne(ME).flush(me({}));
     backend.expectOne(TOP).flush({ success: true });
     await fixture.whenStable();
     expect(view().querySelector('#scoreboard-star')?.classList).toContain('scoreboard-star');
-    view().remove();
+    page.ionViewWillEnter();
+    backend.expectOne(ME).flush(me({}));
+    backend.expectOne(TOP).flush({ success: false });
+    await fixture.whenStable();
+    expect(view().querySelector('#scoreboard-star')?.classList).not.toContain('scoreboard-star');
   });
 });

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ScoreboardComponent } from '../../app/components/scoreboard/scoreboard.component';
+import { ScoreboardStarDirective } from '../../app/directives/scoreboard-star.directive';
 import { balanceFigureSize } from '../../app/money/balance-figure';
 import { CONSTANTS, STAR_LABEL_IDS } from '../../app/constants';
 import { SystemBrowser } from '../../app/platform/system-browser';
@@ -40,6 +41,7 @@ import { OfflineBannerComponent } from '../../app/components/offline-banner/offl
     OfflineBannerComponent,
     ReportsPage,
     ScoreboardComponent,
+    ScoreboardStarDirective,
   ],
   templateUrl: './dashboard.html',
   styleUrl: './dashboard.scss',
