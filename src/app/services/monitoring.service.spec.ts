@@ -54,8 +54,11 @@ describe('MonitoringService against a real socket server', () => {
     signIn({ id: 0, socketHash: 'right-hash' });
     const addStar = vi.spyOn(TestBed.inject(ScoreboardService), 'addStar');
     monitoring.joinSocket();
+    // Registered after any listener of the service, so it hears the greeting last.
+    const greetings: unknown[] = [];
+    monitoring.subscribe('scoreboard_event', (_, message) => greetings.push(message));
     await vi.waitFor(() => expect(acks.length).toBe(2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(greetings).toEqual([{ event: 'appear_top' }]));
     expect(addStar).not.toHaveBeenCalled();
   });
 
