@@ -40,8 +40,11 @@ export class VideoComponent implements OnInit {
     this.destroyRef.onDestroy(() => this.playback.abort());
   }
 
+  /** Settles once the playback has ended, failed, been stopped, or was never started. */
+  protected playing: Promise<void> = Promise.resolve();
+
   ngOnInit(): void {
-    void this.play();
+    this.playing = this.play();
   }
 
   private async play(): Promise<void> {
