@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeAppBadge, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { AlertService } from '../../services/alert.service';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { provideRequestPipeline, serverAddress } from '../../testing/request-pipeline';
 import { PhoneConfirmationComponent } from '../phone-confirmation/phone-confirmation.component';
 import { WheelComponent } from './wheel.component';
@@ -66,7 +66,6 @@ describe('WheelComponent', () => {
   async function loaded(prizes: unknown = PRIZES): Promise<void> {
     build();
     backend.expectOne({ method: 'GET', url: WHEEL }).flush({ success: prizes });
-    await settle();
     fixture.detectChanges();
   }
 
@@ -116,7 +115,6 @@ describe('WheelComponent', () => {
     ])('ends the game after %s with the WH1 alert', async (_case, answer) => {
       build();
       answer(backend.expectOne(WHEEL));
-      await settle();
       expect(await alertTexts()).toEqual(['Error: Something went wrong. Error code: WH1']);
       expect(finished).toBe(1);
     });
@@ -127,8 +125,8 @@ describe('WheelComponent', () => {
     ])('lowers a badge of %i to %i once per load', async (before, after) => {
       badge.count = before;
       await loaded();
+      await vi.waitFor(() => expect(badge.sets).toEqual([after]));
       expect(badge.count).toBe(after);
-      expect(badge.sets).toEqual([after]);
     });
 
     it('ignores a device without a badge', async () => {
@@ -344,19 +342,21 @@ describe('WheelComponent behind the request pipeline', () => {
       let finished = 0;
       fixture.componentInstance.onGameFinished.subscribe(() => finished++);
       fixture.detectChanges();
-      await settle();
-      backend.expectOne({ method: 'GET', url: serverAddress(WHEEL) }).flush({ success: PRIZES });
-      await settle();
+      const load = await vi.waitFor(() => backend.expectOne({ method: 'GET', url: serverAddress(WHEEL) }));
+      load.flush({ success: PRIZES });
       fixture.detectChanges();
 
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')]
         .find((b) => b.textContent?.trim() === 'Spin the Wheel')
         ?.click();
-      await settle();
-      backend.expectOne({ method: 'POST', url: serverAddress(WHEEL) }).flush({}, { status, statusText: 'Handled' });
+      const showError = vi.spyOn(TestBed.inject(AlertService), 'showError');
+      const spin = await vi.waitFor(() => backend.expectOne({ method: 'POST', url: serverAddress(WHEEL) }));
+      spin.flush({}, { status, statusText: 'Handled' });
       await vi.waitFor(() => expect(alerts.created.length + modals.created.length).toBeGreaterThan(0));
-      await settle();
+      await vi.waitFor(() => expect(finished).toBe(1));
+      // The wheel's own report has run its course: whatever it would show is shown by now.
+      await Promise.all(showError.mock.results.map((result) => result.value));
 
       expect(alerts.created.map((alert) => `${alert.options['header']}: ${alert.options['subHeader']}`)).toEqual(
         alertTexts,
