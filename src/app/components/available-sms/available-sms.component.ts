@@ -5,8 +5,6 @@ import { claimBackKey } from '../../back-key/back-key-claim';
 import { TabsNavigation } from '../../services/tabs-navigation';
 import { OwnModal } from '../../services/own-modal';
 
-/** Lets the modal's leaving animation finish before the tab bar moves underneath. */
-export const TAB_SWITCH_DELAY_MS = 300;
 /** The tab where campaigns are earned, as the bar holds no SMS tab. */
 export const EARNING_TAB_POSITION = 0;
 
@@ -30,8 +28,9 @@ export class AvailableSmsComponent {
     await this.ownModal.dismiss();
   }
 
+  /** The dismissal settles once the modal's leaving animation is over: the tab bar moves underneath then. */
   async startEarning(): Promise<void> {
     await this.back();
-    setTimeout(() => this.tabs.select(EARNING_TAB_POSITION), TAB_SWITCH_DELAY_MS);
+    this.tabs.select(EARNING_TAB_POSITION);
   }
 }
