@@ -89,6 +89,12 @@ export default tseslint.config(
               ],
               message: 'A helper folder uses only the other helper folders and constants.ts.',
             },
+            {
+              // The back key's claim sits among the helpers, on the phone service it claims the key from.
+              target: './src/app/back-key',
+              from: ['./src/app/components', './src/app/services', './src/app/directives', './src/app/pipes'],
+              message: 'The back-key claim uses only the helper folders, constants.ts and the phone services.',
+            },
           ],
         },
       ],

@@ -47,7 +47,10 @@ test.describe('video campaigns', () => {
     await expect(viewer.getByRole('button', { name: 'Visit page (+3 zirks)' })).toBeVisible({ timeout: 20_000 });
   });
 
-  test('reports a player error with its note and leaves the viewer open', async ({ page, control }) => {
+  test('reports a player error with its note, shows the note and leaves the viewer by its back control', async ({
+    page,
+    control,
+  }) => {
     const viewer = await openCampaign(page, 'Broken clip');
     await expect
       .poll(async () =>
@@ -58,7 +61,10 @@ test.describe('video campaigns', () => {
           note: 'Error Code: 150. The owner of the requested video does not allow it to be played in embedded players.',
         },
       ]);
-    await expect(viewer).toBeVisible();
+    await expect(viewer.getByRole('alert')).toHaveText(
+      'Error Code: 150. The owner of the requested video does not allow it to be played in embedded players.',
+    );
+    await expectNoViolations(page);
     await viewer.getByRole('button', { name: 'Back' }).click();
     await expect(campaignRow(page, 'Broken clip')).toBeVisible();
   });

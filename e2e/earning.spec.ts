@@ -89,7 +89,7 @@ test.describe('earning from a campaign', () => {
     ]);
   });
 
-  test('confirms an HTML campaign by back after its bar, its markup inside a sandboxed frame', async ({
+  test('confirms an HTML campaign by back after its bar, which tells to go back, its markup inside a sandboxed frame', async ({
     page,
     control,
   }) => {
@@ -102,8 +102,11 @@ test.describe('earning from a campaign', () => {
     await expect(page.locator('.sale')).toHaveCount(0);
     await expectNoViolations(page);
 
+    await expect(viewer.getByText('Done! Go back to collect your ZIRKs.')).toHaveCount(0);
     await page.clock.runFor(BAR_RUN_MS);
+    await expect(viewer.getByRole('status')).toHaveText('Done! Go back to collect your ZIRKs.');
     await expect(viewer.getByRole('button', { name: /Close ad|Visit page/ })).toHaveCount(0);
+    await expectNoViolations(page);
     await viewer.getByRole('button', { name: 'Back' }).click();
 
     await expect(page.getByText('3 ZIRKs earned!')).toBeVisible();

@@ -43,10 +43,10 @@ async function restingAngle(page: Page): Promise<number> {
   return ((parseFloat(rotate) % 360) + 360) % 360;
 }
 
-/** Segment k is under the pointer, at least 2° inside its borders. */
+/** Segment k is under the pointer, at least 8° inside its borders, clear of its neighbours. */
 function expectSegmentUnderPointer(angle: number, segment: number): void {
-  expect(angle).toBeGreaterThanOrEqual(45 * segment + 2);
-  expect(angle).toBeLessThanOrEqual(45 * segment + 43);
+  expect(angle).toBeGreaterThanOrEqual(45 * segment + 8);
+  expect(angle).toBeLessThanOrEqual(45 * segment + 37);
 }
 
 const wheelRequests = async (control: { requests(): Promise<{ method: string; path: string }[]> }) =>

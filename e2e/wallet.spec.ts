@@ -72,7 +72,7 @@ test.describe('wallet balance and withdrawal', () => {
     await expect(page.getByRole('dialog', { name: 'Withdraw ZIRKs' })).toHaveCount(0);
     expect(await transfers(control)).toEqual([{ zirksAmount: 1500, withdrawalAddress: ADDRESS }]);
     await expect(figure(page)).toHaveText('500.00');
-    expect(await cachedBalance(page)).toBe('500');
+    expect(await cachedBalance(page)).toBe('500.00');
 
     release();
     // The demo account held 1520.50 on the server.

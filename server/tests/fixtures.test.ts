@@ -58,8 +58,25 @@ describe('the seed', () => {
       );
       if (first) expect(store.campaigns.get(first.campaignId)?.contentType, user.email).not.toBe('text');
     }
-    const welcome = [...store.campaigns.values()].find((campaign) => campaign.assignToNewUsers);
-    expect(welcome?.contentType).not.toBe('text');
+  });
+
+  it('welcomes a new account only with campaigns that show something', async () => {
+    const fresh = await Store.seed();
+    const user = fresh.createUser({
+      email: 'newcomer@karsivo.test',
+      passwordHash: '',
+      gender: 'female',
+      dob: '1990-01-01',
+      country: 'EE',
+      phone: '5550100',
+      channels: ['app'],
+      interests: [],
+    });
+    const kinds = fresh.assignments
+      .filter((assignment) => assignment.userId === user.id)
+      .map((assignment) => fresh.campaigns.get(assignment.campaignId)?.contentType);
+    expect(kinds.length).toBeGreaterThan(0);
+    expect(kinds).not.toContain('text');
   });
 
   it('gives the demo user a balance above the withdrawal minimum and unique entry ids', () => {

@@ -1,11 +1,11 @@
 import { readDecimal } from './decimal-amount';
+import { formatBalance } from './format-balance';
 
 /**
- * The cached balance after `spent` ZIRKs left it, as plain decimal text with at most two
- * decimals ("2000.00" less 1500 gives "500"). A cached balance that is no number counts as 0.
+ * The cached balance after `change` ZIRKs (negative for a payment), in the cached format: "2000.00"
+ * less 1500 gives "500.00". A cached balance that is no number counts as 0.
  */
-export function balanceAfter(balance: unknown, spent: number): string {
+export function balanceAfter(balance: unknown, change: number): string {
   const before = readDecimal(balance);
-  const after = (Number.isFinite(before) ? before : 0) - spent;
-  return String(Number(after.toFixed(2)));
+  return formatBalance((Number.isFinite(before) ? before : 0) + change);
 }

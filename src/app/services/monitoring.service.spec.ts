@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { inject as injectProvided } from 'vitest';
-import { STAR_LABEL_IDS, STORAGE_KEYS } from '../constants';
+import { STORAGE_KEYS } from '../constants';
 import { MonitoringService, SOCKET_ADDRESS } from './monitoring.service';
 import { ScoreboardService } from './scoreboard.service';
 
@@ -24,7 +24,6 @@ describe('MonitoringService against a real socket server', () => {
         { provide: SOCKET_ADDRESS, useValue: injectProvided('socketServerUrl') },
       ],
     });
-    document.body.innerHTML = `<span id="${STAR_LABEL_IDS.walletTab}" class="tab-label">My ZIRKs</span>`;
     acks = [];
     monitoring = TestBed.inject(MonitoringService);
     monitoring.subscribe<JoinAck>('join_ack', (_, ack) => acks.push(ack));
@@ -33,7 +32,7 @@ describe('MonitoringService against a real socket server', () => {
   afterEach(() => monitoring.disconnect());
 
   const signIn = (user: object) => localStorage.setItem(STORAGE_KEYS.currentUser, JSON.stringify(user));
-  const star = () => document.getElementById(STAR_LABEL_IDS.walletTab)?.classList.contains('scoreboard-star');
+  const star = () => TestBed.inject(ScoreboardService).starred();
 
   it('joins the user room, then the global room, over WebSocket, even before the connection is open', async () => {
     signIn({ id: 5, socketHash: 'right-hash' });
@@ -49,15 +48,17 @@ describe('MonitoringService against a real socket server', () => {
     signIn({ id: 5, socketHash: 'right-hash' });
     monitoring.joinSocket();
     await vi.waitFor(() => expect(star()).toBe(true));
-    expect(document.getElementById(STAR_LABEL_IDS.walletTab)?.className).toBe('tab-label scoreboard-star');
   });
 
   it('joins the rooms but takes no star from events for a user whose id is 0', async () => {
     signIn({ id: 0, socketHash: 'right-hash' });
     const addStar = vi.spyOn(TestBed.inject(ScoreboardService), 'addStar');
     monitoring.joinSocket();
+    // Registered after any listener of the service, so it hears the greeting last.
+    const greetings: unknown[] = [];
+    monitoring.subscribe('scoreboard_event', (_, message) => greetings.push(message));
     await vi.waitFor(() => expect(acks.length).toBe(2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(greetings).toEqual([{ event: 'appear_top' }]));
     expect(addStar).not.toHaveBeenCalled();
   });
 
@@ -106,49 +107,5 @@ describe('MonitoringService against a real socket server', () => {
     monitoring.join('join', { roomId: 'probe' });
     await vi.waitFor(() => expect(acks.length).toBe(1));
     expect(early).toEqual([]);
-  });
-});
-
-describe('ScoreboardService star check', () => {
-  let backend: HttpTestingController;
-  let scoreboard: ScoreboardService;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    backend = TestBed.inject(HttpTestingController);
-    scoreboard = TestBed.inject(ScoreboardService);
-    document.body.innerHTML = `
-      <span id="${STAR_LABEL_IDS.walletTab}">My ZIRKs</span>
-      <span id="${STAR_LABEL_IDS.scoreboardSection}" class="section">Scoreboard</span>`;
-  });
-
-  const starred = () =>
-    Object.values(STAR_LABEL_IDS).map((id) => document.getElementById(id)?.classList.contains('scoreboard-star'));
-
-  it.each([
-    [{ success: true }, [true, true]],
-    [{ success: false }, [false, false]],
-    [{ success: 'true' }, [false, false]],
-    [{}, [false, false]],
-  ])('answers %j with the star %j', (answer, expected) => {
-    scoreboard.addStar();
-    scoreboard.addStar(true);
-    backend.expectOne('api/users/me/top').flush(answer);
-    expect(starred()).toEqual(expected);
-  });
-
-  it('keeps the star and the other classes when the check fails', () => {
-    scoreboard.addStar();
-    scoreboard.addStar(true);
-    backend.expectOne('api/users/me/top').flush({ error: 'down' }, { status: 500, statusText: 'Error' });
-    expect(starred()).toEqual([true, true]);
-    expect(document.getElementById(STAR_LABEL_IDS.scoreboardSection)?.className).toBe('section scoreboard-star');
-  });
-
-  it('puts one star on a label however often it is asked, and skips labels not on screen', () => {
-    document.getElementById(STAR_LABEL_IDS.scoreboardSection)?.remove();
-    scoreboard.addStar();
-    scoreboard.addStar();
-    expect(document.getElementById(STAR_LABEL_IDS.walletTab)?.className).toBe('scoreboard-star');
   });
 });

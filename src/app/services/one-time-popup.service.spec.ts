@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideFakePhoneServices } from '../platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { MonitoringService } from './monitoring.service';
 import { OneTimePopupService } from './one-time-popup.service';
 
@@ -43,8 +43,7 @@ describe('OneTimePopupService', () => {
     if (seenVersion !== null) localStorage.setItem('42app_version', seenVersion);
     if (flag !== null) localStorage.setItem('42shouldShowPopup', flag);
 
-    popup.applyAppVersionRule(user, '1.2.0');
-    await settle();
+    await popup.applyAppVersionRule(user, '1.2.0');
 
     const reports = backend.match('api/users/me');
     expect(reports.map((r) => r.request.body)).toEqual(expected ? [{ appVersion: '1.2.0' }] : []);
@@ -56,23 +55,23 @@ describe('OneTimePopupService', () => {
   });
 
   it('stores the version and shows the popup even when the report fails', async () => {
-    popup.applyAppVersionRule(user, '3.0.0');
+    const shown = popup.applyAppVersionRule(user, '3.0.0');
     backend.expectOne('api/users/me').flush('', { status: 500, statusText: 'Server Error' });
-    await settle();
+    await shown;
     expect(localStorage.getItem('42app_version')).toBe('3.0.0');
     expect(modals.created.length).toBe(1);
   });
 
   it('shows one popup for calls that come while it loads or is up, and one again once it has gone', async () => {
-    void popup.present();
-    void popup.present();
-    await settle();
+    const first = popup.present();
+    const second = popup.present();
+    await Promise.all([first, second]);
     await popup.present();
     expect(modals.created.length).toBe(1);
     expect(modals.last?.options).toMatchObject({ backdropDismiss: false });
 
     await modals.last?.dismiss();
-    await settle();
+    await modals.last?.onDidDismiss();
     await popup.present();
     expect(modals.created.length).toBe(2);
   });
@@ -91,8 +90,7 @@ describe('OneTimePopupService', () => {
   });
 
   it('does nothing without a cached user', async () => {
-    popup.applyAppVersionRule(null, '3.0.0');
-    await settle();
+    await popup.applyAppVersionRule(null, '3.0.0');
     backend.expectNone('api/users/me');
     expect(modals.created).toEqual([]);
   });

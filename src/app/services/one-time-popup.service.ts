@@ -23,14 +23,15 @@ export class OneTimePopupService {
    * After an update of the app, or while the popup is still unaccepted: report the version,
    * remember it and show the popup again.
    */
-  applyAppVersionRule(user: UserRecord | null, version: string): void {
+  /** Settles once the popup it asked for is on screen, or at once when none is due. */
+  async applyAppVersionRule(user: UserRecord | null, version: string): Promise<void> {
     if (!user) return;
     const seenVersion = this.store.get(STORAGE_KEYS.appVersion(user.id)) ?? '0';
     if (seenVersion === version && !this.isDue(user)) return;
     this.users.trackUserAppVersion(version);
     this.store.set(STORAGE_KEYS.appVersion(user.id), version);
     this.store.set(STORAGE_KEYS.shouldShowPopup(user.id), 'true');
-    void this.present();
+    await this.present();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { FakeOverlay, FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
+import { FakeOverlay, FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { OverlayOnce } from './overlay-once';
 
 /** A promise the test settles by hand. */
@@ -82,8 +82,7 @@ describe('OverlayOnce', () => {
     const first = start();
     // Rejections are looked at below; they must not go unhandled meanwhile.
     first.outcome.catch(() => undefined);
-    await settle();
-    expect(guard.isShown).toBe(true);
+    await vi.waitFor(() => expect(guard.isShown).toBe(true));
 
     const refused = vi.fn(make);
     const refusedRun = vi.fn(async () => undefined);
@@ -94,8 +93,7 @@ describe('OverlayOnce', () => {
 
     await first.end();
     await first.outcome.catch(() => undefined);
-    await settle();
-    expect(guard.isShown).toBe(false);
+    await vi.waitFor(() => expect(guard.isShown).toBe(false));
 
     const next = await guard.present(make);
     expect(next?.present).toHaveBeenCalledTimes(1);
@@ -107,7 +105,7 @@ describe('OverlayOnce', () => {
     expect(shown).toBe(overlays.last);
     expect(shown?.present).toHaveBeenCalledTimes(1);
     await shown?.dismiss();
-    await settle();
+    await vi.waitFor(() => expect(guard.isShown).toBe(false));
 
     const failure = new Error('no code');
     await expect(guard.present(() => Promise.reject(failure))).rejects.toBe(failure);
@@ -122,20 +120,19 @@ describe('OverlayOnce', () => {
     expect(second?.present).toHaveBeenCalledTimes(1);
 
     await first?.dismiss();
-    await settle();
+    await first?.onDidDismiss();
+    // The guard learns of the first one's end from the same dismissal: it still holds for the second.
     expect(guard.isShown).toBe(true);
     await second?.dismiss();
-    await settle();
-    expect(guard.isShown).toBe(false);
+    await vi.waitFor(() => expect(guard.isShown).toBe(false));
   });
 
   it('dismisses the overlay it has up, which clears it, and does nothing with none up', async () => {
     await guard.dismiss();
     const shown = await guard.present(make);
     await guard.dismiss();
-    await settle();
     expect(shown?.isDismissed).toBe(true);
-    expect(guard.isShown).toBe(false);
+    await vi.waitFor(() => expect(guard.isShown).toBe(false));
 
     // One already gone is not sent away twice.
     await guard.dismiss();

@@ -15,7 +15,7 @@ import { RateAppComponent } from '../components/rate-app/rate-app.component';
 import { SurveyComponent } from '../components/survey/survey.component';
 import { WithdrawalComponent } from '../components/withdrawal/withdrawal.component';
 import { provideFakePhoneServices } from '../platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { MonitoringService } from './monitoring.service';
 import { RootNavigation } from './root-navigation';
 
@@ -90,8 +90,9 @@ describe('every modal dismisses itself, not the modal on top of it', () => {
     await onTop.present();
 
     await close(fixture.componentInstance as never, TestBed.inject(HttpTestingController));
-    await settle();
 
-    expect([own.isDismissed, onTop.isDismissed]).toEqual([true, false]);
+    // One dismissal, by identity: once the own modal has gone, nothing else is dismissed.
+    await vi.waitFor(() => expect(own.isDismissed).toBe(true));
+    expect(onTop.isDismissed).toBe(false);
   });
 });

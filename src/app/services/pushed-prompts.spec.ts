@@ -7,7 +7,7 @@ import { RateAppComponent } from '../components/rate-app/rate-app.component';
 import { SurveyComponent } from '../components/survey/survey.component';
 import { STORAGE_KEYS } from '../constants';
 import { provideFakePhoneServices } from '../platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { PUSHED_PROMPT_TABLE, PUSHED_SURVEY, arrangePushedPromptCase } from '../testing/pushed-prompt-cases';
 import { FakeRootNavigation, fakeRootNavigation } from '../testing/request-pipeline';
 import { PushedPrompts } from './pushed-prompts';
@@ -62,8 +62,7 @@ describe('PushedPrompts', () => {
       expect(prompts.isSurveyShowed).toBe(true);
 
       await modals.last?.dismiss();
-      await settle();
-      expect(prompts.isSurveyShowed).toBe(false);
+      await vi.waitFor(() => expect(prompts.isSurveyShowed).toBe(false));
       expect(rootNavigation.rebuild).toHaveBeenCalledTimes(1);
 
       expect(await prompts.offer([survey])).toBe(true);
@@ -75,8 +74,7 @@ describe('PushedPrompts', () => {
       await prompts.offer([survey]);
       expect(await prompts.offer({ rateAppForced: true })).toBe(true);
       await modals.last?.dismiss();
-      await settle();
-      expect(prompts.isRateShowed).toBe(false);
+      await vi.waitFor(() => expect(prompts.isRateShowed).toBe(false));
       expect(await prompts.offer({ rateAppForced: true })).toBe(true);
       expect(modals.created.map((m) => m.options['component'])).toEqual([
         SurveyComponent,
@@ -117,15 +115,15 @@ describe('PushedPrompts', () => {
         htmlAttributes: { 'aria-label': 'Set up Your phone number' },
       });
       await modals.last?.dismiss();
-      await settle();
-      expect(rootNavigation.rebuild).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(rootNavigation.rebuild).toHaveBeenCalledTimes(1));
     });
 
     it('opens once for parallel requests, and again once it was dismissed', async () => {
       await Promise.all([prompts.confirmPhone(), prompts.confirmPhone()]);
       expect(modals.created.length).toBe(1);
       await modals.last?.dismiss();
-      await settle();
+      // The prompt's own end handler was registered first: it has run when the test hears of it.
+      await modals.last?.onDidDismiss();
       await prompts.confirmPhone();
       expect(modals.created.length).toBe(2);
     });

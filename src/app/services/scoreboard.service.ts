@@ -1,41 +1,40 @@
 import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
-import { STAR_LABEL_IDS } from '../constants';
+import { Injectable, inject, signal } from '@angular/core';
 
-const STAR_CLASS = 'scoreboard-star';
-
-/** The star before the "My ZIRKs" tab label and the "Scoreboard" section label of a top user. */
+/**
+ * Whether the user is among the top users of the scoreboard: the star before the "My ZIRKs" tab
+ * label and the "Scoreboard" section label. The labels draw it themselves from `starred`
+ * (`ScoreboardStarDirective`); this service never reaches into the page.
+ */
 @Injectable({ providedIn: 'root' })
 export class ScoreboardService {
   private readonly http = inject(HttpClient);
-  private readonly document = inject(DOCUMENT);
   private readonly isStarred = signal(false);
 
-  /** The last known state, for labels drawn after it was learnt (`ScoreboardStarDirective`). */
   readonly starred = this.isStarred.asReadonly();
 
-  /** Puts the star on, or with `shouldCheck` asks the server whether the user is in the top. */
+  /** Puts the star on, or with `shouldCheck` asks the server first (`checkStar`). */
   addStar(shouldCheck = false): void {
-    if (!shouldCheck) {
-      this.isStarred.set(true);
-      this.labels().forEach((label) => label.classList.add(STAR_CLASS));
-      return;
-    }
+    if (shouldCheck) this.checkStar();
+    else this.setStar(true);
+  }
+
+  removeStar(): void {
+    this.setStar(false);
+  }
+
+  /**
+   * Asks the server whether the user is in the top and sets the star by its answer; a failed
+   * request leaves the star as it was. Of two overlapping checks, the later answer decides.
+   */
+  checkStar(): void {
     this.http.get<{ success?: unknown }>('api/users/me/top').subscribe({
-      next: (answer) => (answer?.success === true ? this.addStar() : this.removeStar()),
+      next: (answer) => this.setStar(answer?.success === true),
       error: () => undefined,
     });
   }
 
-  removeStar(): void {
-    this.isStarred.set(false);
-    this.labels().forEach((label) => label.classList.remove(STAR_CLASS));
-  }
-
-  /** The labels on screen now; labels drawn later take the state through their directive. */
-  private labels(): HTMLElement[] {
-    return Object.values(STAR_LABEL_IDS)
-      .map((id) => this.document.getElementById(id))
-      .filter((label): label is HTMLElement => label !== null);
+  private setStar(isStarred: boolean): void {
+    this.isStarred.set(isStarred);
   }
 }

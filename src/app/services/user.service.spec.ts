@@ -6,7 +6,8 @@ import { STORAGE_KEYS } from '../constants';
 import { provideFakePhoneServices } from '../platform/testing/fake-phone-services';
 import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
 import { MonitoringService } from './monitoring.service';
-import { UserService, formatBalance } from './user.service';
+import { formatBalance } from '../money/format-balance';
+import { UserService } from './user.service';
 
 describe('UserService', () => {
   let users: UserService;

@@ -1,6 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { readDecimal } from '../money/decimal-amount';
+import { balanceAfter } from '../money/balance-after';
+import { integerPart } from '../money/decimal-amount';
+import { formatBalance } from '../money/format-balance';
 import { STORAGE_KEYS } from '../constants';
 import { UserRecord, parseUserRecord } from '../models/user-record';
 import { AlertService } from './alert.service';
@@ -26,12 +28,14 @@ export class UserService {
     this.set({ ...this.get(), ...fields } as UserRecord);
   }
 
-  /** Adds an earned amount to the cached balance at once; the wallet's next load replaces it. */
+  /**
+   * Adds an amount to the cached balance at once, a negative one for a payment; the wallet's next
+   * load replaces it with the server's figure.
+   */
   addToBalance(amount: number): void {
     const user = this.get();
     if (!user || !Number.isFinite(amount)) return;
-    const zirks = readDecimal(user.zirks);
-    this.update({ zirks: formatBalance((Number.isFinite(zirks) ? zirks : 0) + amount) });
+    this.update({ zirks: balanceAfter(user.zirks, amount) });
   }
 
   /** The balance with exactly two decimals, e.g. "1234.50". */
@@ -40,11 +44,11 @@ export class UserService {
   }
 
   countExchange(): number {
-    return leadingInteger(this.get()?.countExchange);
+    return integerPart(this.get()?.countExchange);
   }
 
   exchangeLimit(): number {
-    return leadingInteger(this.get()?.exchangeLimit);
+    return integerPart(this.get()?.exchangeLimit);
   }
 
   emailAddress(): string {
@@ -56,17 +60,4 @@ export class UserService {
       error: (failure) => void this.alerts.showError(failure, 'SB1'),
     });
   }
-}
-
-/** A decimal amount, as a number or its text, with exactly two decimals, rounded half up. */
-export function formatBalance(amount: unknown): string {
-  const value = typeof amount === 'number' ? amount : parseFloat(String(amount ?? ''));
-  if (!Number.isFinite(value)) return '0.00';
-  // Rounding the shortest decimal text avoids binary artefacts such as 1.005 -> 1.00.
-  return Number(`${Math.round(Number(`${value}e2`))}e-2`).toFixed(2);
-}
-
-function leadingInteger(value: unknown): number {
-  const parsed = parseInt(String(value ?? ''), 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
 }

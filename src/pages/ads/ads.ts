@@ -43,6 +43,10 @@ import { referralLink } from './referral-link';
 import { rewardText } from './reward-text';
 import { runFrameByFrame } from './frame-steps';
 import { Section } from './section';
+import {
+  SectionSwitcherComponent,
+  SwitcherSection,
+} from '../../app/components/section-switcher/section-switcher.component';
 import { isRecord } from '../../app/models/is-record';
 import { WheelComponent } from '../../app/components/wheel/wheel.component';
 import { ANSWER_MAY_BE_PROMPT } from '../../app/models/pushed-prompt';
@@ -74,6 +78,7 @@ const CONTENT_ICONS: Record<string, string> = {
   selector: 'app-ads-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SectionSwitcherComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -108,6 +113,11 @@ export class AdsPage {
   private readonly keptLists = inject(KeptLists);
   private readonly connectivity = inject(ConnectivityService);
 
+  protected readonly sections: readonly SwitcherSection<Section>[] = [
+    { value: Section.New, label: 'New' },
+    { value: Section.Share, label: 'Share' },
+    { value: Section.History, label: 'History' },
+  ];
   protected readonly Section = Section;
   protected readonly Status = Status;
   protected readonly rowHeight = CAMPAIGN_ROW_HEIGHT_PX;

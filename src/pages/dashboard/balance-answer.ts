@@ -1,7 +1,7 @@
 import { readDecimal } from '../../app/money/decimal-amount';
 import { isRecord } from '../../app/models/is-record';
 import { UserRecord } from '../../app/models/user-record';
-import { formatBalance } from '../../app/services/user.service';
+import { formatBalance } from '../../app/money/format-balance';
 
 /** What a `GET api/users/me` answer brings to the cached user. */
 export interface BalanceAnswer {

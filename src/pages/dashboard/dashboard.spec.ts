@@ -7,7 +7,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { FakeSystemBrowser, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../app/testing/fake-ionic-controllers';
 import { DashboardPage } from './dashboard';
 import { WalletSection } from './wallet-section';
 
@@ -36,7 +36,7 @@ describe('DashboardPage', () => {
     await fixture.whenStable();
   }
 
-  // Both modals load lazily; loaded here first, a test's settle() sees them presented.
+  // Both modals load lazily; loaded here first, so that a test waits for little more than a tick.
   beforeAll(() =>
     Promise.all([
       import('../../app/components/withdrawal/withdrawal.component'),
@@ -143,10 +143,11 @@ describe('DashboardPage', () => {
         backend.expectOne(ME).flush(me({ zirks: 2000 }));
         await fixture.whenStable();
         withdraw().click();
-        await settle();
+        await vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
         fixture.destroy();
         await modals.last?.dismiss();
-        await settle();
+        // The page's own end handler was registered first: it has run when the test hears of it.
+        await modals.last?.onDidDismiss();
         backend.expectNone(ME);
       });
     });
@@ -171,11 +172,12 @@ describe('DashboardPage', () => {
       await fixture.whenStable();
       expect(withdraw().getAttribute('aria-disabled')).toBe(works ? null : 'true');
       withdraw().click();
-      await settle();
+      // A grey button refuses the tap at once; a working one presents the modal.
+      if (works) await vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
       expect(modals.created).toHaveLength(works ? 1 : 0);
-      if (works) void modals.last?.dismiss();
-      await settle();
-      if (works) backend.expectOne(ME).flush(me({ zirks }));
+      if (!works) return;
+      void modals.last?.dismiss();
+      (await vi.waitFor(() => backend.expectOne(ME))).flush(me({ zirks }));
     });
 
     it('presents the withdrawal full screen, named by its title, once however often tapped, and refreshes on any dismissal', async () => {
@@ -184,7 +186,7 @@ describe('DashboardPage', () => {
       await fixture.whenStable();
       withdraw().click();
       withdraw().click();
-      await settle();
+      await vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
       expect(modals.created).toHaveLength(1);
       expect(modals.last?.options).toMatchObject({
         cssClass: 'modal-fullscreen',
@@ -193,19 +195,18 @@ describe('DashboardPage', () => {
       expect(modals.last?.present).toHaveBeenCalled();
       backend.expectNone(ME);
       await modals.last?.dismiss();
-      await settle();
-      backend.expectOne(ME).flush(me({ zirks: 500 }));
+      (await vi.waitFor(() => backend.expectOne(ME))).flush(me({ zirks: 500 }));
       await fixture.whenStable();
       expect(figure()).toBe('500.00');
     });
 
     it('opens the exchange named by its title and refreshes when it closes', async () => {
       void page.openExchange();
-      await settle();
-      expect(modals.last?.options).toMatchObject({ htmlAttributes: { 'aria-label': 'Exchange to BTC' } });
+      await vi.waitFor(() =>
+        expect(modals.last?.options).toMatchObject({ htmlAttributes: { 'aria-label': 'Exchange to BTC' } }),
+      );
       await modals.last?.dismiss();
-      await settle();
-      backend.expectOne(ME).flush(me({}));
+      (await vi.waitFor(() => backend.expectOne(ME))).flush(me({}));
     });
   });
 
@@ -262,12 +263,13 @@ describe('DashboardPage', () => {
         const complete = vi.fn(async () => undefined);
         await page.onScoreboardFetch({ target: { complete } } as unknown as RefresherCustomEvent);
         expect(complete).toHaveBeenCalledTimes(1);
-        await settle();
-        expect(toasts.last?.options).toMatchObject({
-          message: 'Scoreboard data is updated hourly.',
-          duration: 3000,
-          position: 'top',
-        });
+        await vi.waitFor(() =>
+          expect(toasts.last?.options).toMatchObject({
+            message: 'Scoreboard data is updated hourly.',
+            duration: 3000,
+            position: 'top',
+          }),
+        );
         backend.expectOne('api/scoreboard').flush({}, { status, statusText: 'x' });
       },
     );
@@ -275,13 +277,15 @@ describe('DashboardPage', () => {
 
   it('checks the star on every entry', async () => {
     await fixture.whenStable();
-    // The star is put on the labels on screen only.
-    document.body.appendChild(view());
     page.ionViewWillEnter();
     backend.expectOne(ME).flush(me({}));
     backend.expectOne(TOP).flush({ success: true });
     await fixture.whenStable();
     expect(view().querySelector('#scoreboard-star')?.classList).toContain('scoreboard-star');
-    view().remove();
+    page.ionViewWillEnter();
+    backend.expectOne(ME).flush(me({}));
+    backend.expectOne(TOP).flush({ success: false });
+    await fixture.whenStable();
+    expect(view().querySelector('#scoreboard-star')?.classList).not.toContain('scoreboard-star');
   });
 });

@@ -24,6 +24,10 @@ import { UserService } from '../../app/services/user.service';
 import { ReportsPage } from '../reports/reports';
 import { readBalanceAnswer } from './balance-answer';
 import { WalletSection } from './wallet-section';
+import {
+  SectionSwitcherComponent,
+  SwitcherSection,
+} from '../../app/components/section-switcher/section-switcher.component';
 import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 
 /** The "My ZIRKs" tab: the balance and the way to withdraw it, the transaction report and the scoreboard. */
@@ -31,6 +35,7 @@ import { OfflineBannerComponent } from '../../app/components/offline-banner/offl
   selector: 'app-dashboard-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SectionSwitcherComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -55,8 +60,12 @@ export class DashboardPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly scoreboard = viewChild(ScoreboardComponent);
 
+  protected readonly sections: readonly SwitcherSection<WalletSection>[] = [
+    { value: WalletSection.Wallet, label: 'Wallet' },
+    { value: WalletSection.Reports, label: 'Reports' },
+    { value: WalletSection.Scoreboard, label: 'Scoreboard', starLabelId: STAR_LABEL_IDS.scoreboardSection },
+  ];
   protected readonly Section = WalletSection;
-  protected readonly starLabelId = STAR_LABEL_IDS.scoreboardSection;
   readonly minAmount = CONSTANTS.MIN_WITHDRAW_AMOUNT;
   readonly selectedSection = signal<WalletSection>(WalletSection.Wallet);
   /** The balance as shown, with two decimals. */

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ArticleRecord } from '../../app/models/article-record';
 import { provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../app/testing/fake-ionic-controllers';
 import { LearnPage } from './learn';
 
 const articles: ArticleRecord[] = [
@@ -41,7 +41,7 @@ describe('LearnPage', () => {
   it('opens one reader, named "Learn", on the tapped article over the whole list, however fast the taps', async () => {
     rows()[2].click();
     rows()[2].click();
-    await settle();
+    await vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
     expect(modals.created).toHaveLength(1);
     expect(modals.last?.options).toMatchObject({
       componentProps: { articles, articleIndex: 2 },
@@ -52,11 +52,12 @@ describe('LearnPage', () => {
 
   it('opens the reader again once the first is closed, and after one that could not be opened', async () => {
     rows()[0].click();
-    await settle();
+    await vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
     await modals.last?.dismiss();
-    await settle();
+    // The guard's own end handler was registered first: it has run when the test hears of it.
+    await modals.last?.onDidDismiss();
     rows()[1].click();
-    await settle();
+    await vi.waitFor(() => expect(modals.created).toHaveLength(2));
     expect(
       modals.created.map(
         (modal) => (modal.options as { componentProps: { articleIndex: number } }).componentProps.articleIndex,
@@ -67,13 +68,11 @@ describe('LearnPage', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const create = vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('no overlay'));
     rows()[2].click();
-    await settle();
-    expect(logged).toHaveBeenCalled();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
     create.mockRestore();
     logged.mockRestore();
     rows()[2].click();
-    await settle();
-    expect(modals.created).toHaveLength(3);
+    await vi.waitFor(() => expect(modals.created).toHaveLength(3));
   });
 
   it.each([

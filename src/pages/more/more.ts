@@ -25,6 +25,10 @@ import { OverlayOnce } from '../../app/services/overlay-once';
 import { TabEntry, TabsNavigation } from '../../app/services/tabs-navigation';
 import { LearnPage } from '../learn/learn';
 import { AccountSectionComponent } from './account-section/account-section.component';
+import {
+  SectionSwitcherComponent,
+  SwitcherSection,
+} from '../../app/components/section-switcher/section-switcher.component';
 import { MoreBusy } from './more-busy';
 import { PasswordSectionComponent } from './password-section/password-section.component';
 import { ProfileSectionComponent } from './profile-section/profile-section.component';
@@ -45,6 +49,7 @@ function successList(answer: unknown): unknown[] | undefined {
   selector: 'app-more-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    SectionSwitcherComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -76,6 +81,11 @@ export class MorePage {
   private readonly keptLists = inject(KeptLists);
   private readonly connectivity = inject(ConnectivityService);
 
+  protected readonly sections: readonly SwitcherSection<MoreSection>[] = [
+    { value: 'profile', label: 'Profile' },
+    { value: 'Referrals', label: 'Referrals' },
+    { value: 'Learn', label: 'Learn' },
+  ];
   readonly currentSection = signal<MoreSection>('profile');
   readonly ref_currentSection = signal<ReferralSubSection>('section_Referrals');
   readonly currentSection_sub = signal<ScoreboardPeriod>('AllTime');

@@ -11,8 +11,10 @@ import {
   FakeSystemBrowser,
   provideFakePhoneServices,
 } from '../../platform/testing/fake-phone-services';
-import { FakeOverlay, FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlay, FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { handleAppWideAnswers } from '../../testing/pipeline-outcomes';
+import { AlertService } from '../../services/alert.service';
+import { ToastService } from '../../services/toast.service';
 import { AdComponent } from './ad.component';
 
 const REFERRAL = 'api/referralProgram/process';
@@ -63,6 +65,9 @@ describe('AdComponent', () => {
     });
     backend = TestBed.inject(HttpTestingController);
     badge = TestBed.inject(FakeAppBadge);
+    vi.spyOn(TestBed.inject(ToastService), 'show');
+    vi.spyOn(TestBed.inject(AlertService), 'show');
+    vi.spyOn(TestBed.inject(AlertService), 'showError');
   });
 
   afterEach(() => backend.verify());
@@ -85,9 +90,24 @@ describe('AdComponent', () => {
   }
 
   async function render(): Promise<void> {
-    await settle();
     fixture.detectChanges();
     await fixture.whenStable();
+  }
+
+  /** Waits until the viewer has closed its own modal, and every toast and alert it asked for is shown. */
+  async function closed(): Promise<void> {
+    await vi.waitFor(() => expect(dismissals().length).toBeGreaterThan(0));
+    await overlaysAsked();
+  }
+
+  /** Every toast and alert the viewer asked for, once presented: none asked, none shown. */
+  async function overlaysAsked(): Promise<void> {
+    const asked = [
+      vi.mocked(TestBed.inject(ToastService).show),
+      vi.mocked(TestBed.inject(AlertService).show),
+      vi.mocked(TestBed.inject(AlertService).showError),
+    ];
+    await Promise.all(asked.flatMap((spy) => spy.mock.results.map((result) => result.value)));
   }
 
   const balance = () => JSON.parse(localStorage.getItem('currUser') ?? '{}').zirks;
@@ -123,7 +143,7 @@ describe('AdComponent', () => {
     it('closes as done with the AD3 toast when the opening request fails', async () => {
       await create(campaign());
       backend.expectOne('api/campaigns/502').flush(null, { status: 410, statusText: 'Gone' });
-      await settle();
+      await closed();
       expect(dismissals()).toEqual([true]);
       expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([
         ['Something went wrong. Error code: AD3', 3000],
@@ -133,7 +153,7 @@ describe('AdComponent', () => {
     it('closes as not done, with no toast, when the pipeline answers the opening request itself', async () => {
       await create(campaign());
       backend.expectOne('api/campaigns/502').flush(null, { status: 426, statusText: 'Upgrade Required' });
-      await settle();
+      await closed();
       expect(dismissals()).toEqual([false]);
       expect(toastTexts()).toEqual([]);
     });
@@ -145,7 +165,7 @@ describe('AdComponent', () => {
       fixture.destroy();
       const late = backend.expectOne('api/campaigns/502');
       if (!late.cancelled) late.flush(null, { status: 410, statusText: 'Gone' });
-      await settle();
+      await overlaysAsked();
       expect(dismissals()).toEqual([false]);
       expect(toastTexts()).toEqual([]);
     });
@@ -196,11 +216,11 @@ describe('AdComponent', () => {
       const referral = backend.expectOne(REFERRAL);
       expect(referral.request.body).toEqual({ campaignId: 502, referred_to: 101 });
       referral.flush({ success: true });
-      await settle();
+      await closed();
 
       expect(dismissals()).toEqual([true]);
       expect(toastTexts()).toEqual(['5 ZIRKs earned!']);
-      expect(badge.count).toBe(2);
+      await vi.waitFor(() => expect(badge.count).toBe(2));
     });
 
     it('credits nothing for a price that is not a number, and still closes as done', async () => {
@@ -210,7 +230,7 @@ describe('AdComponent', () => {
       backend.expectOne(REFERRAL).flush({});
       backend.expectOne('api/campaigns/502/process').flush({});
       backend.expectOne(REFERRAL).flush({});
-      await settle();
+      await closed();
       expect(balance()).toBe('1234.56');
       expect(dismissals()).toEqual([true]);
     });
@@ -221,13 +241,17 @@ describe('AdComponent', () => {
     ])('%s', async (_, count, available, sets) => {
       badge.count = count;
       badge.available = available;
+      const lowered = vi.spyOn(badge, 'decrement');
       await openPending(campaign({ contentType: 'youtube', content: 'https://www.youtube.com/watch?v=x' }));
       consume();
       viewer.closeModal();
       backend.expectOne(REFERRAL).flush({});
       backend.expectOne('api/campaigns/502/process').flush({});
       backend.expectOne(REFERRAL).flush({});
-      await settle();
+      await closed();
+      // The badge is lowered with the toast, once the viewer has gone.
+      await vi.waitFor(() => expect(lowered).toHaveBeenCalledTimes(1));
+      await lowered.mock.results[0].value;
       expect(badge.sets).toEqual(sets);
       expect(dismissals()).toEqual([true]);
     });
@@ -244,14 +268,14 @@ describe('AdComponent', () => {
       expect(clicked.request.body).toEqual({ status: 'clicked' });
       clicked.flush({});
       backend.expectOne(REFERRAL).flush({});
+      await vi.waitFor(() => expect(browser.opened).toEqual(['https://sponsor.example/shop']));
       await render();
-      expect(browser.opened).toEqual(['https://sponsor.example/shop']);
       expect(balance()).toBe('1234.56');
       expect(buttons()).toEqual(['Close ad']);
 
       viewer.zirksReceivedAlert();
       viewer.back();
-      await settle();
+      await closed();
       expect(balance()).toBe('1241.06');
       expect(toastTexts()).toEqual(['6.5 ZIRKs earned!']);
       expect(dismissals()).toEqual([true]);
@@ -270,8 +294,8 @@ describe('AdComponent', () => {
       viewer.goToLink();
       backend.expectNone('api/campaigns/502/process');
       referral.flush({});
+      await vi.waitFor(() => expect(browser.opened).toEqual(['https://sponsor.example/shop']));
       await render();
-      expect(browser.opened).toEqual(['https://sponsor.example/shop']);
       expect(buttons()).toEqual(['Close ad']);
     });
 
@@ -287,10 +311,11 @@ describe('AdComponent', () => {
       viewer.back();
       backend.expectNone('api/campaigns/502/process');
       referral.flush({});
-      await settle();
+      // The visit is over once the sponsor's page has opened; until back, nothing closes.
+      await vi.waitFor(() => expect(TestBed.inject(FakeSystemBrowser).opened).toHaveLength(1));
       expect(dismissals()).toEqual([]);
       viewer.back();
-      await settle();
+      await closed();
       expect(dismissals()).toEqual([true]);
       expect(balance()).toBe('1242.06');
     });
@@ -306,7 +331,8 @@ describe('AdComponent', () => {
       viewer.goToLink();
       backend.expectOne('api/campaigns/502/process').flush({});
       backend.expectOne(REFERRAL).flush({});
-      await settle();
+      // The link is refused once the visit has been reported: the viewer waits for its return then.
+      await vi.waitFor(() => expect(viewer.isWaitingToResume()).toBe(true));
       expect(browser.opened).toEqual([]);
     });
 
@@ -318,7 +344,7 @@ describe('AdComponent', () => {
       expect(buttons()).toEqual(['Visit page']);
       viewer.goToLink();
       backend.expectOne(REFERRAL).flush({});
-      await settle();
+      await closed();
       expect(dismissals()).toEqual([false]);
       expect(browser.opened).toEqual(['https://sponsor.example/']);
       expect(balance()).toBe('1234.56');
@@ -343,7 +369,8 @@ describe('AdComponent', () => {
           confirm.flush({});
           backend.expectOne(REFERRAL).flush(null, { status: 500, statusText: 'Failed' });
         }
-        await settle();
+        await vi.waitFor(() => expect(alerts.created.length).toBeGreaterThan(0));
+        await overlaysAsked();
         expect(alerts.last?.options).toMatchObject({
           header: 'Error',
           subHeader: 'Something went wrong. Error code: AD1',
@@ -351,7 +378,7 @@ describe('AdComponent', () => {
         expect(toastTexts()).toEqual([]);
         const [ok] = alerts.last?.options['buttons'] as { handler: () => void }[];
         ok.handler();
-        await settle();
+        await closed();
         expect(dismissals()).toEqual([false]);
         expect(balance()).toBe(zirks);
       },
@@ -366,9 +393,9 @@ describe('AdComponent', () => {
       fixture.destroy();
       confirm.flush({});
       backend.expectOne(REFERRAL).flush({});
-      await settle();
+      await vi.waitFor(() => expect(toastTexts()).toEqual(['5 ZIRKs earned!']));
+      await overlaysAsked();
       expect(balance()).toBe('1239.56');
-      expect(toastTexts()).toEqual(['5 ZIRKs earned!']);
       expect(dismissals()).toEqual([]);
       expect(modals.dismiss).not.toHaveBeenCalled();
     });
@@ -382,7 +409,7 @@ describe('AdComponent', () => {
       const pushed = await modals.create({ component: 'SurveyComponent' });
       await pushed.present();
       backend.expectOne(REFERRAL).flush({});
-      await settle();
+      await closed();
       expect([own.isDismissed, pushed.isDismissed]).toEqual([true, false]);
       expect(dismissals()).toEqual([true]);
     });
@@ -395,14 +422,14 @@ describe('AdComponent', () => {
         viewer.closeModal();
         backend.expectOne(REFERRAL).flush({});
         backend.expectOne('api/campaigns/502/process').flush(null, { status, statusText: 'Handled' });
-        await settle();
-        expect([viewer.isBusy(), viewer.isExitingModal()]).toEqual([false, false]);
+        await vi.waitFor(() => expect([viewer.isBusy(), viewer.isExitingModal()]).toEqual([false, false]));
+        await overlaysAsked();
         expect(alerts.created).toEqual([]);
         viewer.back();
         backend.expectOne(REFERRAL).flush({});
         backend.expectOne('api/campaigns/502/process').flush({});
         backend.expectOne(REFERRAL).flush({});
-        await settle();
+        await closed();
         expect(dismissals()).toEqual([true]);
         expect(balance()).toBe('1239.56');
       },
@@ -415,7 +442,7 @@ describe('AdComponent', () => {
       backend.expectOne(REFERRAL).flush({});
       backend.expectOne('api/campaigns/502/process').flush({});
       backend.expectOne(REFERRAL).flush(null, { status: 422, statusText: 'Confirm phone' });
-      await settle();
+      await closed();
       expect(dismissals()).toEqual([true]);
       expect(balance()).toBe('1239.56');
     });
@@ -425,12 +452,13 @@ describe('AdComponent', () => {
       consume();
       viewer.goToLink();
       backend.expectOne('api/campaigns/502/process').flush(null, { status: 426, statusText: 'Old' });
-      await settle();
+      await vi.waitFor(() => expect(viewer.isBusy()).toBe(false));
       viewer.goToLink();
       backend.expectOne('api/campaigns/502/process').flush({});
       backend.expectOne(REFERRAL).flush({});
-      await settle();
-      expect(TestBed.inject(FakeSystemBrowser).opened).toEqual(['https://sponsor.example/shop']);
+      await vi.waitFor(() =>
+        expect(TestBed.inject(FakeSystemBrowser).opened).toEqual(['https://sponsor.example/shop']),
+      );
     });
 
     it('sends one confirmation however often back is pressed meanwhile', async () => {
@@ -441,7 +469,7 @@ describe('AdComponent', () => {
       backend.expectOne(REFERRAL).flush({});
       backend.expectOne('api/campaigns/502/process').flush({});
       backend.expectOne(REFERRAL).flush({});
-      await settle();
+      await closed();
       expect(balance()).toBe('1239.56');
     });
   });
@@ -452,22 +480,25 @@ describe('AdComponent', () => {
       async (contentType) => {
         await openPending(campaign({ contentType }));
         viewer.back();
-        await settle();
+        await closed();
         expect(dismissals()).toEqual([false]);
         expect(balance()).toBe('1234.56');
       },
     );
 
-    it('confirms an HTML campaign after its bar, with no button shown', async () => {
+    it('confirms an HTML campaign after its bar, with no button shown but a hint to go back', async () => {
       await openPending(campaign({ contentType: 'code', content: '<p>Sale</p>' }));
+      const hint = () => (fixture.nativeElement as HTMLElement).querySelector('[role="status"]')?.textContent?.trim();
+      expect(hint()).toBe('');
       consume();
       await render();
       expect(buttons()).toEqual([]);
+      expect(hint()).toBe('Done! Go back to collect your ZIRKs.');
       viewer.back();
       backend.expectOne(REFERRAL).flush({});
       backend.expectOne('api/campaigns/502/process').flush({});
       backend.expectOne(REFERRAL).flush({});
-      await settle();
+      await closed();
       expect(dismissals()).toEqual([true]);
       expect(toastTexts()).toEqual(['5 ZIRKs earned!']);
     });
@@ -477,7 +508,7 @@ describe('AdComponent', () => {
       await openPending(campaign());
       expect(lifecycle.backActions.length).toBe(1);
       lifecycle.pressBack();
-      await settle();
+      await closed();
       expect(dismissals()).toEqual([false]);
       expect(lifecycle.backActions.length).toBe(0);
 
@@ -494,11 +525,10 @@ describe('AdComponent', () => {
     await openPending(campaign({ contentType: 'video', content: 'https://media.example/clip.webm' }));
     expect(video.played).toEqual(['https://media.example/clip.webm']);
     video.end();
-    await settle();
-    backend.expectOne(REFERRAL).flush({});
+    (await vi.waitFor(() => backend.expectOne(REFERRAL))).flush({});
     backend.expectOne('api/campaigns/502/process').flush({});
     backend.expectOne(REFERRAL).flush({});
-    await settle();
+    await closed();
     expect(dismissals()).toEqual([true]);
     expect(balance()).toBe('1239.56');
   });

@@ -272,14 +272,9 @@ export class AdComponent {
     void this.alerts.showError(failure, 'AD1', () => void this.onAdEnd(false));
   }
 
-  /** Lowers the app icon's badge by one; a missing badge is ignored. */
-  async badgeDec(): Promise<void> {
-    try {
-      const count = await this.badge.get();
-      await this.badge.set(count > 0 ? count - 1 : count);
-    } catch {
-      // Not every device has a badge.
-    }
+  /** Lowers the app icon's badge by one; the badge owns the rule and ignores a device without one. */
+  badgeDec(): Promise<void> {
+    return this.badge.decrement();
   }
 
   onAdEnd(isDone = false): Promise<boolean> {

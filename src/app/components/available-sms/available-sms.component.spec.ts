@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { Mock } from 'vitest';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { TabName, TabsNavigation } from '../../services/tabs-navigation';
-import { FakeOverlay, FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlay, FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { AvailableSmsComponent } from './available-sms.component';
 
 /** The toolkit's own back handling for overlays, standing for the screen below the modal. */
@@ -57,9 +57,8 @@ describe('AvailableSmsComponent', () => {
 
   it('takes the back key from the screen below while it is shown', async () => {
     lifecycle.pressBack();
-    await settle();
 
-    expect(own.dismiss).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(own.dismiss).toHaveBeenCalledTimes(1));
     expect(screenBelow).not.toHaveBeenCalled();
   });
 
@@ -71,7 +70,6 @@ describe('AvailableSmsComponent', () => {
   ])('closed by %s', (_, close) => {
     it('gives the next back key press to the screen below', async () => {
       close();
-      await settle();
       // The toolkit tears the modal's view down once it has gone.
       fixture.destroy();
 
@@ -84,23 +82,29 @@ describe('AvailableSmsComponent', () => {
   });
 
   describe('startEarning', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
+    /** Holds the modal's dismissal until the test lets it end, as its leaving animation would. */
+    function holdDismissal(): () => void {
+      let gone: (value: boolean) => void = () => undefined;
+      own.dismiss.mockImplementationOnce(() => new Promise<boolean>((resolve) => (gone = resolve)));
+      return () => gone(true);
+    }
 
-    it('dismisses first and switches to the Rewards tab 300 ms later', async () => {
-      await fixture.componentInstance.startEarning();
-
+    it('switches to the Rewards tab as soon as the modal has gone, and not before', async () => {
+      const end = holdDismissal();
+      const started = fixture.componentInstance.startEarning();
       expect(own.dismiss).toHaveBeenCalledTimes(1);
-      vi.advanceTimersByTime(299);
       expect(bar.select).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(bar.select).toHaveBeenCalledWith('earn');
+      end();
+      await started;
+      expect(bar.select).toHaveBeenCalledExactlyOnceWith('earn');
     });
 
-    it('switches even though the modal is torn down before the delay ends', async () => {
-      await fixture.componentInstance.startEarning();
+    it('switches even though the modal is torn down while it leaves', async () => {
+      const end = holdDismissal();
+      const started = fixture.componentInstance.startEarning();
       fixture.destroy();
-      vi.advanceTimersByTime(300);
+      end();
+      await started;
       expect(bar.select).toHaveBeenCalledTimes(1);
     });
   });

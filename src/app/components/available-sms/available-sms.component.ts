@@ -5,8 +5,6 @@ import { claimBackKey } from '../../back-key/back-key-claim';
 import { TabsNavigation } from '../../services/tabs-navigation';
 import { OwnModal } from '../../services/own-modal';
 
-/** Lets the modal's leaving animation finish before the tab bar moves underneath. */
-export const TAB_SWITCH_DELAY_MS = 300;
 /** Invites the user to send the SMS that wait for this phone. */
 @Component({
   providers: [OwnModal],
@@ -27,8 +25,9 @@ export class AvailableSmsComponent {
     await this.ownModal.dismiss();
   }
 
+  /** The dismissal settles once the modal's leaving animation is over: the tab bar moves underneath then. */
   async startEarning(): Promise<void> {
     await this.back();
-    setTimeout(() => this.tabs.select('earn'), TAB_SWITCH_DELAY_MS);
+    this.tabs.select('earn');
   }
 }

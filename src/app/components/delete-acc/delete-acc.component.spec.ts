@@ -13,7 +13,7 @@ import { MonitoringService } from '../../services/monitoring.service';
 import { RootNavigation } from '../../services/root-navigation';
 import { ENDED_SESSION_TOKEN } from '../../models/ended-session-token';
 import { Session } from '../../services/session';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { DeleteAccComponent } from './delete-acc.component';
 
 interface AlertOptions {
@@ -87,7 +87,8 @@ describe('DeleteAccComponent', () => {
 
   async function submit(): Promise<void> {
     element().querySelector('form')?.dispatchEvent(new Event('submit'));
-    await settle();
+    // Either the refusal or the warning: the lazily loaded alert controller presents it.
+    await vi.waitFor(() => expect(alerts.created.length).toBeGreaterThan(0));
   }
 
   /** Taps a button of the warning, as the toolkit does: the handler, then the alert closes. */
@@ -97,7 +98,6 @@ describe('DeleteAccComponent', () => {
     warning.options.buttons?.find((button) => button.text === text)?.handler?.();
     await warning.dismiss();
     fixture.detectChanges();
-    await settle();
   }
 
   it.each(['', 'Demo123', 'demo1234', 'DEMO1234', 'Demonstr'])(
@@ -130,15 +130,15 @@ describe('DeleteAccComponent', () => {
     typePassword('Wrong1234');
     await submit();
     await answerWarning('Yes');
-    const request = backend.expectOne('api/users/me');
+    const request = await vi.waitFor(() => backend.expectOne('api/users/me'));
+    fixture.detectChanges();
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ password: 'Wrong1234' });
     expect(element().querySelector('loader')).not.toBeNull();
     expect(fixture.componentInstance.passwordForm.controls.password.disabled).toBe(true);
     request.flush(null, { status: 500, statusText: 'Server Error' });
     fixture.detectChanges();
-    await settle();
-    expect(alerts.last?.options.subHeader).toBe('Something went wrong. Error code: DA1');
+    await vi.waitFor(() => expect(alerts.last?.options.subHeader).toBe('Something went wrong. Error code: DA1'));
     expect(fixture.componentInstance.passwordForm.controls.password.enabled).toBe(true);
     expect(fixture.componentInstance.passwordForm.controls.password.value).toBe('Wrong1234');
     expect(modal.dismiss).not.toHaveBeenCalled();

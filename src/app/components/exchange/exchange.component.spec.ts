@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { CONSTANTS } from '../../constants';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { FakeOverlay, FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlay, FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { handleAppWideAnswers } from '../../testing/pipeline-outcomes';
 import { ExchangeComponent, ExchangeView } from './exchange.component';
 
@@ -85,7 +85,7 @@ describe('ExchangeComponent', () => {
       booking.flush({ success: {} });
       expect(component.isBusy()).toBe(false);
       expect(component.isExchangeConfirmation()).toBe(ExchangeView.Done);
-      expect(cached()['zirks']).toBe('2000');
+      expect(cached()['zirks']).toBe('2000.00');
       await fixture.whenStable();
       expect(view().textContent).toContain(
         'Your 25 Euro Oxelt voucher will be sent to your account’s email within 24 hours.',
@@ -167,7 +167,7 @@ describe('ExchangeComponent', () => {
       }
       await fixture.whenStable();
       button('Close')!.click();
-      await settle();
+      await vi.waitFor(() => expect(own.isDismissed).toBe(true));
       expect(cached()['countExchange']).toBe('3');
       expect([own.isDismissed, onTop.isDismissed]).toEqual([true, false]);
     });
@@ -177,10 +177,10 @@ describe('ExchangeComponent', () => {
       const lifecycle = TestBed.inject(AppLifecycle) as FakeAppLifecycle;
       const first = await holdUnderPrompt();
       void component.back();
-      await settle();
+      await vi.waitFor(() => expect(first.own.isDismissed).toBe(true));
       const second = await holdUnderPrompt();
       lifecycle.pressBack();
-      await settle();
+      await vi.waitFor(() => expect(second.own.isDismissed).toBe(true));
       expect([first.own.isDismissed, second.own.isDismissed]).toEqual([true, true]);
       expect([first.onTop.isDismissed, second.onTop.isDismissed]).toEqual([false, false]);
       expect(cached()['countExchange']).toBe(2);

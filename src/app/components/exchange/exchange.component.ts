@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Observable, finalize } from 'rxjs';
-import { balanceAfter } from '../../money/balance-after';
 import { CONSTANTS } from '../../constants';
 import { HandledByPipeline } from '../../errors/handled-by-pipeline';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard/keyboard-focus-scroll';
@@ -75,7 +74,7 @@ export class ExchangeComponent {
       .pipe(finalize(() => this.isBusy.set(false)))
       .subscribe({
         next: () => {
-          this.users.update({ zirks: balanceAfter(this.balance, this.minExchnageAmount) });
+          this.users.addToBalance(-this.minExchnageAmount);
           this.isExchangeConfirmation.set(ExchangeView.Done);
         },
         error: (failure: unknown) => this.isExchangeConfirmation.set(viewAfter(failure)),

@@ -14,7 +14,7 @@ import { FirebaseService } from '../../services/firebase.service';
 import { MonitoringService } from '../../services/monitoring.service';
 import { OneTimePopupService } from '../../services/one-time-popup.service';
 import { RootNavigation } from '../../services/root-navigation';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { LoginComponent } from './login.component';
 
 describe('LoginComponent', async () => {
@@ -61,7 +61,7 @@ describe('LoginComponent', async () => {
 
   /** The alerts shown so far, once the lazily loaded alert controller has presented them. */
   async function alertTexts(): Promise<(string | undefined)[]> {
-    await settle();
+    await vi.waitFor(() => expect(alerts.created.length).toBeGreaterThan(0));
     return alerts.created.map((alert) => `${alert.options.header} / ${alert.options.subHeader}`);
   }
 
@@ -89,7 +89,8 @@ describe('LoginComponent', async () => {
     it('runs the signed-in steps in order: token and user, tabs, channel, keys, popup, push', async () => {
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101, smsSentStatus: 1 } } });
-      await settle();
+      // Push comes last: once it has started, every earlier step has run.
+      await vi.waitFor(() => expect(order).toContain('initializeFirebase'));
       backend.expectOne('api/users/me').flush({});
 
       expect(await TestBed.inject(AuthService).getToken()).toBe('T0K');
@@ -110,7 +111,6 @@ describe('LoginComponent', async () => {
       vi.spyOn(TestBed.inject(FakeSecureStorage), 'set').mockRejectedValue(new Error('keystore locked'));
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101 } } });
-      await settle();
       expect(await alertTexts()).toEqual(['Error / Something went wrong. Error code: LO2']);
       expect(login.isBusy()).toBe(false);
       expect(order).toEqual([]);
@@ -123,9 +123,8 @@ describe('LoginComponent', async () => {
       );
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101 } } });
-      await settle();
-      backend.match('api/users/me').forEach((report) => report.flush({}));
       expect(await alertTexts()).toEqual(['Error / Something went wrong. Error code: LO2']);
+      backend.match('api/users/me').forEach((report) => report.flush({}));
       expect(login.isBusy()).toBe(false);
     });
 
@@ -137,7 +136,7 @@ describe('LoginComponent', async () => {
       if (flag !== null) localStorage.setItem('101shouldShowPopup', flag);
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101, smsSentStatus: 0 } } });
-      await settle();
+      await vi.waitFor(() => expect(order).toContain('initializeFirebase'));
       backend.expectOne('api/users/me').flush({});
       expect(order.includes('popup')).toBe(shown);
       expect(localStorage.getItem('shouldSendSMS')).toBeNull();
@@ -151,7 +150,7 @@ describe('LoginComponent', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush({ success: { token: 'T0K', user: { id: 101 } } });
-      await settle();
+      await vi.waitFor(() => expect(TestBed.inject(FakeAnalytics).errors).toEqual(['Error: push broke']));
       expect(localStorage.getItem('101app_version')).toBeNull();
       expect(order).toContain('popup');
       expect(TestBed.inject(FakeAnalytics).errors).toEqual(['Error: push broke']);
@@ -172,7 +171,6 @@ describe('LoginComponent', async () => {
     ])('answered %s alerts, stays signed out and keeps the fields', async (_, status, body, alert) => {
       submit('demo@karsivo.test', 'Demo1234');
       backend.expectOne('api/login').flush(body, { status, statusText: 'x' });
-      await settle();
       expect(await alertTexts()).toEqual([alert]);
       expect(order).toEqual([]);
       expect(await TestBed.inject(AuthService).getToken()).toBeNull();

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeNetworkStatus, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { settle } from '../../testing/fake-ionic-controllers';
 import { OfflineBannerComponent } from './offline-banner.component';
 
 describe('OfflineBannerComponent', () => {
@@ -30,7 +29,6 @@ describe('OfflineBannerComponent', () => {
 
   it('shows from the start when the app opens without a network', async () => {
     const { shown } = build(false);
-    await settle();
-    expect(await shown()).toBe('You are offline. Karsivo shows what it last loaded.');
+    await vi.waitFor(async () => expect(await shown()).toBe('You are offline. Karsivo shows what it last loaded.'));
   });
 });

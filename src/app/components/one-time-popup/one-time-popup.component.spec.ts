@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideHttpClient } from '@angular/common/http';
 import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { MonitoringService } from '../../services/monitoring.service';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { OneTimePopupComponent } from './one-time-popup.component';
 
 describe('OneTimePopupComponent', () => {
@@ -32,8 +32,7 @@ describe('OneTimePopupComponent', () => {
   it('keeps both boxes as they were while a document is read', async () => {
     popup.togglePolicyCheck('ppolicy');
     await popup.openDocModal('terms');
-    await settle();
-    expect(modals.last?.options).toMatchObject({ componentProps: { type: 'terms' } });
+    await vi.waitFor(() => expect(modals.last?.options).toMatchObject({ componentProps: { type: 'terms' } }));
     await modals.last?.dismiss();
     expect(popup.isChecked()).toEqual({ tandc: false, ppolicy: true });
   });

@@ -6,7 +6,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../../constants';
 import { CountryRecord } from '../../models/country-record';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { FakeOverlayController, holdInModal, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController, holdInModal } from '../../testing/fake-ionic-controllers';
+import { AlertService } from '../../services/alert.service';
 import { handleEveryRequest } from '../../testing/pipeline-outcomes';
 import { PhoneConfirmationComponent } from './phone-confirmation.component';
 import { phoneFormProblem } from './phone-form-check';
@@ -38,8 +39,8 @@ describe('PhoneConfirmationComponent', () => {
 
   const cachedUser = () => JSON.parse(localStorage.getItem(STORAGE_KEYS.currentUser) ?? 'null');
   /** The alerts shown so far, once the lazily loaded alert controller has presented them. */
-  const alertTexts = async () => {
-    await settle();
+  const alertTexts = async (count = 1) => {
+    await vi.waitFor(() => expect(alerts.created.length).toBeGreaterThanOrEqual(count));
     return alerts.created.map((alert) => [alert.options.header, alert.options.subHeader]);
   };
   const element = () => fixture.nativeElement as HTMLElement;
@@ -171,7 +172,7 @@ describe('PhoneConfirmationComponent', () => {
       expect(cachedUser().phone).toBe('');
       confirmation.sendSMSCode();
       backend.expectOne('api/confirmation/sms').flush('', { status: 502, statusText: 'Bad gateway' });
-      expect((await alertTexts())[1]).toEqual(['Error', 'Something went wrong. Error code: PC1']);
+      expect((await alertTexts(2))[1]).toEqual(['Error', 'Something went wrong. Error code: PC1']);
     });
 
     it('sends once for a second tap or go key while the request runs', () => {
@@ -271,10 +272,12 @@ describe('PhoneConfirmationComponent when the pipeline answers its requests itse
     expect(confirmation.isBusy()).toBe(false);
     confirmation.onCountryChange(finland);
     confirmation.phoneForm.controls.phone.setValue('401234567');
+    const showError = vi.spyOn(TestBed.inject(AlertService), 'showError');
     confirmation.sendSMSCode();
     expect([confirmation.isBusy(), confirmation.smsForm()]).toEqual([false, null]);
     expect(dismiss).not.toHaveBeenCalled();
-    await settle();
+    // Whatever the confirmation's own report would show is shown once its promise has settled.
+    await Promise.all(showError.mock.results.map((result) => result.value));
     expect(alerts.created).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { ReferralScoreboardComponent, ScoreboardPeriod } from './referral-scoreboard.component';
 
 const BOARD = 'api/referralProgram/referralScoreboard';
@@ -73,10 +73,13 @@ describe('ReferralScoreboardComponent', () => {
         { userId: 7, name: '', score: 4 },
       ],
     });
-    await fixture.whenStable();
-    await settle();
-    await fixture.whenStable();
-    const [own, other] = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('li.row')];
+    const drawnRows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('li.row')];
+    // The virtual list draws its rows a frame after the answer.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(drawnRows()).toHaveLength(2);
+    });
+    const [own, other] = drawnRows();
     expect(own.classList).toContain('referral');
     expect(own.getAttribute('aria-current')).toBe('true');
     expect(own.querySelector('.rank + .crown.filled')).not.toBeNull();

@@ -1,8 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { LastUpdatedComponent } from '../last-updated/last-updated.component';
-import { LoaderComponent } from '../loader/loader.component';
-import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
+import { ScoreboardPanelComponent } from '../scoreboard-panel/scoreboard-panel.component';
 import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
 
 /** The two periods the referral programme ranks its users for. */
@@ -12,25 +10,16 @@ export type ScoreboardPeriod = 'Monthly' | 'AllTime';
 @Component({
   selector: 'app-referral-scoreboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LastUpdatedComponent, LoaderComponent, ScoreboardRowsComponent],
+  imports: [ScoreboardPanelComponent],
   providers: [ScoreboardState],
-  template: `
-    @if (state.isBusy()) {
-      <div class="busy"><loader></loader></div>
-    } @else if (state.users()) {
-      <app-last-updated [savedAt]="state.keptSavedAt()" />
-      <app-scoreboard-rows kind="referral" label="Referral scoreboard"></app-scoreboard-rows>
-    } @else {
-      <p class="empty">Cannot fetch users, please try again later.</p>
-    }
-  `,
+  template: `<app-scoreboard-panel kind="referral" label="Referral scoreboard"></app-scoreboard-panel>`,
   styleUrl: './referral-scoreboard.component.scss',
 })
 export class ReferralScoreboardComponent implements OnInit {
   readonly period = input.required<ScoreboardPeriod>();
 
   private readonly http = inject(HttpClient);
-  protected readonly state = inject(ScoreboardState);
+  private readonly state = inject(ScoreboardState);
 
   ngOnInit(): void {
     this.getrefScoreboard();

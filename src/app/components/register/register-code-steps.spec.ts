@@ -7,7 +7,8 @@ import { FakeAnalytics, provideFakePhoneServices } from '../../platform/testing/
 import { FirebaseService } from '../../services/firebase.service';
 import { MonitoringService } from '../../services/monitoring.service';
 import { RootNavigation } from '../../services/root-navigation';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
+import { AlertService } from '../../services/alert.service';
 import { RegisterComponent } from './register.component';
 import { SMS_VERIFICATION_ENABLED } from './sms-verification';
 
@@ -61,7 +62,7 @@ describe('RegisterComponent with the phone codes switched on', async () => {
 
   /** The alerts shown so far, once the lazily loaded alert controller has presented them. */
   const alertTexts = async () => {
-    await settle();
+    await vi.waitFor(() => expect(alerts.created.length).toBeGreaterThan(0));
     return alerts.created.map((alert) => `${alert.options.header}: ${alert.options.subHeader}`);
   };
   const eventNames = () => analytics.events.map((event) => event.name);
@@ -76,14 +77,14 @@ describe('RegisterComponent with the phone codes switched on', async () => {
   async function atSmsCode(): Promise<void> {
     wizard.sendCode();
     backend.expectOne('api/confirmation/sms').flush(null);
-    await settle();
+    await vi.waitFor(() => expect(wizard.step()).toBe(2));
   }
 
   async function atVoiceCode(): Promise<void> {
     await atSmsCode();
     wizard.sendVoiceCode();
     backend.expectOne('api/confirmation/voice').flush(null);
-    await settle();
+    await vi.waitFor(() => expect(wizard.step()).toBe(100));
   }
 
   describe('the SMS code step', async () => {
@@ -107,6 +108,7 @@ describe('RegisterComponent with the phone codes switched on', async () => {
       ['an empty code, unchanged', ''],
     ])('sends %s and moves on to the password step once it is accepted', async (_case, code) => {
       await atSmsCode();
+      const showError = vi.spyOn(TestBed.inject(AlertService), 'showError');
       wizard.form.patchValue({ code });
       wizard.checkCode();
       const request = backend.expectOne('api/confirm');
@@ -114,7 +116,8 @@ describe('RegisterComponent with the phone codes switched on', async () => {
       expect(wizard.isBusy()).toBe(true);
       request.flush(null);
       expect([wizard.step(), wizard.isBusy()]).toEqual([3, false]);
-      expect(await alertTexts()).toEqual([]);
+      await Promise.all(showError.mock.results.map((result) => result.value));
+      expect(alerts.created).toEqual([]);
     });
 
     it.each([
@@ -152,9 +155,8 @@ describe('RegisterComponent with the phone codes switched on', async () => {
       const request = backend.expectOne('api/confirmation/voice');
       expect(request.request.body).toEqual({ phone: PHONE, code: '+372', email: 'new@karsivo.test' });
       request.flush(null);
-      await settle();
+      await vi.waitFor(() => expect(wizard.step()).toBe(100));
       expect(stepWhenLogged).toBe(2);
-      expect(wizard.step()).toBe(100);
       expect(wizard.progress()).toBe(100);
       expect(analytics.events.at(-1)).toEqual({ name: 'call_received', params: { method: 'registration' } });
     });
@@ -165,8 +167,7 @@ describe('RegisterComponent with the phone codes switched on', async () => {
       expect(wizard.step()).toBe(2);
       wizard.sendVoiceCode();
       backend.expectOne('api/confirmation/voice').flush(null);
-      await settle();
-      expect(wizard.step()).toBe(100);
+      await vi.waitFor(() => expect(wizard.step()).toBe(100));
     });
 
     it.each([
@@ -176,7 +177,6 @@ describe('RegisterComponent with the phone codes switched on', async () => {
       await atSmsCode();
       wizard.sendVoiceCode();
       answer(backend.expectOne('api/confirmation/voice'));
-      await settle();
       expect(await alertTexts()).toEqual([`Error: ${text}`]);
       expect([wizard.step(), wizard.isBusy()]).toEqual([2, false]);
       expect(eventNames()).toEqual(['sms_received']);
@@ -190,7 +190,7 @@ describe('RegisterComponent with the phone codes switched on', async () => {
       smsField!.dispatchEvent(new Event('input'));
       wizard.sendVoiceCode();
       backend.expectOne('api/confirmation/voice').flush(null);
-      await settle();
+      await vi.waitFor(() => expect(wizard.step()).toBe(100));
       await render();
       expect(view().textContent).toContain('Please enter verification code that you received by voice call.');
       expect(view().textContent).toContain('Example: 1234');
@@ -229,8 +229,7 @@ describe('RegisterComponent with the phone codes switched on', async () => {
       const request = backend.expectOne('api/zendesk');
       expect(request.request.body).toEqual({ phone: PHONE, country: 'EE', email: 'new@karsivo.test' });
       request.flush(null);
-      await settle();
-      expect(wizard.step()).toBe(101);
+      await vi.waitFor(() => expect(wizard.step()).toBe(101));
       expect(analytics.events.at(-1)).toEqual({ name: 'zendesk_report', params: { method: 'registration' } });
       await render();
       expect(view().textContent).toContain(
@@ -242,7 +241,6 @@ describe('RegisterComponent with the phone codes switched on', async () => {
       await atVoiceCode();
       wizard.reportZendesk();
       refused()(backend.expectOne('api/zendesk'));
-      await settle();
       expect(await alertTexts()).toEqual(['Error: Something went wrong. Error code: RE1']);
       expect(wizard.step()).toBe(100);
     });
@@ -254,7 +252,7 @@ describe('RegisterComponent with the phone codes switched on', async () => {
       await atVoiceCode();
       wizard.reportZendesk();
       backend.expectOne('api/zendesk').flush(null);
-      await settle();
+      await vi.waitFor(() => expect(wizard.step()).toBe(101));
       leave(wizard);
       expect(left).toBe(1);
       expect(localStorage.getItem('currUser') !== null).toBe(kept);

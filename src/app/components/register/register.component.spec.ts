@@ -12,7 +12,8 @@ import {
 import { FirebaseService } from '../../services/firebase.service';
 import { MonitoringService } from '../../services/monitoring.service';
 import { RootNavigation } from '../../services/root-navigation';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
+import { AlertService } from '../../services/alert.service';
 import { RegisterComponent } from './register.component';
 
 const estonia = { iso: 'EE', name: 'Estonia', code: '372' };
@@ -30,9 +31,18 @@ describe('RegisterComponent', async () => {
     return fixture.componentInstance;
   }
 
-  /** The alerts shown so far, once the lazily loaded alert controller has presented them. */
+  /** The alerts shown so far, once the lazily loaded alert controller has presented one. */
   async function alertTexts(): Promise<(string | undefined)[]> {
-    await settle();
+    await vi.waitFor(() => expect(alerts.created.length).toBeGreaterThan(0));
+    return alerts.created.map((alert) => alert.options.subHeader);
+  }
+
+  /** The alerts shown once every alert the wizard asked for has been presented: none asked, none shown. */
+  async function alertsAsked(): Promise<(string | undefined)[]> {
+    const service = TestBed.inject(AlertService);
+    await Promise.all(
+      [vi.mocked(service.show), vi.mocked(service.showError)].flatMap((spy) => spy.mock.results.map((r) => r.value)),
+    );
     return alerts.created.map((alert) => alert.options.subHeader);
   }
 
@@ -75,6 +85,8 @@ describe('RegisterComponent', async () => {
     configure();
     TestBed.overrideComponent(RegisterComponent, { set: { template: '', imports: [] } });
     backend = TestBed.inject(HttpTestingController);
+    vi.spyOn(TestBed.inject(AlertService), 'show');
+    vi.spyOn(TestBed.inject(AlertService), 'showError');
     wizard = create();
   });
 
@@ -97,7 +109,7 @@ describe('RegisterComponent', async () => {
       fillContact(contact);
       wizard.step.set(step);
       expect(wizard.validate()).toBe(alert === null);
-      expect(await alertTexts()).toEqual(alert === null ? [] : [alert]);
+      expect(await alertsAsked()).toEqual(alert === null ? [] : [alert]);
     });
 
     it.each([
@@ -111,7 +123,7 @@ describe('RegisterComponent', async () => {
       wizard.step.set(2);
       wizard.form.patchValue({ password, password2 });
       expect(wizard.validate()).toBe(passes);
-      expect(await alertTexts()).toEqual(passes ? [] : ['Password is invalid']);
+      expect(await alertsAsked()).toEqual(passes ? [] : ['Password is invalid']);
     });
   });
 
@@ -202,14 +214,13 @@ describe('RegisterComponent', async () => {
       const modals = TestBed.inject(ModalController) as unknown as FakeOverlayController;
       const first = wizard.openCountryPicker();
       const second = wizard.openCountryPicker();
-      await settle();
+      await vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
       expect(modals.created.length).toBe(1);
       await modals.last?.dismiss(estonia, 'select');
       await Promise.all([first, second]);
       expect(wizard.prefix()).toBe('+372');
       void wizard.openCountryPicker();
-      await settle();
-      expect(modals.created.length).toBe(2);
+      await vi.waitFor(() => expect(modals.created.length).toBe(2));
     });
 
     it('on a document link opens one document', async () => {
@@ -291,7 +302,8 @@ describe('RegisterComponent', async () => {
       readyTerms({ app: true, tandc: true, ppolicy: true });
       wizard.onSubmit();
       backend.expectOne('api/register').flush({ success: { token: 'T0K', user: { id: 7 } } });
-      await settle();
+      // Push comes last: once it has started, every earlier step has run.
+      await vi.waitFor(() => expect(order).toContain('firebase'));
       backend.expectOne('api/users/me').flush({});
 
       expect(order).toEqual(['sign_up', 'tabs root', 'joinSocket with {"id":7}', 'firebase']);
@@ -310,7 +322,6 @@ describe('RegisterComponent', async () => {
       readyTerms({ app: true, tandc: true, ppolicy: true });
       wizard.onSubmit();
       backend.expectOne('api/register').flush({ success: { token: 'T0K', user: { id: 7 } } });
-      await settle();
       expect(await alertTexts()).toEqual(['Something went wrong. Error code: RE2']);
       expect([wizard.isBusy(), wizard.step()]).toEqual([false, 5]);
       expect(setRoot).not.toHaveBeenCalled();
@@ -321,9 +332,8 @@ describe('RegisterComponent', async () => {
       readyTerms({ app: true, tandc: true, ppolicy: true });
       wizard.onSubmit();
       backend.expectOne('api/register').flush({ success: { token: 'T0K', user: { id: 7 } } });
-      await settle();
-      backend.match('api/users/me').forEach((report) => report.flush({}));
       expect(await alertTexts()).toEqual(['Something went wrong. Error code: RE2']);
+      backend.match('api/users/me').forEach((report) => report.flush({}));
       expect([wizard.isBusy(), wizard.step()]).toEqual([false, 5]);
     });
 
@@ -339,7 +349,6 @@ describe('RegisterComponent', async () => {
       readyTerms({ app: true, tandc: true, ppolicy: true });
       wizard.onSubmit();
       backend.expectOne('api/register').flush(answer.body, { status: answer.status, statusText: 'x' });
-      await settle();
       expect(await alertTexts()).toEqual([alert]);
       expect(wizard.step()).toBe(5);
       expect(wizard.isBusy()).toBe(false);

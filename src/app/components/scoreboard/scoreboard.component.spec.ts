@@ -4,8 +4,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ScoreboardEntry } from '../../models/scoreboard-entry';
+import { AlertService } from '../../services/alert.service';
 import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { handleAppWideAnswers } from '../../testing/pipeline-outcomes';
 import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardComponent } from './scoreboard.component';
@@ -49,14 +50,19 @@ describe('ScoreboardComponent', () => {
 
   const view = () => fixture.nativeElement as HTMLElement;
   const rows = () => [...view().querySelectorAll<HTMLElement>('li.row')];
-  const render = async () => {
-    await fixture.whenStable();
-    await settle();
-    await fixture.whenStable();
-  };
+  /** Waits until the drawn view passes `check`: the virtual list draws its rows a frame later. */
+  const drawn = (check: () => void) =>
+    vi.waitFor(async () => {
+      await fixture.whenStable();
+      check();
+    });
+  /** Answers the load and waits until its rows, or its empty note, are drawn. */
   const answer = async (list: unknown, url = BOARD) => {
     backend.expectOne(url).flush({ success: list });
-    await render();
+    await drawn(() => {
+      expect(view().querySelector('loader')).toBeNull();
+      if (Array.isArray(list) && list.length > 0) expect(rows()).toHaveLength(list.length);
+    });
   };
 
   it('shows only the loader while a load runs, then one row per entry with rank, name and score', async () => {
@@ -118,12 +124,12 @@ describe('ScoreboardComponent', () => {
     ])('%s on a reload keeps the rows already shown', async (_, reply) => {
       await answer(entries(2));
       fixture.componentInstance.getScoreboard();
-      await render();
-      expect(view().querySelector('loader')).not.toBeNull();
+      await drawn(() => expect(view().querySelector('loader')).not.toBeNull());
       reply(backend);
-      await render();
-      expect(rows()).toHaveLength(2);
-      expect(view().querySelector('loader')).toBeNull();
+      await drawn(() => {
+        expect(rows()).toHaveLength(2);
+        expect(view().querySelector('loader')).toBeNull();
+      });
     });
 
     it('an earlier load answered last neither replaces the list nor ends the busy state', async () => {
@@ -133,9 +139,10 @@ describe('ScoreboardComponent', () => {
       const [older, latest] = backend.match(BOARD);
       latest.flush({ success: entries(3) });
       older.flush({ success: entries(2) });
-      await render();
-      expect(rows()).toHaveLength(3);
-      expect(view().querySelector('loader')).toBeNull();
+      await drawn(() => {
+        expect(rows()).toHaveLength(3);
+        expect(view().querySelector('loader')).toBeNull();
+      });
     });
   });
 
@@ -158,11 +165,12 @@ describe('ScoreboardComponent', () => {
       const request = backend.expectOne(NAME);
       expect(request.request.method).toBe('PATCH');
       expect(request.request.body).toEqual({ name: 'Zirkmaster' });
-      await render();
-      expect(field()).toBeNull();
-      expect(rows()[3].textContent).toContain('Zirkmaster');
+      await drawn(() => {
+        expect(field()).toBeNull();
+        expect(rows()[3].textContent).toContain('Zirkmaster');
+      });
       request.flush({ success: { name: 'Zirkmaster' } });
-      await render();
+      await fixture.whenStable();
       expect(rows()[3].textContent).toContain('Zirkmaster');
     });
 
@@ -177,7 +185,9 @@ describe('ScoreboardComponent', () => {
 
     it.each(['', '   '])('sends nothing for %j and keeps the field', async (text) => {
       type(text, 'blur');
-      await render();
+      // A name would be sent at once: nothing pending can send it later.
+      backend.expectNone(NAME);
+      await fixture.whenStable();
       expect(field()).not.toBeNull();
     });
 
@@ -187,15 +197,19 @@ describe('ScoreboardComponent', () => {
     ])('reports a refusal %j and brings the empty field back', async (body, text) => {
       type('x'.repeat(41), 'blur');
       backend.expectOne(NAME).flush(body, { status: 400, statusText: 'Bad Request' });
-      await render();
-      expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: text });
-      expect(field()?.value).toBe('');
+      await drawn(() => {
+        expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: text });
+        expect(field()?.value).toBe('');
+      });
     });
 
     it('shows nothing more and keeps the typed name when the pipeline answers the change itself', async () => {
+      const showError = vi.spyOn(TestBed.inject(AlertService), 'showError');
       type('Zirkmaster', 'blur');
       backend.expectOne(NAME).flush(null, { status: 426, statusText: 'Upgrade Required' });
-      await render();
+      // Whatever the board's own report would show is shown once its promise has settled.
+      await Promise.all(showError.mock.results.map((result) => result.value));
+      await fixture.whenStable();
       expect(alerts.created).toEqual([]);
       expect(field()?.value).toBe('Zirkmaster');
     });

@@ -4,7 +4,6 @@ import {
   FakeOrientationLock,
   provideFakePhoneServices,
 } from '../../platform/testing/fake-phone-services';
-import { settle } from '../../testing/fake-ionic-controllers';
 import { VideoComponent } from './video.component';
 
 describe('VideoComponent', () => {
@@ -21,7 +20,7 @@ describe('VideoComponent', () => {
     const finished = vi.fn();
     fixture.componentInstance.onVideoFinished.subscribe(finished);
     fixture.detectChanges();
-    await settle();
+    await vi.waitFor(() => expect(video.played.length).toBe(1));
     return { fixture, finished };
   }
 
@@ -30,8 +29,7 @@ describe('VideoComponent', () => {
     expect(video.played).toEqual(['https://media.example/clip.webm']);
     expect(TestBed.inject(FakeOrientationLock).locks).toEqual(['landscape']);
     video.end();
-    await settle();
-    expect(finished).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(finished).toHaveBeenCalledTimes(1));
   });
 
   it('plays nothing when the viewer is left while the screen turns to landscape', async () => {
@@ -39,7 +37,8 @@ describe('VideoComponent', () => {
     fixture.componentRef.setInput('url', 'https://media.example/clip.webm');
     fixture.detectChanges();
     fixture.destroy();
-    await settle();
+    await fixture.componentInstance['playing'];
+    expect(TestBed.inject(FakeOrientationLock).locks).toEqual(['landscape']);
     expect(video.played).toEqual([]);
   });
 
@@ -47,7 +46,7 @@ describe('VideoComponent', () => {
     const { fixture, finished } = await start();
     expect(video.stopped).toBe(false);
     fixture.destroy();
-    await settle();
+    await fixture.componentInstance['playing'];
     expect(video.stopped).toBe(true);
     expect(finished).not.toHaveBeenCalled();
   });
@@ -63,7 +62,7 @@ describe('VideoComponent', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { fixture, finished } = await start();
     stop(video);
-    await settle();
+    await fixture.componentInstance['playing'];
     fixture.detectChanges();
     expect(finished).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Error: ', expect.any(Error));

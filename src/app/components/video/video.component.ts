@@ -20,13 +20,7 @@ const HTML5_PLAYER_ERROR = 5;
       <p class="player-error" role="alert">{{ note }}</p>
     }
   `,
-  styles: `
-    .player-error {
-      margin: 0;
-      padding: 24px 16px;
-      text-align: center;
-    }
-  `,
+  styleUrl: './video.component.scss',
 })
 export class VideoComponent implements OnInit {
   readonly url = input('');
@@ -46,8 +40,11 @@ export class VideoComponent implements OnInit {
     this.destroyRef.onDestroy(() => this.playback.abort());
   }
 
+  /** Settles once the playback has ended, failed, been stopped, or was never started. */
+  protected playing: Promise<void> = Promise.resolve();
+
   ngOnInit(): void {
-    void this.play();
+    this.playing = this.play();
   }
 
   private async play(): Promise<void> {

@@ -34,9 +34,9 @@ describe('wheel geometry', () => {
   });
 
   it.each([
-    [0, 2, 43],
-    [5, 227, 268],
-    [7, 317, 358],
+    [0, 8, 37],
+    [5, 233, 262],
+    [7, 323, 352],
   ])('stops segment %i between %i° and %i°, both reachable', (segment, low, high) => {
     expect(stopOffset(segment, () => 0)).toBe(low);
     expect(stopOffset(segment, () => 0.999999)).toBe(high);
@@ -49,11 +49,11 @@ describe('wheel geometry', () => {
     }
   });
 
-  it('brings the reward of segment 5 to rest between 227° and 268°', () => {
+  it('brings the reward of segment 5 to rest between 233° and 262°', () => {
     const segment = segmentOfReward(PRIZES, 20);
     const { target } = spinTarget(2880, stopOffset(segment, Math.random));
-    expect(target % 360).toBeGreaterThanOrEqual(227);
-    expect(target % 360).toBeLessThanOrEqual(268);
+    expect(target % 360).toBeGreaterThanOrEqual(233);
+    expect(target % 360).toBeLessThanOrEqual(262);
   });
 
   it('turns every target beyond the last, so the wheel only ever turns clockwise', () => {

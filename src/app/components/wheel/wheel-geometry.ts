@@ -5,8 +5,12 @@ export const SEGMENT_ANGLE = 360 / SEGMENT_COUNT;
 /** Three whole turns before the wheel settles, and the base angle's step per set-up (four turns). */
 const TURNS_BEFORE_REST = 1080;
 const BASE_STEP = 1440;
-/** The pointer stops at least this many degrees inside a segment's borders. */
-const BORDER_MARGIN = 2;
+/**
+ * The wheel rests with the pointer at least this many degrees inside the won segment's borders:
+ * the pointer's tip covers about 6° on either side of its axis at the rim, and its swing ends
+ * 3° off it, so a narrower margin could leave it over the neighbouring prize.
+ */
+const BORDER_MARGIN = 8;
 
 /** Where segment `k` starts and ends at rotation 0, in degrees within 0..360. */
 export function segmentSpan(segment: number): { from: number; to: number } {

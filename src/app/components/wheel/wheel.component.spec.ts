@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeAppBadge, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { AlertService } from '../../services/alert.service';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { provideRequestPipeline, serverAddress } from '../../testing/request-pipeline';
 import { PhoneConfirmationComponent } from '../phone-confirmation/phone-confirmation.component';
 import { WheelComponent } from './wheel.component';
@@ -66,7 +66,6 @@ describe('WheelComponent', () => {
   async function loaded(prizes: unknown = PRIZES): Promise<void> {
     build();
     backend.expectOne({ method: 'GET', url: WHEEL }).flush({ success: prizes });
-    await settle();
     fixture.detectChanges();
   }
 
@@ -116,7 +115,6 @@ describe('WheelComponent', () => {
     ])('ends the game after %s with the WH1 alert', async (_case, answer) => {
       build();
       answer(backend.expectOne(WHEEL));
-      await settle();
       expect(await alertTexts()).toEqual(['Error: Something went wrong. Error code: WH1']);
       expect(finished).toBe(1);
     });
@@ -127,8 +125,8 @@ describe('WheelComponent', () => {
     ])('lowers a badge of %i to %i once per load', async (before, after) => {
       badge.count = before;
       await loaded();
+      await vi.waitFor(() => expect(badge.sets).toEqual([after]));
       expect(badge.count).toBe(after);
-      expect(badge.sets).toEqual([after]);
     });
 
     it('ignores a device without a badge', async () => {
@@ -210,14 +208,17 @@ describe('WheelComponent', () => {
 
     describe('motion', async () => {
       let animated: Element[];
+      let turns: Keyframe[][];
 
       beforeEach(() => {
         animated = [];
+        turns = [];
         // The page's animation engine, reduced to what the wheel asks of it.
         Object.defineProperty(Element.prototype, 'animate', {
           configurable: true,
-          value(this: Element) {
+          value(this: Element, keyframes: Keyframe[]) {
             animated.push(this);
+            if (this.classList.contains('disc')) turns.push(keyframes);
             return { pause: () => undefined, cancel: () => undefined, currentTime: 0 };
           },
         });
@@ -249,6 +250,32 @@ describe('WheelComponent', () => {
         expect(animated.some((element) => element.classList.contains('disc'))).toBe(true);
         if (reduced) expect(pointerSwings()).toBe(0);
         else expect(pointerSwings()).toBeGreaterThan(2);
+      });
+
+      /** Where the last turn drawn brings the wheel to rest, in degrees within 0..360. */
+      const restAngle = () => {
+        const rotate = String(turns.at(-1)?.at(-1)?.['rotate'] ?? '');
+        return Number(rotate.replace('deg', '')) % 360;
+      };
+
+      // Segment k lies under the pointer for rest angles 45·k to 45·k + 45; the pointer's tip and
+      // its swing reach about 8° to either side, so it must rest at least that far from a border.
+      describe.each(
+        PRIZES.filter((prize) => prize.type !== 'spin').map((prize) => [prize.amount, PRIZES.indexOf(prize)]),
+      )('a prize of %i (segment %i)', (amount, segment) => {
+        it.each([
+          ['lowest', 0],
+          ['highest', 0.999999],
+        ])('with the %s draw rests the pointer at least 8° inside the segment', async (_draw, random) => {
+          vi.spyOn(Math, 'random').mockReturnValue(random);
+          await loaded();
+          await spin(PRIZES[segment]);
+          vi.advanceTimersByTime(16_000);
+          fixture.detectChanges();
+          expect(view().querySelector('.pill')?.textContent?.trim()).toBe(`+${amount}`);
+          expect(restAngle()).toBeGreaterThanOrEqual(45 * segment + 8);
+          expect(restAngle()).toBeLessThanOrEqual(45 * segment + 37);
+        });
       });
     });
 
@@ -315,19 +342,21 @@ describe('WheelComponent behind the request pipeline', () => {
       let finished = 0;
       fixture.componentInstance.onGameFinished.subscribe(() => finished++);
       fixture.detectChanges();
-      await settle();
-      backend.expectOne({ method: 'GET', url: serverAddress(WHEEL) }).flush({ success: PRIZES });
-      await settle();
+      const load = await vi.waitFor(() => backend.expectOne({ method: 'GET', url: serverAddress(WHEEL) }));
+      load.flush({ success: PRIZES });
       fixture.detectChanges();
 
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] });
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')]
         .find((b) => b.textContent?.trim() === 'Spin the Wheel')
         ?.click();
-      await settle();
-      backend.expectOne({ method: 'POST', url: serverAddress(WHEEL) }).flush({}, { status, statusText: 'Handled' });
+      const showError = vi.spyOn(TestBed.inject(AlertService), 'showError');
+      const spin = await vi.waitFor(() => backend.expectOne({ method: 'POST', url: serverAddress(WHEEL) }));
+      spin.flush({}, { status, statusText: 'Handled' });
       await vi.waitFor(() => expect(alerts.created.length + modals.created.length).toBeGreaterThan(0));
-      await settle();
+      await vi.waitFor(() => expect(finished).toBe(1));
+      // The wheel's own report has run its course: whatever it would show is shown by now.
+      await Promise.all(showError.mock.results.map((result) => result.value));
 
       expect(alerts.created.map((alert) => `${alert.options['header']}: ${alert.options['subHeader']}`)).toEqual(
         alertTexts,

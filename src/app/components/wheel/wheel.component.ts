@@ -16,9 +16,9 @@ import { LoaderComponent } from '../loader/loader.component';
 import { AppBadge } from '../../platform/app-badge';
 import { AlertService } from '../../services/alert.service';
 import { ToastService } from '../../services/toast.service';
-import { UserService, formatBalance } from '../../services/user.service';
+import { UserService } from '../../services/user.service';
 import { isRecord } from '../../models/is-record';
-import { readDecimal, shortestDecimal } from '../../money/decimal-amount';
+import { shortestDecimal } from '../../money/decimal-amount';
 import { PrizeRecord, Reward, readPrizes, readReward } from './prize-record';
 import {
   SEGMENT_COUNT,
@@ -186,14 +186,9 @@ export class WheelComponent {
     this.onGameFinished.emit();
   }
 
-  /** Lowers the app icon's badge by one; a device without a badge is ignored. */
-  async badgeDec(): Promise<void> {
-    try {
-      const count = await this.badge.get();
-      await this.badge.set(count > 0 ? count - 1 : count);
-    } catch {
-      // Not every device has a badge.
-    }
+  /** Lowers the app icon's badge by one; the badge owns the rule and ignores a device without one. */
+  badgeDec(): Promise<void> {
+    return this.badge.decrement();
   }
 
   /** Builds the next turn from wherever the wheel is drawn now, and starts the pointer's swing. */
@@ -251,11 +246,7 @@ export class WheelComponent {
     if (this.hasClaimed || reward.type === 'spin') return;
     this.hasClaimed = true;
     const amount = reward.amount as number;
-    const user = this.users.get();
-    if (user) {
-      const zirks = readDecimal(user.zirks);
-      this.users.update({ zirks: formatBalance((Number.isFinite(zirks) ? zirks : 0) + amount) });
-    }
+    this.users.addToBalance(amount);
     void this.toasts.show(`${shortestDecimal(amount)} ZIRKs earned!`);
   }
 

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeAppLifecycle, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { FakeOverlayController, settle } from '../../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { WithdrawalComponent } from './withdrawal.component';
 
 const ADDRESS = `0x${'ab12'.repeat(10)}`;
@@ -63,8 +63,8 @@ describe('WithdrawalComponent', () => {
   ])('refuses %j to %j with "%s" and sends nothing', async (amount, address, text) => {
     fill(amount, address);
     component.validateWithdrawal();
-    await settle();
-    expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: text });
+    await vi.waitFor(() => expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: text }));
+    backend.expectNone('api/transfer');
   });
 
   it('sends the amount as a number, writes the balance left, toasts and closes itself', async () => {
@@ -76,8 +76,11 @@ describe('WithdrawalComponent', () => {
     const request = backend.expectOne('api/transfer');
     expect(request.request.body).toEqual({ zirksAmount: 1500, withdrawalAddress: ADDRESS });
     request.flush({ success: { status: 'under_review' } });
-    await settle();
-    expect(JSON.parse(localStorage.getItem('currUser')!)).toMatchObject({ zirks: '500', email: 'demo@karsivo.test' });
+    await vi.waitFor(() => expect(own.isDismissed).toBe(true));
+    expect(JSON.parse(localStorage.getItem('currUser')!)).toMatchObject({
+      zirks: '500.00',
+      email: 'demo@karsivo.test',
+    });
     expect(toasts.last?.options).toMatchObject({
       message: 'Your withdrawal is under review',
       duration: 5000,
@@ -93,7 +96,7 @@ describe('WithdrawalComponent', () => {
     other.withdrawForm.setValue({ withdrawAmount: '1000', withdrawAddress: ADDRESS });
     other.validateWithdrawal();
     backend.expectOne('api/transfer').flush({ success: {} });
-    expect(JSON.parse(localStorage.getItem('currUser')!).zirks).toBe('-1000');
+    expect(JSON.parse(localStorage.getItem('currUser')!).zirks).toBe('-1000.00');
   });
 
   it('sends one request however often the form is submitted meanwhile, also after acceptance', async () => {
@@ -118,8 +121,7 @@ describe('WithdrawalComponent', () => {
     fill('1500');
     component.validateWithdrawal();
     backend.expectOne('api/transfer').flush(body, { status: 400, statusText: 'Bad Request' });
-    await settle();
-    expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: text });
+    await vi.waitFor(() => expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: text }));
     expect(own.isDismissed).toBe(false);
     expect(component.withdrawForm.getRawValue()).toEqual({ withdrawAmount: '1500', withdrawAddress: ADDRESS });
     expect(JSON.parse(localStorage.getItem('currUser')!).zirks).toBe('2000.00');
@@ -161,8 +163,7 @@ describe('WithdrawalComponent', () => {
     const own = await modals.hold(fixture.nativeElement);
     expect(lifecycle.backActions).toHaveLength(1);
     lifecycle.pressBack();
-    await settle();
-    expect(own.isDismissed).toBe(true);
+    await vi.waitFor(() => expect(own.isDismissed).toBe(true));
     fixture.destroy();
     expect(lifecycle.backActions).toHaveLength(0);
   });

@@ -5,7 +5,6 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
-import { balanceAfter } from '../../money/balance-after';
 import { balanceFigureSize } from '../../money/balance-figure';
 import { CONSTANTS } from '../../constants';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard/keyboard-focus-scroll';
@@ -78,7 +77,7 @@ export class WithdrawalComponent {
       .subscribe({
         next: () => {
           this.isDone = true;
-          this.users.update({ zirks: balanceAfter(this.balance, amount) });
+          this.users.addToBalance(-amount);
           void this.toasts.show('Your withdrawal is under review', LONG_TOAST_DURATION_MS);
           void this.back();
         },

@@ -7,7 +7,6 @@ import {
   FakeOrientationLock,
   provideFakePhoneServices,
 } from '../../platform/testing/fake-phone-services';
-import { settle } from '../../testing/fake-ionic-controllers';
 import { YoutubeComponent } from './youtube.component';
 import { YoutubeApiWindow, YoutubePlayer, YoutubePlayerOptions } from './youtube-player-api';
 
@@ -79,7 +78,7 @@ describe('YoutubeComponent', () => {
   ): Promise<{ fixture: ComponentFixture<YoutubeComponent>; player: FakePlayer }> {
     installApi();
     const fixture = create(videoId);
-    await settle();
+    await vi.waitFor(() => expect(FakePlayer.created.length).toBeGreaterThan(0));
     const player = FakePlayer.created.at(-1);
     if (!player) throw new Error('No player was created');
     return { fixture, player };
@@ -89,7 +88,7 @@ describe('YoutubeComponent', () => {
     const first = document.createElement('script');
     document.body.appendChild(first);
     create();
-    create();
+    const latest = create();
     const scripts = document.querySelectorAll('script#youtube');
     expect(scripts.length).toBe(1);
     expect(document.getElementsByTagName('script')[0]).toBe(scripts[0]);
@@ -97,26 +96,27 @@ describe('YoutubeComponent', () => {
 
     installApi();
     apiWindow.onYouTubeIframeAPIReady?.();
-    await settle();
-    // Only the latest component holds the ready callback.
-    expect(FakePlayer.created.length).toBe(1);
+    // Only the latest component holds the ready callback: the player is created into its element.
+    await vi.waitFor(() => expect(FakePlayer.created.length).toBe(1));
+    expect(FakePlayer.created[0].target).toBe(latest.nativeElement.querySelector('#player'));
     first.remove();
   });
 
-  it('creates the player at once when the API is already loaded, sized for landscape, with fixed parameters', async () => {
+  it('creates the player at once when the API is already loaded, sized for landscape', async () => {
     const { player } = await playerFor();
     expect(player.options.width).toBe(window.innerHeight);
     expect(player.options.height).toBe(window.innerWidth);
-    expect(player.options.playerVars).toEqual({
-      controls: 0,
-      autoplay: 0,
-      disablekb: 1,
-      fs: 0,
-      showinfo: 0,
-      rel: 0,
-      enablejsapi: 1,
-      playsinline: 1,
-    });
+  });
+
+  it('gives the user no way to skip: no controls, no keyboard, no full screen, and plays inline', async () => {
+    const { player } = await playerFor();
+    expect(player.options.playerVars).toMatchObject({ controls: 0, disablekb: 1, fs: 0, playsinline: 1 });
+    // Nothing plays before the player is ready; then it is asked to load the video and play it.
+    expect(player.plays).toBe(0);
+    expect(player.loads).toEqual([]);
+    player.ready();
+    expect(player.loads).toEqual([{ videoId: 'cityLights01' }]);
+    expect(player.plays).toBe(1);
   });
 
   it('keeps the screen awake and locks landscape on a phone before creating the player', async () => {
@@ -127,10 +127,12 @@ describe('YoutubeComponent', () => {
 
   it('creates no player when the screen cannot be kept awake', async () => {
     vi.spyOn(TestBed.inject(FakeKeepAwake), 'keepAwake').mockRejectedValue(new Error('denied'));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     installApi();
     create();
-    await settle();
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('The video player could not be prepared', expect.any(Error)),
+    );
     expect(FakePlayer.created).toEqual([]);
   });
 
@@ -164,14 +166,14 @@ describe('YoutubeComponent', () => {
     player.ready();
     player.state(1);
     player.state(2);
-    await settle();
+    // Playing and pausing start nothing that could end the video later.
     expect(finished).not.toHaveBeenCalled();
+    expect(TestBed.inject(FakeKeepAwake).awake).toBe(true);
 
     player.state(0);
     player.state(0);
-    await settle();
+    await vi.waitFor(() => expect(finished).toHaveBeenCalledTimes(1));
     fixture.detectChanges();
-    expect(finished).toHaveBeenCalledTimes(1);
     expect(TestBed.inject(FakeKeepAwake).awake).toBe(false);
     expect(fixture.nativeElement.querySelector('.progress-bar')).toBeNull();
   });
@@ -183,28 +185,38 @@ describe('YoutubeComponent', () => {
     const finished = vi.fn();
     fixture.componentInstance.onVideoFinished.subscribe(finished);
     player.state(0);
-    await settle();
-    expect(finished).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(finished).toHaveBeenCalledTimes(1));
   });
 
   it.each([
     [150, 'Error Code: 150. The owner of the requested video does not allow it to be played in embedded players.'],
     [2, 'Error Code: 2. The request contains an invalid parameter value.'],
-  ])('reports error %s with its note', async (code, note) => {
-    const { player } = await playerFor();
+  ])('reports error %s with its note and shows the note in place of the player', async (code, note) => {
+    const { fixture, player } = await playerFor();
+    player.ready();
+    player.state(1);
     player.error(code);
     const report = backend.expectOne('api/campaigns/504/failed');
     expect(report.request.method).toBe('POST');
     expect(report.request.body).toEqual({ note });
     report.flush(null, { status: 500, statusText: 'Failed' });
+
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('[role="alert"]')?.textContent?.trim()).toBe(note);
+    expect(host.querySelector<HTMLElement>('.player-frame')?.hidden).toBe(true);
+    expect(host.querySelector('.progress-bar')).toBeNull();
   });
 
-  it('reports nothing for an error code outside the table, and stops the bar', async () => {
+  it('reports nothing for an error code outside the table, keeps the player in view and stops the bar', async () => {
     const { fixture, player } = await playerFor();
     player.state(1);
     player.error(3);
     fixture.detectChanges();
     backend.expectNone('api/campaigns/504/failed');
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('[role="alert"]')).toBeNull();
+    expect(host.querySelector<HTMLElement>('.player-frame')?.hidden).toBe(false);
   });
 
   it('allows the screen to sleep when removed while it was still being kept awake', async () => {
@@ -213,12 +225,13 @@ describe('YoutubeComponent', () => {
     vi.spyOn(keepAwake, 'keepAwake').mockImplementation(
       () => new Promise<void>((resolve) => (grant = () => ((keepAwake.awake = true), resolve()))),
     );
+    const allowSleep = vi.spyOn(keepAwake, 'allowSleep');
     installApi();
     const fixture = create();
     fixture.destroy();
-    await settle();
     grant();
-    await settle();
+    // Once on removal, and once more when the late grant arrives.
+    await vi.waitFor(() => expect(allowSleep).toHaveBeenCalledTimes(2));
     expect(keepAwake.awake).toBe(false);
     expect(FakePlayer.created).toEqual([]);
   });
@@ -227,7 +240,6 @@ describe('YoutubeComponent', () => {
     const { fixture } = await playerFor();
     expect(TestBed.inject(FakeKeepAwake).awake).toBe(true);
     fixture.destroy();
-    await settle();
-    expect(TestBed.inject(FakeKeepAwake).awake).toBe(false);
+    await vi.waitFor(() => expect(TestBed.inject(FakeKeepAwake).awake).toBe(false));
   });
 });

@@ -56,6 +56,8 @@ export class YoutubeComponent implements OnInit {
   /** The video's duration less `seconds`: the bar's full run. */
   protected readonly duration = signal(0);
   protected readonly isFinished = signal(false);
+  /** Set when the player failed with a reported error; the viewer stays open and is left by its back control. */
+  protected readonly failureNote = signal<string | null>(null);
 
   private player: YoutubePlayer | undefined;
   private readonly destroyRef = inject(DestroyRef);
@@ -142,7 +144,9 @@ export class YoutubeComponent implements OnInit {
   onPlayerError(event: YoutubePlayerEvent<number>): void {
     this.isPlaying.set(false);
     const note = playerErrorNote(event.data);
-    if (note === null || this.campaignId() === undefined) return;
+    if (note === null) return;
+    this.failureNote.set(note);
+    if (this.campaignId() === undefined) return;
     this.http.post(`api/campaigns/${this.campaignId()}/failed`, { note }).subscribe({ error: () => undefined });
   }
 

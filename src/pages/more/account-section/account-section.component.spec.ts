@@ -5,7 +5,7 @@ import { OverlayOnce } from '../../../app/services/overlay-once';
 import { RootNavigation } from '../../../app/services/root-navigation';
 import { Session } from '../../../app/services/session';
 import { buttonNamed } from '../../../app/testing/drive-template';
-import { FakeOverlayController, settle } from '../../../app/testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../../app/testing/fake-ionic-controllers';
 import { environment } from '../../../environments/environment';
 import { AccountSectionComponent } from './account-section.component';
 
@@ -72,7 +72,6 @@ describe('AccountSectionComponent', () => {
       tap(link);
       tap(link);
       await vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
-      await settle();
       expect(dialogNames()).toEqual([dialog]);
       expect(modals.last?.options.componentProps).toEqual({ type });
       expect(modals.last?.present).toHaveBeenCalled();
@@ -86,7 +85,7 @@ describe('AccountSectionComponent', () => {
   it('opens the account deletion, once for a double tap', async () => {
     tap('Delete account');
     tap('Delete account');
-    await settle();
+    await vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
     expect(dialogNames()).toEqual(['Delete account']);
     expect(modals.last?.present).toHaveBeenCalled();
   });
@@ -95,12 +94,10 @@ describe('AccountSectionComponent', () => {
     const create = vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('no overlay'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     tap('Delete account');
-    await settle();
-    expect(logged).toHaveBeenCalled();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
     create.mockRestore();
     logged.mockRestore();
     tap('Delete account');
-    await settle();
-    expect(dialogNames()).toEqual(['Delete account']);
+    await vi.waitFor(() => expect(dialogNames()).toEqual(['Delete account']));
   });
 });

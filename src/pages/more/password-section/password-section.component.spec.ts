@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideFakePhoneServices } from '../../../app/platform/testing/fake-phone-services';
 import { buttonNamed, fieldLabelled, typeInto } from '../../../app/testing/drive-template';
-import { FakeOverlayController, settle } from '../../../app/testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../../app/testing/fake-ionic-controllers';
 import { MoreBusy } from '../more-busy';
 import { PasswordSectionComponent } from './password-section.component';
 
@@ -65,8 +65,7 @@ describe('PasswordSectionComponent', () => {
     ['a different repetition', 'Abcdefg1', 'Abcdefg2', "Passwords don't match"],
   ])('stops %s on the phone', async (_, password, password2, text) => {
     change('Old12345', password, password2);
-    await settle();
-    expect(alertTexts()).toEqual([['Error', text]]);
+    await vi.waitFor(() => expect(alertTexts()).toEqual([['Error', text]]));
     backend.expectNone('api/users/me/password');
   });
 
@@ -76,9 +75,8 @@ describe('PasswordSectionComponent', () => {
     expect(request.request.body).toEqual({ oldPassword: '', password: 'Newpass12', password2: 'Newpass12' });
     expect(TestBed.inject(MoreBusy).isBusy()).toBe(true);
     request.flush({ success: 'ok' });
-    await settle();
+    await vi.waitFor(() => expect(alertTexts()).toEqual([['Info', 'Your password has been changed']]));
     fixture.detectChanges();
-    expect(alertTexts()).toEqual([['Info', 'Your password has been changed']]);
     expect(fields().map((field) => field.value)).toEqual(['', '', '']);
     expect(submitLooksActive()).toBe(false);
     expect(TestBed.inject(MoreBusy).isBusy()).toBe(false);
@@ -89,9 +87,8 @@ describe('PasswordSectionComponent', () => {
     backend
       .expectOne('api/users/me/password')
       .flush({ error: 'The old password is incorrect' }, { status: 403, statusText: 'Forbidden' });
-    await settle();
+    await vi.waitFor(() => expect(alertTexts()).toEqual([['Error', 'The old password is incorrect']]));
     fixture.detectChanges();
-    expect(alertTexts()).toEqual([['Error', 'The old password is incorrect']]);
     expect(fields().map((field) => field.value)).toEqual(['Wrong123', 'Newpass12', 'Newpass12']);
     expect(TestBed.inject(MoreBusy).isBusy()).toBe(false);
   });

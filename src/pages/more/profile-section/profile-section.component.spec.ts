@@ -9,7 +9,7 @@ import { provideFakePhoneServices } from '../../../app/platform/testing/fake-pho
 import { OverlayOnce } from '../../../app/services/overlay-once';
 import { UserService } from '../../../app/services/user.service';
 import { buttonNamed, fieldLabelled, typeInto } from '../../../app/testing/drive-template';
-import { FakeOverlayController, settle } from '../../../app/testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../../app/testing/fake-ionic-controllers';
 import { MoreBusy } from '../more-busy';
 import { cachedUser, countries, interests } from '../more-test-records';
 import { ProfileSectionComponent } from './profile-section.component';
@@ -125,11 +125,12 @@ describe('ProfileSectionComponent', () => {
       save();
       const request = backend.expectOne('api/users/me');
       expect(TestBed.inject(MoreBusy).isBusy()).toBe(true);
-      await settle();
+      // Nothing is said before the server has taken it: the toast waits for the answer, which is held.
       expect(toasts.created).toEqual([]);
       request.flush({ success: {} });
-      await settle();
-      expect(toasts.created.map((toast) => toast.options.message)).toEqual(['Your profile has been saved.']);
+      await vi.waitFor(() =>
+        expect(toasts.created.map((toast) => toast.options.message)).toEqual(['Your profile has been saved.']),
+      );
     });
 
     it.each([
@@ -140,8 +141,7 @@ describe('ProfileSectionComponent', () => {
       type('Name', name);
       save();
       backend.expectNone('api/users/me');
-      await settle();
-      expect(alertTexts()).toEqual([['Error', text]]);
+      await vi.waitFor(() => expect(alertTexts()).toEqual([['Error', text]]));
       expect(field('Name').value).toBe(name);
     });
 
@@ -151,9 +151,8 @@ describe('ProfileSectionComponent', () => {
       tap(field('Email'));
       save();
       backend.expectOne('api/users/me').flush(null, { status: 500, statusText: 'Error' });
-      await settle();
+      await vi.waitFor(() => expect(alertTexts()).toEqual([['Error', 'Something went wrong. Error code: MO1']]));
       fixture.detectChanges();
-      expect(alertTexts()).toEqual([['Error', 'Something went wrong. Error code: MO1']]);
       expect(field('Name').value).toBe('Ada');
       expect(ticks('Crypto', 'Technology', 'App', 'Email')).toEqual([false, false, false, false]);
       expect(section.interests().map((interest) => interest.isSelected)).toEqual([false, false]);
@@ -177,13 +176,14 @@ describe('ProfileSectionComponent', () => {
 
     it('takes the country chosen in the picker, shows it and sends its code', async () => {
       tap(buttonNamed(root(), 'Estonia'));
-      await settle();
+      await vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
       expect(modals.created).toHaveLength(1);
       expect(modals.last?.options.componentProps).toEqual({ countries, selectedIso: 'EE' });
       await modals.last?.dismiss(countries[1], 'select');
-      await settle();
-      fixture.detectChanges();
-      expect(buttonNamed(root(), 'Latvia')).toBeDefined();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(buttonNamed(root(), 'Latvia')).toBeDefined();
+      });
       save();
       expect((backend.expectOne('api/users/me').request.body as Record<string, unknown>)['country']).toBe('LV');
     });

@@ -5,6 +5,10 @@ import {
   ReferralScoreboardComponent,
   ScoreboardPeriod,
 } from '../../../app/components/referral-scoreboard/referral-scoreboard.component';
+import {
+  SectionSwitcherComponent,
+  SwitcherSection,
+} from '../../../app/components/section-switcher/section-switcher.component';
 import { STORAGE_KEYS } from '../../../app/constants';
 import { ReferralRow } from '../../../app/models/referral-entry';
 import { KeyValueStore } from '../../../app/services/key-value-store';
@@ -18,7 +22,7 @@ export type ReferralSubSection = 'section_Referrals' | 'Scoreboard';
 @Component({
   selector: 'app-referrals-section',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LoaderComponent, ReferralScoreboardComponent],
+  imports: [LoaderComponent, ReferralScoreboardComponent, SectionSwitcherComponent],
   templateUrl: './referrals-section.component.html',
   styleUrl: './referrals-section.component.scss',
 })
@@ -30,6 +34,15 @@ export class ReferralsSectionComponent {
   private readonly scoreboard = viewChild(ReferralScoreboardComponent);
 
   private readonly store = inject(KeyValueStore);
+
+  protected readonly referralSections: readonly SwitcherSection<ReferralSubSection>[] = [
+    { value: 'section_Referrals', label: 'Referrals' },
+    { value: 'Scoreboard', label: 'Scoreboard' },
+  ];
+  protected readonly periods: readonly SwitcherSection<ScoreboardPeriod>[] = [
+    { value: 'Monthly', label: 'Monthly' },
+    { value: 'AllTime', label: 'All Time' },
+  ];
 
   readonly countSuccessReferral = computed(() => this.referralUserList().filter((row) => row.isRewarded).length);
 
