@@ -11,6 +11,7 @@ import { CapacitorAppBadge } from './capacitor/capacitor-app-badge';
 import { CapacitorAppPreferences } from './capacitor/capacitor-app-preferences';
 import { CapacitorAppUpdate } from './capacitor/capacitor-app-update';
 import { CapacitorAppVersion } from './capacitor/capacitor-app-version';
+import { CapacitorFileExport } from './capacitor/capacitor-file-export';
 import { CapacitorKeepAwake } from './capacitor/capacitor-keep-awake';
 import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status';
 import { CapacitorOfflineWorker } from './capacitor/capacitor-offline-worker';
@@ -18,10 +19,12 @@ import { CapacitorOrientationLock } from './capacitor/capacitor-orientation-lock
 import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
 import { CapacitorRatingPrompt } from './capacitor/capacitor-rating-prompt';
 import { CapacitorSecureStorage } from './capacitor/capacitor-secure-storage';
+import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { CapacitorSplashScreen } from './capacitor/capacitor-splash-screen';
 import { CapacitorSystemBrowser } from './capacitor/capacitor-system-browser';
 import { CapacitorTextClipboard } from './capacitor/capacitor-text-clipboard';
 import { DevicePlatform } from './device-platform';
+import { FileExport } from './file-export';
 import { KeepAwake } from './keep-awake';
 import { NativeVideo } from './native-video';
 import { NetworkStatus } from './network-status';
@@ -30,6 +33,7 @@ import { OrientationLock } from './orientation-lock';
 import { PushMessaging } from './push-messaging';
 import { RatingPrompt } from './rating-prompt';
 import { SecureStorage } from './secure-storage';
+import { ShareSheet } from './share-sheet';
 import { SplashScreen } from './splash-screen';
 import { SystemBrowser } from './system-browser';
 import { TextClipboard } from './text-clipboard';
@@ -42,6 +46,7 @@ import { WebAppBadge } from './web/web-app-badge';
 import { WebAppPreferences } from './web/web-app-preferences';
 import { WebAppUpdate } from './web/web-app-update';
 import { WebAppVersion } from './web/web-app-version';
+import { WebFileExport } from './web/web-file-export';
 import { WebKeepAwake } from './web/web-keep-awake';
 import { WebNetworkStatus } from './web/web-network-status';
 import { WebOfflineWorker } from './web/web-offline-worker';
@@ -49,6 +54,7 @@ import { WebOrientationLock } from './web/web-orientation-lock';
 import { WebPushMessaging } from './web/web-push-messaging';
 import { WebRatingPrompt } from './web/web-rating-prompt';
 import { WebSecureStorage } from './web/web-secure-storage';
+import { WebShareSheet } from './web/web-share-sheet';
 import { WebSplashScreen } from './web/web-splash-screen';
 import { WebSystemBrowser } from './web/web-system-browser';
 import { WebTextClipboard } from './web/web-text-clipboard';
@@ -79,6 +85,8 @@ const capacitorServices: Provider[] = [
   { provide: SecureStorage, useClass: CapacitorSecureStorage },
   { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   { provide: OfflineWorker, useClass: CapacitorOfflineWorker },
+  { provide: ShareSheet, useClass: CapacitorShareSheet },
+  { provide: FileExport, useClass: CapacitorFileExport },
 ];
 
 const webServices: Provider[] = [
@@ -97,6 +105,8 @@ const webServices: Provider[] = [
   { provide: SecureStorage, useClass: WebSecureStorage },
   { provide: NetworkStatus, useClass: WebNetworkStatus },
   { provide: OfflineWorker, useClass: WebOfflineWorker },
+  { provide: ShareSheet, useClass: WebShareSheet },
+  { provide: FileExport, useClass: WebFileExport },
 ];
 
 /** The phone services of this platform: the phone bridge's plugins in the app, web APIs in a browser. */

@@ -4,6 +4,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { finalize } from 'rxjs';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { TransactionRecord, readTransactionRecords } from '../../app/models/transaction-record';
+import { FileExport } from '../../app/platform/file-export';
+import { ToastService } from '../../app/services/toast.service';
+import { EarningsChartComponent } from './earnings-chart/earnings-chart.component';
 import { REPORT_ORDERS, ReportOrder, isReportOrder, sortReports } from './report-order';
 import { TransactionLine, transactionLine } from './transaction-line';
 
@@ -19,12 +22,14 @@ interface ReportRow {
 @Component({
   selector: 'app-reports-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, LoaderComponent],
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, LoaderComponent, EarningsChartComponent],
   templateUrl: './reports.html',
   styleUrl: './reports.scss',
 })
 export class ReportsPage {
   private readonly http = inject(HttpClient);
+  private readonly files = inject(FileExport);
+  private readonly toasts = inject(ToastService);
 
   protected readonly orders = REPORT_ORDERS;
   protected readonly rowHeight = REPORT_ROW_HEIGHT;
@@ -32,6 +37,8 @@ export class ReportsPage {
   readonly reports = signal<TransactionRecord[] | undefined>(undefined);
   readonly order = signal<ReportOrder>('dateDESC');
   readonly isBusy = signal(false);
+  /** A second tap while the file is being made or offered does nothing. */
+  readonly isExporting = signal(false);
   protected readonly rows = computed<ReportRow[]>(() =>
     (this.reports() ?? []).map((record, position) => ({ key: record.id ?? `#${position}`, line: transactionLine(record) })),
   );
@@ -42,6 +49,8 @@ export class ReportsPage {
 
   fetchReports(): void {
     this.isBusy.set(true);
+    // The chart's code is fetched while the list is, so that both are there together.
+    void import('./earnings-chart/earnings-chart.component').catch(() => undefined);
     this.http
       .get('api/transactions')
       .pipe(finalize(() => this.isBusy.set(false)))
@@ -60,6 +69,28 @@ export class ReportsPage {
     this.order.set(order);
     const reports = this.reports();
     if (reports) this.reports.set(sortReports(reports, order));
+  }
+
+  /** The loaded list as a CSV file, in the order shown: downloaded in a browser, offered to share on a phone. */
+  async exportCsv(): Promise<void> {
+    const reports = this.reports();
+    if (!reports?.length || this.isExporting()) return;
+    this.isExporting.set(true);
+    try {
+      const { transactionsCsv, transactionsFileName } = await import('./export/transactions-csv');
+      const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      await this.files.save({
+        name: transactionsFileName(new Date(), timeZone),
+        // The byte-order mark makes spreadsheets read the file as UTF-8.
+        text: `\uFEFF${transactionsCsv(reports, timeZone)}`,
+        mimeType: 'text/csv;charset=utf-8',
+      });
+    } catch (failure) {
+      console.warn('The CSV file could not be exported', failure);
+      void this.toasts.show('The CSV file could not be exported.');
+    } finally {
+      this.isExporting.set(false);
+    }
   }
 
   protected trackByKey = (_: number, row: ReportRow): unknown => row.key;

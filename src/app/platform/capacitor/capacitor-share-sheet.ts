@@ -1,0 +1,23 @@
+import { Injectable } from '@angular/core';
+import { ShareOutcome, ShareSheet, SharedLink } from '../share-sheet';
+import { isShareCancelled } from './share-cancelled';
+
+/** The plugin loads on first use: it is not part of the first screen. */
+@Injectable()
+export class CapacitorShareSheet extends ShareSheet {
+  async canShare(): Promise<boolean> {
+    const { Share } = await import('@capacitor/share');
+    return (await Share.canShare()).value;
+  }
+
+  async share(link: SharedLink): Promise<ShareOutcome> {
+    const { Share } = await import('@capacitor/share');
+    try {
+      await Share.share({ title: link.title, text: link.text, url: link.url, dialogTitle: link.title });
+      return 'shared';
+    } catch (error) {
+      if (isShareCancelled(error)) return 'cancelled';
+      throw error;
+    }
+  }
+}
