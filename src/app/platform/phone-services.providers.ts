@@ -11,7 +11,6 @@ import { CapacitorAppBadge } from './capacitor/capacitor-app-badge';
 import { CapacitorAppPreferences } from './capacitor/capacitor-app-preferences';
 import { CapacitorAppUpdate } from './capacitor/capacitor-app-update';
 import { CapacitorAppVersion } from './capacitor/capacitor-app-version';
-import { CapacitorFileExport } from './capacitor/capacitor-file-export';
 import { CapacitorKeepAwake } from './capacitor/capacitor-keep-awake';
 import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status';
 import { CapacitorOfflineWorker } from './capacitor/capacitor-offline-worker';
@@ -19,13 +18,13 @@ import { CapacitorOrientationLock } from './capacitor/capacitor-orientation-lock
 import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
 import { CapacitorRatingPrompt } from './capacitor/capacitor-rating-prompt';
 import { CapacitorSecureStorage } from './capacitor/capacitor-secure-storage';
-import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { CapacitorSplashScreen } from './capacitor/capacitor-splash-screen';
 import { CapacitorSystemBrowser } from './capacitor/capacitor-system-browser';
 import { CapacitorTextClipboard } from './capacitor/capacitor-text-clipboard';
 import { DevicePlatform } from './device-platform';
 import { FileExport } from './file-export';
 import { KeepAwake } from './keep-awake';
+import { lazyPhoneService } from './lazy-phone-service';
 import { NativeVideo } from './native-video';
 import { NetworkStatus } from './network-status';
 import { OfflineWorker } from './offline-worker';
@@ -46,7 +45,6 @@ import { WebAppBadge } from './web/web-app-badge';
 import { WebAppPreferences } from './web/web-app-preferences';
 import { WebAppUpdate } from './web/web-app-update';
 import { WebAppVersion } from './web/web-app-version';
-import { WebFileExport } from './web/web-file-export';
 import { WebKeepAwake } from './web/web-keep-awake';
 import { WebNetworkStatus } from './web/web-network-status';
 import { WebOfflineWorker } from './web/web-offline-worker';
@@ -54,7 +52,6 @@ import { WebOrientationLock } from './web/web-orientation-lock';
 import { WebPushMessaging } from './web/web-push-messaging';
 import { WebRatingPrompt } from './web/web-rating-prompt';
 import { WebSecureStorage } from './web/web-secure-storage';
-import { WebShareSheet } from './web/web-share-sheet';
 import { WebSplashScreen } from './web/web-splash-screen';
 import { WebSystemBrowser } from './web/web-system-browser';
 import { WebTextClipboard } from './web/web-text-clipboard';
@@ -85,8 +82,22 @@ const capacitorServices: Provider[] = [
   { provide: SecureStorage, useClass: CapacitorSecureStorage },
   { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   { provide: OfflineWorker, useClass: CapacitorOfflineWorker },
-  { provide: ShareSheet, useClass: CapacitorShareSheet },
-  { provide: FileExport, useClass: CapacitorFileExport },
+  {
+    provide: ShareSheet,
+    useFactory: () =>
+      lazyPhoneService<ShareSheet>(
+        () => import('./capacitor/capacitor-share-sheet').then((m) => new m.CapacitorShareSheet()),
+        ['canShare', 'share'],
+      ),
+  },
+  {
+    provide: FileExport,
+    useFactory: () =>
+      lazyPhoneService<FileExport>(
+        () => import('./capacitor/capacitor-file-export').then((m) => new m.CapacitorFileExport()),
+        ['save'],
+      ),
+  },
 ];
 
 const webServices: Provider[] = [
@@ -105,8 +116,19 @@ const webServices: Provider[] = [
   { provide: SecureStorage, useClass: WebSecureStorage },
   { provide: NetworkStatus, useClass: WebNetworkStatus },
   { provide: OfflineWorker, useClass: WebOfflineWorker },
-  { provide: ShareSheet, useClass: WebShareSheet },
-  { provide: FileExport, useClass: WebFileExport },
+  {
+    provide: ShareSheet,
+    useFactory: () =>
+      lazyPhoneService<ShareSheet>(
+        () => import('./web/web-share-sheet').then((m) => new m.WebShareSheet()),
+        ['canShare', 'share'],
+      ),
+  },
+  {
+    provide: FileExport,
+    useFactory: () =>
+      lazyPhoneService<FileExport>(() => import('./web/web-file-export').then((m) => new m.WebFileExport()), ['save']),
+  },
 ];
 
 /** The phone services of this platform: the phone bridge's plugins in the app, web APIs in a browser. */

@@ -1,10 +1,8 @@
-import { Injectable } from '@angular/core';
 import { ExportedFile, FileExport } from '../file-export';
 import { ShareOutcome } from '../share-sheet';
 import { isShareCancelled } from './share-cancelled';
 
 /** Writes the file to the app's cache and offers it in the share sheet; both plugins load on first use. */
-@Injectable()
 export class CapacitorFileExport extends FileExport {
   async save(file: ExportedFile): Promise<ShareOutcome> {
     const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([

@@ -1,9 +1,7 @@
-import { Injectable } from '@angular/core';
 import { ShareOutcome, ShareSheet, SharedLink } from '../share-sheet';
 import { isShareCancelled } from './share-cancelled';
 
-/** The plugin loads on first use: it is not part of the first screen. */
-@Injectable()
+/** Loaded with its first call, like the plugin it speaks to: the first screen needs neither. */
 export class CapacitorShareSheet extends ShareSheet {
   async canShare(): Promise<boolean> {
     const { Share } = await import('@capacitor/share');

@@ -1,9 +1,7 @@
-import { Injectable } from '@angular/core';
 import { ExportedFile, FileExport } from '../file-export';
 import { ShareOutcome } from '../share-sheet';
 
 /** A download of the file, through a link to it that is clicked and dropped. */
-@Injectable()
 export class WebFileExport extends FileExport {
   async save(file: ExportedFile): Promise<ShareOutcome> {
     const address = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));

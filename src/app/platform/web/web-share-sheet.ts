@@ -1,9 +1,7 @@
-import { Injectable } from '@angular/core';
 import { ShareOutcome, ShareSheet, SharedLink } from '../share-sheet';
 import { notAvailable } from './unavailable';
 
 /** The Web Share API, where the browser has it. */
-@Injectable()
 export class WebShareSheet extends ShareSheet {
   async canShare(): Promise<boolean> {
     return typeof navigator.share === 'function';
