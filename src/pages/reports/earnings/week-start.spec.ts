@@ -1,4 +1,4 @@
-import { localeWeekStart } from './week-start';
+import { LocaleWeekData, localeWeekStart, weekStartOf } from './week-start';
 
 describe('localeWeekStart', () => {
   it.each([
@@ -8,40 +8,24 @@ describe('localeWeekStart', () => {
     ['ar-EG', 6],
     ['en-US-u-fw-mon', 1],
     [undefined, 0],
+    ['not a locale', 1],
   ])('%s starts the week on day %i', (tag, day) => {
     expect(localeWeekStart(tag)).toBe(day);
   });
+});
 
-  it.each([
-    ['the newer method', { getWeekInfo: () => ({ firstDay: 7 }) }, 0],
-    ['the older getter', { weekInfo: { firstDay: 6 } }, 6],
-  ])('reads %s', (_, weekData, day) => {
-    const Original = Intl.Locale;
-    vi.spyOn(Intl, 'Locale').mockImplementation(
-      (tag: string) => Object.assign(new Original(tag), { getWeekInfo: undefined, weekInfo: undefined }, weekData) as Intl.Locale,
-    );
-    try {
-      expect(localeWeekStart('de-DE')).toBe(day);
-    } finally {
-      vi.restoreAllMocks();
-    }
-  });
-
-  it.each([
-    ['en-US', 0],
-    ['fr-FR', 1],
-    ['fa-IR', 6],
-    ['not a locale', 1],
-  ])('without week data in the engine, %s falls back to day %i', (tag, day) => {
-    const Original = Intl.Locale;
-    vi.spyOn(Intl, 'Locale').mockImplementation((value: string) => {
-      const locale = new Original(value);
-      return Object.assign(Object.create(locale) as Intl.Locale, { getWeekInfo: undefined, weekInfo: undefined, maximize: () => locale.maximize() });
-    });
-    try {
-      expect(localeWeekStart(tag)).toBe(day);
-    } finally {
-      vi.restoreAllMocks();
-    }
+describe('weekStartOf', () => {
+  const region = (code?: string) => () => ({ region: code });
+  it.each<[string, LocaleWeekData, number]>([
+    ['the newer method', { getWeekInfo: () => ({ firstDay: 7 }), maximize: region('DE') }, 0],
+    ['the older getter', { weekInfo: { firstDay: 6 }, maximize: region('DE') }, 6],
+    ['Monday as 1', { weekInfo: { firstDay: 1 }, maximize: region('US') }, 1],
+    ['no week data, a Sunday region', { maximize: region('US') }, 0],
+    ['no week data, a Saturday region', { maximize: region('IR') }, 6],
+    ['no week data, another region', { maximize: region('FR') }, 1],
+    ['no week data and no region', { maximize: region() }, 1],
+    ['week data out of bounds', { weekInfo: { firstDay: 0 }, maximize: region('US') }, 0],
+  ])('reads %s', (_, locale, day) => {
+    expect(weekStartOf(locale)).toBe(day);
   });
 });

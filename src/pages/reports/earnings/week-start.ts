@@ -5,8 +5,12 @@ interface WeekInfo {
   firstDay: number;
 }
 
-/** `Intl.Locale` as the newer engines have it: a method in the current drafts, a getter before. */
-type LocaleWithWeekInfo = Intl.Locale & { getWeekInfo?: () => WeekInfo; weekInfo?: WeekInfo };
+/** What is read of an `Intl.Locale`: its week data (a method in the newer engines, a getter before) and its region. */
+export interface LocaleWeekData {
+  getWeekInfo?: () => WeekInfo;
+  weekInfo?: WeekInfo;
+  maximize(): { region?: string };
+}
 
 // Where the week does not start on Monday, for engines without week data (the common regions only).
 const SUNDAY_REGIONS = new Set(
@@ -16,14 +20,8 @@ const SUNDAY_REGIONS = new Set(
 );
 const SATURDAY_REGIONS = new Set('AE AF BH DJ DZ EG IQ IR JO KW LY OM QA SD SY'.split(' '));
 
-/** The first day of the week in a locale (0 is Sunday, as date-fns counts); Monday when unknown. */
-export function localeWeekStart(localeTag: string | undefined): Day {
-  let locale: LocaleWithWeekInfo;
-  try {
-    locale = new Intl.Locale(localeTag || 'en-US') as LocaleWithWeekInfo;
-  } catch {
-    return 1;
-  }
+/** The first day of the week of a locale (0 is Sunday, as date-fns counts). */
+export function weekStartOf(locale: LocaleWeekData): Day {
   const info = typeof locale.getWeekInfo === 'function' ? locale.getWeekInfo() : locale.weekInfo;
   const firstDay = info?.firstDay;
   if (typeof firstDay === 'number' && firstDay >= 1 && firstDay <= 7) return (firstDay % 7) as Day;
@@ -31,4 +29,13 @@ export function localeWeekStart(localeTag: string | undefined): Day {
   if (SUNDAY_REGIONS.has(region)) return 0;
   if (SATURDAY_REGIONS.has(region)) return 6;
   return 1;
+}
+
+/** The first day of the week of a locale tag such as the phone's; Monday for a tag that is no locale. */
+export function localeWeekStart(localeTag: string | undefined): Day {
+  try {
+    return weekStartOf(new Intl.Locale(localeTag || 'en-US') as Intl.Locale & LocaleWeekData);
+  } catch {
+    return 1;
+  }
 }
