@@ -19,6 +19,7 @@ import { parseArgs } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, devices, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
+import { measureEarningsChart } from './earnings-chart.mts';
 import { measureLanding } from './landing.mts';
 import { measureScroll, measureTap, settled, type TapFigures } from './lists.mts';
 import { printLoginFlood } from './login-flood.mts';
@@ -236,6 +237,16 @@ try {
       );
       if (sortLongestTaskMs !== undefined) console.log(`    sorted again: longest task ${longest(sortLongestTaskMs)}`);
     }
+    const chart = await measureEarningsChart(page);
+    console.log(`Reports with the chart drawn, 1000 movements of the last 12 weeks at ${cpuSlowdown}x CPU slowdown:`);
+    console.log(
+      `  first tap:  ${ms(chart.tap.firstRowMs)} to the chart drawn, longest task ${longest(chart.tap.longestTaskMs)}, ${chart.tap.longTasks} over 50 ms`,
+    );
+    console.log(
+      `  scrolling:  ${chart.scroll.droppedFrames} of ${chart.scroll.frames} frames dropped, longest task ${longest(chart.scroll.longestTaskMs)}, ` +
+        `${chart.scroll.longTasks} over 50 ms` +
+        (chart.scroll.reachedEnd ? '' : ' (the last row was not reached)'),
+    );
     await context.close();
 
     // A page of its own, at full speed: the rounds only need to be many.

@@ -13,11 +13,11 @@ describe('readReferralRows', () => {
       { reward: 12.5 },
     ]);
     expect(rows).toEqual([
-      { id: 0, name: 'Mia K.', rewardText: '+50.00 ZIRKS', isRewarded: true },
-      { id: 1, name: 'Ruth', rewardText: 'Waiting', isRewarded: false },
-      { id: 2, name: 'Odd', rewardText: 'Waiting', isRewarded: false },
-      { id: 3, name: 'Lost', rewardText: 'Waiting', isRewarded: false },
-      { id: 4, name: '', rewardText: '+12.50 ZIRKS', isRewarded: true },
+      { id: 0, name: 'Mia K.', rewardText: '+50.00 ZIRKS', isRewarded: true, reward: 50 },
+      { id: 1, name: 'Ruth', rewardText: 'Waiting', isRewarded: false, reward: 0 },
+      { id: 2, name: 'Odd', rewardText: 'Waiting', isRewarded: false, reward: 0 },
+      { id: 3, name: 'Lost', rewardText: 'Waiting', isRewarded: false, reward: 0 },
+      { id: 4, name: '', rewardText: '+12.50 ZIRKS', isRewarded: true, reward: 12.5 },
     ]);
   });
 

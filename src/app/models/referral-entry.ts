@@ -16,6 +16,8 @@ export interface ReferralRow {
   /** "+50.00 ZIRKS" once rewarded, else "Waiting". */
   readonly rewardText: string;
   readonly isRewarded: boolean;
+  /** ZIRK credited for the friend; 0 while waiting or when the server sent no number. */
+  readonly reward: number;
 }
 
 /** The rows of a referral list answer: entries that are not objects are left out. */
@@ -30,6 +32,7 @@ export function readReferralRows(value: unknown): ReferralRow[] {
       name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '',
       rewardText: isRewarded ? `+${reward.toFixed(2)} ZIRKS` : 'Waiting',
       isRewarded,
+      reward: isRewarded ? reward : 0,
     };
   });
 }

@@ -22,7 +22,9 @@ import { CapacitorSplashScreen } from './capacitor/capacitor-splash-screen';
 import { CapacitorSystemBrowser } from './capacitor/capacitor-system-browser';
 import { CapacitorTextClipboard } from './capacitor/capacitor-text-clipboard';
 import { DevicePlatform } from './device-platform';
+import { FileExport } from './file-export';
 import { KeepAwake } from './keep-awake';
+import { lazyPhoneService } from './lazy-phone-service';
 import { NativeVideo } from './native-video';
 import { NetworkStatus } from './network-status';
 import { OfflineWorker } from './offline-worker';
@@ -31,6 +33,7 @@ import { PushMessaging } from './push-messaging';
 import { RatingPrompt } from './rating-prompt';
 import { SecureStorage } from './secure-storage';
 import { SessionKey } from './session-key';
+import { ShareSheet } from './share-sheet';
 import { SplashScreen } from './splash-screen';
 import { SystemBrowser } from './system-browser';
 import { TextClipboard } from './text-clipboard';
@@ -83,6 +86,22 @@ const capacitorServices: Provider[] = [
   { provide: SecureStorage, useClass: CapacitorSecureStorage },
   { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   { provide: OfflineWorker, useClass: CapacitorOfflineWorker },
+  {
+    provide: ShareSheet,
+    useFactory: () =>
+      lazyPhoneService<ShareSheet>(
+        () => import('./capacitor/capacitor-share-sheet').then((m) => new m.CapacitorShareSheet()),
+        ['canShare', 'share'],
+      ),
+  },
+  {
+    provide: FileExport,
+    useFactory: () =>
+      lazyPhoneService<FileExport>(
+        () => import('./capacitor/capacitor-file-export').then((m) => new m.CapacitorFileExport()),
+        ['save'],
+      ),
+  },
 ];
 
 const webServices: Provider[] = [
@@ -101,6 +120,19 @@ const webServices: Provider[] = [
   { provide: SecureStorage, useClass: WebSecureStorage },
   { provide: NetworkStatus, useClass: WebNetworkStatus },
   { provide: OfflineWorker, useClass: WebOfflineWorker },
+  {
+    provide: ShareSheet,
+    useFactory: () =>
+      lazyPhoneService<ShareSheet>(
+        () => import('./web/web-share-sheet').then((m) => new m.WebShareSheet()),
+        ['canShare', 'share'],
+      ),
+  },
+  {
+    provide: FileExport,
+    useFactory: () =>
+      lazyPhoneService<FileExport>(() => import('./web/web-file-export').then((m) => new m.WebFileExport()), ['save']),
+  },
 ];
 
 /** The phone services of this platform: the phone bridge's plugins in the app, web APIs in a browser. */

@@ -9,6 +9,7 @@ import { Status } from '../../app/enum/status';
 import { CampaignRecord } from '../../app/models/campaign-record';
 import {
   FakeOrientationLock,
+  FakeShareSheet,
   FakeTextClipboard,
   provideFakePhoneServices,
 } from '../../app/platform/testing/fake-phone-services';
@@ -68,7 +69,7 @@ describe('AdsPage', () => {
   beforeAll(() => import('../../app/components/ad/ad.component'));
 
   /** Builds the screen over the given HTTP client: where only the pipeline's outcomes matter, a stand-in for it. */
-  async function build(http: (Provider | EnvironmentProviders)[]): Promise<void> {
+  async function build(http: (Provider | EnvironmentProviders)[], arrange?: () => void): Promise<void> {
     localStorage.setItem('currUser', JSON.stringify({ id: 101, zirks: '10.00', referrerId: 'REF 7' }));
     toasts = new FakeOverlayController();
     modals = new FakeOverlayController();
@@ -88,6 +89,7 @@ describe('AdsPage', () => {
     // The wheel is a deferred block, whose code TestBed loads first.
     await TestBed.compileComponents();
     backend = TestBed.inject(HttpTestingController);
+    arrange?.();
     fixture = TestBed.createComponent(AdsPage);
     page = fixture.componentInstance;
   }
@@ -593,6 +595,39 @@ describe('AdsPage', () => {
       expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([
         ['Copied to clipboard', 3000],
       ]);
+    });
+
+    const shareButton = () =>
+      [...view().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === 'Share link');
+
+    it.each<[string, 'shared' | 'cancelled' | Error, string[]]>([
+      ['a share', 'shared', []],
+      ['a closed share sheet, which is no failure', 'cancelled', []],
+      ['a failed share', new Error('No activity'), ['The link could not be shared.']],
+    ])('"Share link" offers the invitation with the link; %s shows %j', async (_, outcome, messages) => {
+      const sheet = TestBed.inject(FakeShareSheet);
+      sheet.outcome = outcome;
+      await enter();
+      page.selectSection(Section.Share);
+      await render();
+      shareButton()?.click();
+      await settle();
+      expect(sheet.shared).toEqual([
+        { title: 'Join me on Karsivo', text: 'Earn ZIRKs with me on Karsivo:', url: page.referralLink },
+      ]);
+      expect(toastTexts()).toEqual(messages);
+    });
+
+    it('offers no "Share link" where there is no share sheet', async () => {
+      TestBed.resetTestingModule();
+      await build([provideHttpClient(), provideHttpClientTesting()], () => {
+        TestBed.inject(FakeShareSheet).available = false;
+      });
+      await enter();
+      page.selectSection(Section.Share);
+      await render();
+      expect(shareButton()).toBeUndefined();
+      expect([...view().querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Copy link')).toBe(true);
     });
 
     it('stores Learn and switches to the More tab, asking it for Learn', async () => {

@@ -23,6 +23,7 @@ import { Status } from '../../app/enum/status';
 import { CampaignRecord, contentTypeOf, readCampaignRecords, textOf } from '../../app/models/campaign-record';
 import { DevicePlatform } from '../../app/platform/device-platform';
 import { OrientationLock } from '../../app/platform/orientation-lock';
+import { ShareSheet } from '../../app/platform/share-sheet';
 import { TextClipboard } from '../../app/platform/text-clipboard';
 import { KeptListName, KeptLists } from '../../app/services/kept-lists';
 import { KeyValueStore } from '../../app/services/key-value-store';
@@ -107,6 +108,7 @@ export class AdsPage {
   private readonly tabs = inject(TabsNavigation);
   private readonly monitoring = inject(MonitoringService);
   private readonly clipboard = inject(TextClipboard);
+  private readonly shareSheet = inject(ShareSheet);
   private readonly platform = inject(DevicePlatform);
   private readonly orientation = inject(OrientationLock);
   private readonly destroyRef = inject(DestroyRef);
@@ -145,6 +147,8 @@ export class AdsPage {
   isRefreshExceeded = false;
   readonly isWheelShown = signal(false);
   readonly referralLink: string;
+  /** Whether this phone or browser has a share sheet: without one there is no "Share link". */
+  protected readonly canShare = signal(false);
 
   /** Only the latest load may clear the busy flag, so a late answer never uncovers a stale list. */
   private loadSequence = 0;
@@ -160,6 +164,10 @@ export class AdsPage {
     addIcons({ fileTrayOutline, shareSocialOutline });
     const user = inject(UserService).get();
     this.referralLink = user ? referralLink(environment.storeListingUrl, environment.packageId, user.referrerId) : '';
+    void this.shareSheet
+      .canShare()
+      .then((available) => this.canShare.set(available && this.referralLink !== ''))
+      .catch(() => undefined);
     this.destroyRef.onDestroy(() => {
       this.releaseCampaignEvents?.();
       this.cancelListCompletion?.();
@@ -318,6 +326,20 @@ export class AdsPage {
   protected async copy(): Promise<void> {
     void this.toasts.show('Copied to clipboard');
     await this.clipboard.write(this.referralLink).catch((error: unknown) => console.warn('Copy failed', error));
+  }
+
+  /** A closed share sheet is the user's choice, not a failure: it shows nothing. */
+  protected async shareLink(): Promise<void> {
+    try {
+      await this.shareSheet.share({
+        title: 'Join me on Karsivo',
+        text: 'Earn ZIRKs with me on Karsivo:',
+        url: this.referralLink,
+      });
+    } catch (error) {
+      console.warn('Share failed', error);
+      void this.toasts.show('The link could not be shared.');
+    }
   }
 
   openWheel(): void {

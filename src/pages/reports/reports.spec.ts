@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { settle } from '../../app/testing/fake-ionic-controllers';
-import { provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FakeFileExport, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
+import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
 import { ReportsPage } from './reports';
 
 const LIST = 'api/transactions';
@@ -15,11 +16,21 @@ const MOVEMENTS = [
 describe('ReportsPage', () => {
   let fixture: ComponentFixture<ReportsPage>;
   let backend: HttpTestingController;
+  let toasts: FakeOverlayController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    toasts = new FakeOverlayController();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...provideFakePhoneServices()],
+      imports: [ReportsPage],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideFakePhoneServices(),
+        { provide: ToastController, useValue: toasts },
+      ],
     });
+    // The chart is a deferred block, whose code TestBed loads first.
+    await TestBed.compileComponents();
     backend = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ReportsPage);
   });
@@ -76,6 +87,63 @@ describe('ReportsPage', () => {
     await render();
     expect(view().textContent).toContain('No reports were found!');
     expect(view().querySelector('loader')).toBeNull();
+  });
+
+  it('draws the chart and offers the export only once a list with movements has arrived', async () => {
+    await fixture.whenStable();
+    expect(view().querySelector('app-earnings-chart')).toBeNull();
+    expect(view().textContent).not.toContain('Export CSV');
+    backend.expectOne(LIST).flush({ success: MOVEMENTS });
+    await render();
+    expect(view().querySelector('app-earnings-chart svg[role="img"]')).not.toBeNull();
+    expect(view().textContent).toContain('Earned: ');
+    expect(view().textContent).toContain('Export CSV');
+  });
+
+  it.each([
+    ['an empty list', { success: [] }, 200],
+    ['a failure', { error: 'down' }, 500],
+  ])('draws no chart and no totals for %s', async (_, body, status) => {
+    backend.expectOne(LIST).flush(body, { status, statusText: 'x' });
+    await render();
+    expect(view().querySelector('app-earnings-chart')).toBeNull();
+    expect(view().textContent).not.toContain('Earned:');
+    expect(view().textContent).not.toContain('Export CSV');
+  });
+
+  const exportButton = () =>
+    [...view().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === 'Export CSV')!;
+
+  it('exports the list in the order shown, under the day of the export', async () => {
+    backend.expectOne(LIST).flush({ success: MOVEMENTS });
+    await render();
+    await choose('amountASC');
+    exportButton().click();
+    await settle();
+    const [file] = TestBed.inject(FakeFileExport).saved;
+    expect(file.name).toMatch(/^karsivo-transactions-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(file.mimeType).toBe('text/csv;charset=utf-8');
+    const lines = file.text.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    expect(lines[0]).toBe('date,action,label,amount,campaignId');
+    expect(lines.slice(1).map((line) => line.split(',').slice(1))).toEqual([
+      ['reward', 'Ad: Green Bank', '5.00', '9'],
+      ['withdraw', 'Withdraw', '-1000.00', ''],
+      ['deposit', 'Deposit', '1400.50', ''],
+    ]);
+    expect(toasts.created).toEqual([]);
+  });
+
+  it.each([
+    ['a closed share sheet shows nothing', 'cancelled' as const, []],
+    ['a failure shows a toast', new Error('disk full'), ['The CSV file could not be exported.']],
+  ])('on export, %s', async (_, outcome, messages) => {
+    TestBed.inject(FakeFileExport).outcome = outcome;
+    backend.expectOne(LIST).flush({ success: MOVEMENTS });
+    await render();
+    exportButton().click();
+    await settle();
+    expect(toasts.created.map((toast) => toast.options['message'])).toEqual(messages);
+    expect(fixture.componentInstance.isExporting()).toBe(false);
   });
 
   it('a choice before the list has arrived changes nothing and is kept for it', async () => {

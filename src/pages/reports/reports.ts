@@ -7,6 +7,9 @@ import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { isNetworkFailure } from '../../app/errors/network-failure';
 import { KeptLists } from '../../app/services/kept-lists';
 import { TransactionRecord, readTransactionRecords } from '../../app/models/transaction-record';
+import { FileExport } from '../../app/platform/file-export';
+import { ToastService } from '../../app/services/toast.service';
+import { EarningsChartComponent } from './earnings-chart/earnings-chart.component';
 import { REPORT_ORDERS, ReportOrder, isReportOrder, sortReports } from './report-order';
 import { TransactionLine, transactionLine } from './transaction-line';
 
@@ -22,13 +25,22 @@ interface ReportRow {
 @Component({
   selector: 'app-reports-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, LastUpdatedComponent, LoaderComponent],
+  imports: [
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    LastUpdatedComponent,
+    LoaderComponent,
+    EarningsChartComponent,
+  ],
   templateUrl: './reports.html',
   styleUrl: './reports.scss',
 })
 export class ReportsPage {
   private readonly http = inject(HttpClient);
   private readonly keptLists = inject(KeptLists);
+  private readonly files = inject(FileExport);
+  private readonly toasts = inject(ToastService);
 
   protected readonly orders = REPORT_ORDERS;
   protected readonly rowHeight = REPORT_ROW_HEIGHT;
@@ -38,6 +50,8 @@ export class ReportsPage {
   readonly isBusy = signal(false);
   /** When the shown list was loaded, while it is the kept copy rather than the server's answer. */
   protected readonly keptSavedAt = signal<Date | null>(null);
+  /** A second tap while the file is being made or offered does nothing. */
+  readonly isExporting = signal(false);
   protected readonly rows = computed<ReportRow[]>(() =>
     (this.reports() ?? []).map((record, position) => ({ key: record.id ?? `#${position}`, line: transactionLine(record) })),
   );
@@ -48,6 +62,8 @@ export class ReportsPage {
 
   fetchReports(): void {
     this.isBusy.set(true);
+    // The chart's code is fetched while the list is, so that both are there together.
+    void import('./earnings-chart/earnings-chart.component').catch(() => undefined);
     this.http
       .get('api/transactions')
       .pipe(finalize(() => this.isBusy.set(false)))
@@ -80,6 +96,28 @@ export class ReportsPage {
     this.order.set(order);
     const reports = this.reports();
     if (reports) this.reports.set(sortReports(reports, order));
+  }
+
+  /** The loaded list as a CSV file, in the order shown: downloaded in a browser, offered to share on a phone. */
+  async exportCsv(): Promise<void> {
+    const reports = this.reports();
+    if (!reports?.length || this.isExporting()) return;
+    this.isExporting.set(true);
+    try {
+      const { transactionsCsv, transactionsFileName } = await import('./export/transactions-csv');
+      const timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      await this.files.save({
+        name: transactionsFileName(new Date(), timeZone),
+        // The byte-order mark makes spreadsheets read the file as UTF-8.
+        text: `\uFEFF${transactionsCsv(reports, timeZone)}`,
+        mimeType: 'text/csv;charset=utf-8',
+      });
+    } catch (failure) {
+      console.warn('The CSV file could not be exported', failure);
+      void this.toasts.show('The CSV file could not be exported.');
+    } finally {
+      this.isExporting.set(false);
+    }
   }
 
   protected trackByKey = (_: number, row: ReportRow): unknown => row.key;

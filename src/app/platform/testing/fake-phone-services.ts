@@ -6,6 +6,7 @@ import { AppPreferences } from '../app-preferences';
 import { AppUpdate } from '../app-update';
 import { AppVersion } from '../app-version';
 import { DevicePlatform } from '../device-platform';
+import { ExportedFile, FileExport } from '../file-export';
 import { KeepAwake } from '../keep-awake';
 import { NativeVideo, PlaybackClosed } from '../native-video';
 import { NetworkStatus } from '../network-status';
@@ -15,6 +16,7 @@ import { PushMessaging, PushNotification } from '../push-messaging';
 import { RatingButton, RatingPreferences, RatingPrompt } from '../rating-prompt';
 import { SecureStorage } from '../secure-storage';
 import { SessionKey } from '../session-key';
+import { ShareOutcome, ShareSheet, SharedLink } from '../share-sheet';
 import { SplashScreen } from '../splash-screen';
 import { SystemBrowser } from '../system-browser';
 import { TextClipboard } from '../text-clipboard';
@@ -353,6 +355,33 @@ export class FakeOfflineWorker extends OfflineWorker {
   }
 }
 
+@Injectable()
+export class FakeShareSheet extends ShareSheet {
+  available = true;
+  readonly shared: SharedLink[] = [];
+  /** What the next share ends in: the user picks an app, closes the sheet, or the sheet fails. */
+  outcome: ShareOutcome | Error = 'shared';
+  async canShare(): Promise<boolean> {
+    return this.available;
+  }
+  async share(link: SharedLink): Promise<ShareOutcome> {
+    this.shared.push(link);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
+}
+
+@Injectable()
+export class FakeFileExport extends FileExport {
+  readonly saved: ExportedFile[] = [];
+  outcome: ShareOutcome | Error = 'shared';
+  async save(file: ExportedFile): Promise<ShareOutcome> {
+    this.saved.push(file);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
+}
+
 const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] = [
   [DevicePlatform, FakeDevicePlatform],
   [AppLifecycle, FakeAppLifecycle],
@@ -374,6 +403,8 @@ const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] =
   [NativeVideo, FakeNativeVideo],
   [NetworkStatus, FakeNetworkStatus],
   [OfflineWorker, FakeOfflineWorker],
+  [ShareSheet, FakeShareSheet],
+  [FileExport, FakeFileExport],
 ];
 
 /** Every phone service as a fake; `TestBed.inject(FakeX)` and `TestBed.inject(X)` give the same instance. */

@@ -12,6 +12,7 @@ import {
 import { STORAGE_KEYS } from '../../../app/constants';
 import { ReferralRow } from '../../../app/models/referral-entry';
 import { KeyValueStore } from '../../../app/services/key-value-store';
+import { referralSummary } from './referral-summary';
 
 export type ReferralSubSection = 'section_Referrals' | 'Scoreboard';
 
@@ -45,6 +46,7 @@ export class ReferralsSectionComponent {
   ];
 
   readonly countSuccessReferral = computed(() => this.referralUserList().filter((row) => row.isRewarded).length);
+  protected readonly summary = computed(() => referralSummary(this.referralUserList()));
 
   refSelectSection(section: ReferralSubSection): void {
     this.ref_currentSection.set(section);
