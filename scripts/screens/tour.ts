@@ -358,7 +358,7 @@ export const SCREENS: Screen[] = [
       await page.getByRole('list', { name: 'Articles' }).getByRole('button', { name: 'Meet the ZIRK token' }).click();
       await expect(page.locator('app-article img.article__picture')).toHaveAttribute('alt', 'Meet the ZIRK token');
       await expect(page.locator('app-article loader')).toBeHidden();
-      await waitForPicture(page.locator('app-article'));
+      await expect(page.locator('app-article img.article__picture--loaded')).toBeVisible();
     },
   },
   {
@@ -405,10 +405,13 @@ export const SCREENS: Screen[] = [
       const { page } = tools;
       await page.getByRole('button', { name: 'Spin the Wheel' }).click();
       await expect
-        .poll(async () => {
-          await page.clock.runFor(500);
-          return page.getByText('You won', { exact: true }).isVisible();
-        })
+        .poll(
+          async () => {
+            await page.clock.runFor(500);
+            return page.getByText('You won', { exact: true }).isVisible();
+          },
+          { timeout: 30_000 },
+        )
         .toBe(true);
       // Past the reward toast too, so that the picture shows the wheel at rest alone.
       await page.clock.runFor(5_000);
