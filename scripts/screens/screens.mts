@@ -11,7 +11,14 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, devices, request as apiRequest, type APIRequestContext, type Browser } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  request as apiRequest,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+} from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { Control } from '../../e2e/support/control';
 import { settled } from '../../e2e/support/prompts';
@@ -44,6 +51,22 @@ const outDir = join(REPO_ROOT, 'docs/screens', values.lang ?? '', values.dark ? 
 // The control API helpers read the run's token from here, as the journeys do.
 process.env['KARSIVO_CONTROL_TOKEN'] = randomBytes(24).toString('base64url');
 
+/**
+ * Waits until no tap's ripple is left on screen, tab buttons' included: a picture stops animations
+ * by jumping to their end, which would draw a ripple at its full size.
+ */
+async function waitForRipples(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of Array.from(roots[i].querySelectorAll('*'))) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every((root) => root.querySelector('.ripple-effect') === null);
+  });
+}
+
 /** Brings a fresh phone to the screen and photographs it. */
 async function photograph(
   browser: Browser,
@@ -71,6 +94,7 @@ async function photograph(
     await page.clock.install({ time: FIXED_TIME });
     await screen.show({ page, context, request, control });
     await settled(page);
+    await waitForRipples(page);
     await page.screenshot({ path: join(outDir, `${screen.name}.png`), animations: 'disabled', caret: 'hide' });
   } finally {
     await context.close();
