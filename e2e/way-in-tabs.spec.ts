@@ -101,9 +101,11 @@ test.describe('one-time popup', () => {
     const terms = page.getByRole('checkbox', { name: /read, understood and you accept/ });
     const privacy = page.getByRole('checkbox', { name: /read and understood/ });
     // Each box is a 44px target whose sentence shows in full, not cut to one line.
-    for (const box of await page.locator('app-one-time-popup ion-checkbox').all()) {
-      expect((await box.boundingBox())?.height).toBeGreaterThanOrEqual(44);
-      const label = box.locator('[part="label"]');
+    const rows = await page.locator('app-one-time-popup .check-row').all();
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect((await row.getByRole('checkbox').boundingBox())?.height).toBeGreaterThanOrEqual(44);
+      const label = row.locator('.check-text');
       expect(await label.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
     }
 

@@ -80,6 +80,8 @@ export class AdComponent {
   private readonly document = inject(DOCUMENT);
 
   protected readonly contentType = computed<ContentType>(() => contentTypeOf(this.ad()));
+  /** Pictures and YouTube videos stand on a dark stage that fills the screen, their buttons at its foot. */
+  protected readonly isStaged = computed(() => this.contentType() === 'image' || this.contentType() === 'youtube');
   /** The integer part of the click bonus, shown on "Visit page". */
   readonly ctr = computed(() => integerPart(this.ad()?.ctr));
   protected readonly title = computed(() => textOf(this.ad()?.title));

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../../constants';
@@ -19,7 +18,7 @@ export type Policy = 'tandc' | 'ppolicy';
   selector: 'app-one-time-popup',
   providers: [OwnModal],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonCheckbox, IonButton],
+  imports: [IonContent, IonButton],
   templateUrl: './one-time-popup.component.html',
   styleUrl: './one-time-popup.component.scss',
 })
