@@ -19,6 +19,7 @@ import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
 import { CapacitorRatingPrompt } from './capacitor/capacitor-rating-prompt';
 import { CapacitorSecureStorage } from './capacitor/capacitor-secure-storage';
 import { CapacitorSplashScreen } from './capacitor/capacitor-splash-screen';
+import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
 import { CapacitorSystemBrowser } from './capacitor/capacitor-system-browser';
 import { CapacitorTextClipboard } from './capacitor/capacitor-text-clipboard';
 import { DevicePlatform } from './device-platform';
@@ -31,6 +32,7 @@ import { PushMessaging } from './push-messaging';
 import { RatingPrompt } from './rating-prompt';
 import { SecureStorage } from './secure-storage';
 import { SplashScreen } from './splash-screen';
+import { StatusBar } from './status-bar';
 import { SystemBrowser } from './system-browser';
 import { TextClipboard } from './text-clipboard';
 import { UserAgent } from './user-agent';
@@ -50,6 +52,7 @@ import { WebPushMessaging } from './web/web-push-messaging';
 import { WebRatingPrompt } from './web/web-rating-prompt';
 import { WebSecureStorage } from './web/web-secure-storage';
 import { WebSplashScreen } from './web/web-splash-screen';
+import { WebStatusBar } from './web/web-status-bar';
 import { WebSystemBrowser } from './web/web-system-browser';
 import { WebTextClipboard } from './web/web-text-clipboard';
 import { WebUserAgent } from './web/web-user-agent';
@@ -65,6 +68,7 @@ const sharedServices: Provider[] = [
 
 const capacitorServices: Provider[] = [
   { provide: SplashScreen, useClass: CapacitorSplashScreen },
+  { provide: StatusBar, useClass: CapacitorStatusBar },
   { provide: OrientationLock, useClass: CapacitorOrientationLock },
   { provide: AppVersion, useClass: CapacitorAppVersion },
   { provide: KeepAwake, useClass: CapacitorKeepAwake },
@@ -83,6 +87,7 @@ const capacitorServices: Provider[] = [
 
 const webServices: Provider[] = [
   { provide: SplashScreen, useClass: WebSplashScreen },
+  { provide: StatusBar, useClass: WebStatusBar },
   { provide: OrientationLock, useClass: WebOrientationLock },
   { provide: AppVersion, useClass: WebAppVersion },
   { provide: KeepAwake, useClass: WebKeepAwake },
