@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
+import type { TextSizeOptions } from './e2e/support/fixtures';
 
 const port = Number(process.env['E2E_PORT'] ?? 8111);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -8,7 +11,12 @@ const baseURL = `http://127.0.0.1:${port}`;
 // load this file again but inherit the runner's environment, so they keep the same token.
 process.env['KARSIVO_CONTROL_TOKEN'] ??= randomBytes(24).toString('base64url');
 
-export default defineConfig({
+/** The accessibility tour: the journeys that check their screens with expectNoViolations. */
+const accessibilityTour = readdirSync(join(__dirname, 'e2e'))
+  .filter((file) => file.endsWith('.spec.ts'))
+  .filter((file) => readFileSync(join(__dirname, 'e2e', file), 'utf8').includes('expectNoViolations('));
+
+export default defineConfig<TextSizeOptions>({
   testDir: 'e2e',
   outputDir: 'test-results',
   // One rewards server holds the state, so journeys run one at a time and reset it first.
@@ -27,7 +35,11 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' } },
+    // The tour again in the phone's dark look.
+    { name: 'phone-dark', testMatch: accessibilityTour, use: { browserName: 'chromium', colorScheme: 'dark' } },
+  ],
   webServer: {
     command: `node scripts/start.mjs --mode test --port ${port}`,
     url: `${baseURL}/`,

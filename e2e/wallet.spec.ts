@@ -114,6 +114,7 @@ test.describe('wallet balance and withdrawal', () => {
   test('a refused withdrawal keeps the typed values; the 42000 figure is red while 50000 is typed', async ({
     page,
     control,
+    colorScheme,
   }) => {
     await signIn(page, SECOND);
     await openWallet(page);
@@ -123,7 +124,8 @@ test.describe('wallet balance and withdrawal', () => {
     await expect(approval).not.toHaveClass(/exceeded/);
     await page.getByLabel('Amount to withdraw').fill('50000');
     await expect(approval).toHaveClass(/exceeded/);
-    await expect(approval).toHaveCSS('color', 'rgb(198, 40, 40)');
+    // The dark look's red is lighter, to read on dark.
+    await expect(approval).toHaveCSS('color', colorScheme === 'dark' ? 'rgb(255, 138, 128)' : 'rgb(198, 40, 40)');
 
     await control.script('POST', '/api/transfer', [
       { status: 400, body: { error: 'Withdrawals are paused for maintenance' } },

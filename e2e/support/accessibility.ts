@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
+import { expectNoTextOverflow } from './text-overflow';
 
 /** The index page fixes the scale, as a phone app must; every other rule holds. */
 const ACCEPTED_RULES = new Set(['meta-viewport']);
@@ -34,8 +35,8 @@ export async function waitForSettledScreen(page: Page): Promise<void> {
 
 /**
  * Fails on any accessibility violation, whatever its impact, of what the page shows once it has
- * settled. Call it after asserting the state to check is visible. `include` narrows the check to
- * a part of the page (a selector).
+ * settled, and on any text that overflows its box. Call it after asserting the state to check is
+ * visible. `include` narrows the check to a part of the page (a selector).
  */
 export async function expectNoViolations(page: Page, options: { include?: string } = {}): Promise<void> {
   await waitForSettledScreen(page);
@@ -44,4 +45,5 @@ export async function expectNoViolations(page: Page, options: { include?: string
   const { violations } = await builder.analyze();
   const found = violations.filter((violation) => !ACCEPTED_RULES.has(violation.id));
   expect(found.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoTextOverflow(page, options);
 }

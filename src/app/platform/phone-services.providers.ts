@@ -19,6 +19,7 @@ import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
 import { CapacitorRatingPrompt } from './capacitor/capacitor-rating-prompt';
 import { CapacitorSecureStorage } from './capacitor/capacitor-secure-storage';
 import { CapacitorSplashScreen } from './capacitor/capacitor-splash-screen';
+import { CapacitorStatusBar } from './capacitor/capacitor-status-bar';
 import { CapacitorSystemBrowser } from './capacitor/capacitor-system-browser';
 import { CapacitorTextClipboard } from './capacitor/capacitor-text-clipboard';
 import { DevicePlatform } from './device-platform';
@@ -35,6 +36,7 @@ import { SecureStorage } from './secure-storage';
 import { SessionKey } from './session-key';
 import { ShareSheet } from './share-sheet';
 import { SplashScreen } from './splash-screen';
+import { StatusBar } from './status-bar';
 import { SystemBrowser } from './system-browser';
 import { TextClipboard } from './text-clipboard';
 import { UserAgent } from './user-agent';
@@ -55,6 +57,7 @@ import { WebPushMessaging } from './web/web-push-messaging';
 import { WebRatingPrompt } from './web/web-rating-prompt';
 import { WebSecureStorage } from './web/web-secure-storage';
 import { WebSplashScreen } from './web/web-splash-screen';
+import { WebStatusBar } from './web/web-status-bar';
 import { WebSystemBrowser } from './web/web-system-browser';
 import { WebTextClipboard } from './web/web-text-clipboard';
 import { WebUserAgent } from './web/web-user-agent';
@@ -72,6 +75,7 @@ const sharedServices: Provider[] = [
 
 const capacitorServices: Provider[] = [
   { provide: SplashScreen, useClass: CapacitorSplashScreen },
+  { provide: StatusBar, useClass: CapacitorStatusBar },
   { provide: OrientationLock, useClass: CapacitorOrientationLock },
   { provide: AppVersion, useClass: CapacitorAppVersion },
   { provide: KeepAwake, useClass: CapacitorKeepAwake },
@@ -106,6 +110,7 @@ const capacitorServices: Provider[] = [
 
 const webServices: Provider[] = [
   { provide: SplashScreen, useClass: WebSplashScreen },
+  { provide: StatusBar, useClass: WebStatusBar },
   { provide: OrientationLock, useClass: WebOrientationLock },
   { provide: AppVersion, useClass: WebAppVersion },
   { provide: KeepAwake, useClass: WebKeepAwake },

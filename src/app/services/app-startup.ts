@@ -11,6 +11,7 @@ import { OneTimePopupService } from './one-time-popup.service';
 import { RootNavigation } from './root-navigation';
 import { ScoreboardService } from './scoreboard.service';
 import { Session } from './session';
+import { StatusBarTheme } from './status-bar-theme';
 import { UserService } from './user.service';
 
 const USER_AGENT_TOKEN = 'KarsivoApp';
@@ -31,12 +32,14 @@ export class AppStartup {
   private readonly popup = inject(OneTimePopupService);
   private readonly rootNavigation = inject(RootNavigation);
   private readonly connectivity = inject(ConnectivityService);
+  private readonly statusBarTheme = inject(StatusBarTheme);
   private readonly injector = inject(Injector);
 
   async start(): Promise<void> {
     await this.device.ready();
     // Read before the steps below, which then run in one turn: no landing flashes up for a signed-in user.
     const signedIn = await this.session.restore();
+    this.statusBarTheme.follow();
     void this.splash.hide().catch(() => undefined);
     void this.orientation.lock('portrait').catch(() => undefined);
     if (this.device.isPhone()) {

@@ -38,7 +38,7 @@ import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { VideoComponent } from '../video/video.component';
 import { YoutubeComponent } from '../youtube/youtube.component';
 import { backAction } from './back-rule';
-import { campaignPage } from './campaign-page';
+import { CampaignPageLook, campaignPage } from './campaign-page';
 import { isWebAddress } from '../../links/web-address';
 import { integerPart, readDecimal, shortestDecimal } from '../../money/decimal-amount';
 import { videoIdOf } from './video-id';
@@ -88,7 +88,7 @@ export class AdComponent {
   protected readonly description = computed(() => textOf(this.ad()?.description));
   protected readonly content = computed(() => textOf(this.ad()?.content));
   /** An HTML campaign's page, drawn in the app's own font. */
-  protected readonly codePage = computed(() => campaignPage(this.content(), this.appFont()));
+  protected readonly codePage = computed(() => campaignPage(this.content(), this.appLook()));
   protected readonly hasUrl = computed(() => textOf(this.ad()?.url) !== '');
 
   readonly isBusy = signal(true);
@@ -325,8 +325,9 @@ export class AdComponent {
     }
   }
 
-  /** The font the app's page is drawn in, as the browser resolved it. */
-  private appFont(): string {
-    return this.document.defaultView?.getComputedStyle(this.document.documentElement).fontFamily ?? '';
+  /** The font and root text size the app's page is drawn in, as the browser resolved them. */
+  private appLook(): CampaignPageLook {
+    const style = this.document.defaultView?.getComputedStyle(this.document.documentElement);
+    return { font: style?.fontFamily ?? '', textSize: parseFloat(style?.fontSize ?? '') };
   }
 }

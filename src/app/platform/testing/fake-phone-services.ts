@@ -18,6 +18,7 @@ import { SecureStorage } from '../secure-storage';
 import { SessionKey } from '../session-key';
 import { ShareOutcome, ShareSheet, SharedLink } from '../share-sheet';
 import { SplashScreen } from '../splash-screen';
+import { ColorScheme, StatusBar } from '../status-bar';
 import { SystemBrowser } from '../system-browser';
 import { TextClipboard } from '../text-clipboard';
 import { UserAgent } from '../user-agent';
@@ -97,6 +98,16 @@ export class FakeSplashScreen extends SplashScreen {
   hidden = false;
   async hide(): Promise<void> {
     this.hidden = true;
+  }
+}
+
+@Injectable()
+export class FakeStatusBar extends StatusBar {
+  readonly schemes: ColorScheme[] = [];
+  failure: Error | undefined;
+  async setColorScheme(scheme: ColorScheme): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.schemes.push(scheme);
   }
 }
 
@@ -386,6 +397,7 @@ const FAKES: [abstract new (...args: never[]) => unknown, new () => unknown][] =
   [DevicePlatform, FakeDevicePlatform],
   [AppLifecycle, FakeAppLifecycle],
   [SplashScreen, FakeSplashScreen],
+  [StatusBar, FakeStatusBar],
   [OrientationLock, FakeOrientationLock],
   [AppVersion, FakeAppVersion],
   [UserAgent, FakeUserAgent],
