@@ -40,6 +40,8 @@ export async function expectNoTextOverflow(page: Page, options: { include?: stri
       const hiddenByDesign = box.clientWidth <= 1 || style.clipPath.startsWith('inset') || style.clip !== 'auto';
       const scrolls = ['auto', 'scroll'].includes(style.overflowX);
       if (hiddenByDesign || scrolls || style.textOverflow === 'ellipsis') continue;
+      // A link inside a sentence grows its touch target with a positioned pseudo-element, which is no text.
+      if (getComputedStyle(box, '::after').position === 'absolute' && style.display !== 'block') continue;
       const cuts = ['hidden', 'clip'].includes(style.overflowY);
       const wide = box.scrollWidth > box.clientWidth + 1;
       const tall = cuts && box.scrollHeight > box.clientHeight + 1;
