@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Subscription, forkJoin } from 'rxjs';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
-import type { ScoreboardPeriod } from '../../app/components/referral-scoreboard/referral-scoreboard.component';
+import type { ScoreboardPeriod } from './referral-scoreboard/referral-scoreboard.component';
 import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 import { STORAGE_KEYS } from '../../app/constants';
 import { isRecord } from '../../app/models/is-record';
