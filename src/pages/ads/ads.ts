@@ -49,7 +49,7 @@ import {
   SwitcherSection,
 } from '../../app/components/section-switcher/section-switcher.component';
 import { isRecord } from '../../app/models/is-record';
-import { WheelComponent } from '../../app/components/wheel/wheel.component';
+import { WheelComponent } from './wheel/wheel.component';
 import { ANSWER_MAY_BE_PROMPT } from '../../app/models/pushed-prompt';
 import { trackById } from '../../app/lists/track-by-id';
 

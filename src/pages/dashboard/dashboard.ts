@@ -12,7 +12,7 @@ import type { ModalOptions, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { ScoreboardComponent } from '../../app/components/scoreboard/scoreboard.component';
+import { ScoreboardComponent } from './scoreboard/scoreboard.component';
 import { balanceFigureSize } from '../../app/money/balance-figure';
 import { CONSTANTS, STAR_LABEL_IDS } from '../../app/constants';
 import { SystemBrowser } from '../../app/platform/system-browser';

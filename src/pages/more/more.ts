@@ -11,7 +11,7 @@ import { Subscription, forkJoin } from 'rxjs';
 import { LastUpdatedComponent } from '../../app/components/last-updated/last-updated.component';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { isNetworkFailure } from '../../app/errors/network-failure';
-import type { ScoreboardPeriod } from '../../app/components/referral-scoreboard/referral-scoreboard.component';
+import type { ScoreboardPeriod } from './referral-scoreboard/referral-scoreboard.component';
 import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 import { STORAGE_KEYS } from '../../app/constants';
 import { isRecord } from '../../app/models/is-record';

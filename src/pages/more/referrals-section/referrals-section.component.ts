@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model, viewChild } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { LoaderComponent } from '../../../app/components/loader/loader.component';
-import {
-  ReferralScoreboardComponent,
-  ScoreboardPeriod,
-} from '../../../app/components/referral-scoreboard/referral-scoreboard.component';
+import { ReferralScoreboardComponent, ScoreboardPeriod } from '../referral-scoreboard/referral-scoreboard.component';
 import {
   SectionSwitcherComponent,
   SwitcherSection,

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
-import { ScoreboardPanelComponent } from '../scoreboard-panel/scoreboard-panel.component';
-import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
+import { ScoreboardPanelComponent } from '../../../app/components/scoreboard-panel/scoreboard-panel.component';
+import { ScoreboardState } from '../../../app/components/scoreboard-rows/scoreboard-state';
 
 /** The top earners, with the user's own row marked, centred once, and named in place. */
 @Component({

@@ -1,4 +1,4 @@
-import { isRecord } from '../../models/is-record';
+import { isRecord } from '../../../app/models/is-record';
 import { SEGMENT_COUNT } from './wheel-geometry';
 
 export const types = ['zirks', 'special', 'spin'] as const;

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { ScoreboardPanelComponent } from '../scoreboard-panel/scoreboard-panel.component';
-import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
+import { ScoreboardPanelComponent } from '../../../app/components/scoreboard-panel/scoreboard-panel.component';
+import { ScoreboardState } from '../../../app/components/scoreboard-rows/scoreboard-state';
 
 /** The two periods the referral programme ranks its users for. */
 export type ScoreboardPeriod = 'Monthly' | 'AllTime';

@@ -3,12 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ScoreboardEntry } from '../../models/scoreboard-entry';
-import { AlertService } from '../../services/alert.service';
-import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
-import { handleAppWideAnswers } from '../../testing/pipeline-outcomes';
-import { ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
+import { ScoreboardEntry } from '../../../app/models/scoreboard-entry';
+import { AlertService } from '../../../app/services/alert.service';
+import { provideFakePhoneServices } from '../../../app/platform/testing/fake-phone-services';
+import { FakeOverlayController } from '../../../app/testing/fake-ionic-controllers';
+import { handleAppWideAnswers } from '../../../app/testing/pipeline-outcomes';
+import { ScoreboardRowsComponent } from '../../../app/components/scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardComponent } from './scoreboard.component';
 
 const BOARD = 'api/scoreboard';

@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
+import { provideFakePhoneServices } from '../../../app/platform/testing/fake-phone-services';
+import { FakeOverlayController } from '../../../app/testing/fake-ionic-controllers';
 import { ReferralScoreboardComponent, ScoreboardPeriod } from './referral-scoreboard.component';
 
 const BOARD = 'api/referralProgram/referralScoreboard';

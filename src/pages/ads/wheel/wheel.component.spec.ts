@@ -4,11 +4,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { FakeAppBadge, provideFakePhoneServices } from '../../platform/testing/fake-phone-services';
-import { AlertService } from '../../services/alert.service';
-import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
-import { provideRequestPipeline, serverAddress } from '../../testing/request-pipeline';
-import { PhoneConfirmationComponent } from '../phone-confirmation/phone-confirmation.component';
+import { FakeAppBadge, provideFakePhoneServices } from '../../../app/platform/testing/fake-phone-services';
+import { AlertService } from '../../../app/services/alert.service';
+import { FakeOverlayController } from '../../../app/testing/fake-ionic-controllers';
+import { provideRequestPipeline, serverAddress } from '../../../app/testing/request-pipeline';
+import { PhoneConfirmationComponent } from '../../../app/components/phone-confirmation/phone-confirmation.component';
 import { WheelComponent } from './wheel.component';
 
 const WHEEL = 'api/games/wheel';
@@ -309,7 +309,7 @@ describe('WheelComponent behind the request pipeline', () => {
   let alerts: FakeOverlayController;
   let modals: FakeOverlayController;
 
-  beforeAll(() => import('../phone-confirmation/phone-confirmation.component'));
+  beforeAll(() => import('../../../app/components/phone-confirmation/phone-confirmation.component'));
 
   beforeEach(() => {
     localStorage.setItem('currUser', JSON.stringify({ id: 7, zirks: '1520.50' }));

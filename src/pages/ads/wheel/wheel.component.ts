@@ -12,13 +12,13 @@ import {
 } from '@angular/core';
 import { refreshCircle, trophy } from 'ionicons/icons';
 import { Observable, finalize } from 'rxjs';
-import { LoaderComponent } from '../loader/loader.component';
-import { AppBadge } from '../../platform/app-badge';
-import { AlertService } from '../../services/alert.service';
-import { ToastService } from '../../services/toast.service';
-import { UserService } from '../../services/user.service';
-import { isRecord } from '../../models/is-record';
-import { shortestDecimal } from '../../money/decimal-amount';
+import { LoaderComponent } from '../../../app/components/loader/loader.component';
+import { AppBadge } from '../../../app/platform/app-badge';
+import { AlertService } from '../../../app/services/alert.service';
+import { ToastService } from '../../../app/services/toast.service';
+import { UserService } from '../../../app/services/user.service';
+import { isRecord } from '../../../app/models/is-record';
+import { shortestDecimal } from '../../../app/money/decimal-amount';
 import { PrizeRecord, Reward, readPrizes, readReward } from './prize-record';
 import {
   SEGMENT_COUNT,
