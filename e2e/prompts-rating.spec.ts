@@ -3,7 +3,7 @@ import { campaignRow } from './support/campaigns';
 import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { requestLines, settled } from './support/prompts';
-import { signIn } from './support/sign-in';
+import { acceptTermsPopup, logInFromLanding, signIn } from './support/sign-in';
 
 const RATING_PATHS = /^\/api\/rating\//;
 
@@ -87,4 +87,16 @@ test.describe('the rating prompt forced by the server', () => {
     await expectClosed(page);
     expect(await requestLines(control, RATING_PATHS)).toEqual(['PATCH /api/rating/0', 'PATCH /api/rating/0']);
   });
+});
+
+test('a rating prompt pushed at a first log-in comes once the notice and the terms popup are through', async ({
+  page,
+}) => {
+  // A fresh phone: no notice completed, no terms accepted.
+  await page.goto('/');
+  await logInFromLanding(page, { email: 'rating@karsivo.test', password: 'Rating1234' });
+  await page.getByRole('button', { name: 'Next' }).click();
+  // At once, as a person who has read the terms before: the tab bar built after the notice is still loading.
+  await acceptTermsPopup(page);
+  await expect(question(page)).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { Release } from '../platform/app-lifecycle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../constants';
 import { UserRecord } from '../models/user-record';
@@ -13,6 +14,7 @@ export class OneTimePopupService {
   private readonly users = inject(UserService);
   private readonly modals = inject(ModalController);
   private readonly popupOnce = new OverlayOnce();
+  private readonly acceptedHandlers = new Set<() => void>();
 
   /** True while the user still has to accept the popup (a missing flag counts as due). */
   isDue(user: UserRecord | null): boolean {
@@ -40,7 +42,7 @@ export class OneTimePopupService {
    */
   async present(): Promise<void> {
     try {
-      await this.popupOnce.present(async () => {
+      const modal = await this.popupOnce.present(async () => {
         const { OneTimePopupComponent } = await import('../components/one-time-popup/one-time-popup.component');
         return this.modals.create({
           component: OneTimePopupComponent,
@@ -48,8 +50,24 @@ export class OneTimePopupService {
           htmlAttributes: { 'aria-label': 'Karsivo Terms & Conditions and Privacy Policy' },
         });
       });
+      void modal?.onDidDismiss().then(() => this.announceAcceptance());
     } catch (error) {
       console.error('The terms popup could not be opened', error);
     }
+  }
+
+  /**
+   * Runs `handler` each time the popup goes away accepted. What waited for it (a prompt the server
+   * pushed meanwhile) comes with the next load.
+   */
+  onAccepted(handler: () => void): Release {
+    this.acceptedHandlers.add(handler);
+    return () => this.acceptedHandlers.delete(handler);
+  }
+
+  private announceAcceptance(): void {
+    // A sign-out also takes the popup away, unaccepted.
+    if (this.isDue(this.users.get())) return;
+    [...this.acceptedHandlers].forEach((handler) => handler());
   }
 }

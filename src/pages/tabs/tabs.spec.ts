@@ -7,6 +7,7 @@ import {
   FakeSecureStorage,
   provideFakePhoneServices,
 } from '../../app/platform/testing/fake-phone-services';
+import { OneTimePopupService } from '../../app/services/one-time-popup.service';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { Session } from '../../app/services/session';
 import { TabEntryReason, TabsNavigation } from '../../app/services/tabs-navigation';
@@ -121,6 +122,31 @@ describe('TabsPage', () => {
       .mockResolvedValue(undefined);
     page['onTabChange'](new CustomEvent('ionTabsDidChange', { detail: { tab: 'more' } }));
     expect(announceEntry.mock.calls).toEqual([[2, 'entry']]);
+  });
+
+  it('loads the shown tab again once the terms popup is accepted, so a prompt that waited for it comes', async () => {
+    const fixture = build(null, 'true');
+    const page = fixture.componentInstance;
+    await vi.waitFor(() => expect(page['roots']()[0]).toBeDefined());
+    const announceEntry = vi
+      .spyOn(
+        page as unknown as { announceEntry(position: number, reason: TabEntryReason): Promise<void> },
+        'announceEntry',
+      )
+      .mockResolvedValue(undefined);
+    const popup = TestBed.inject(OneTimePopupService);
+    localStorage.setItem('currUser', '{"id":9}');
+    localStorage.setItem('9shouldShowPopup', 'false');
+    popup['announceAcceptance']();
+    expect(announceEntry.mock.calls).toEqual([[0, 'entry']]);
+
+    // Taken away unaccepted (a sign-out), it asks for nothing.
+    localStorage.setItem('9shouldShowPopup', 'true');
+    popup['announceAcceptance']();
+    fixture.destroy();
+    localStorage.setItem('9shouldShowPopup', 'false');
+    popup['announceAcceptance']();
+    expect(announceEntry).toHaveBeenCalledTimes(1);
   });
 
   describe('when the network comes back', () => {

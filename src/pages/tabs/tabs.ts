@@ -25,6 +25,7 @@ import { AppLifecycle, Release } from '../../app/platform/app-lifecycle';
 import { AlertService } from '../../app/services/alert.service';
 import { ConnectivityService } from '../../app/services/connectivity.service';
 import { KeyValueStore } from '../../app/services/key-value-store';
+import { OneTimePopupService } from '../../app/services/one-time-popup.service';
 import { OverlayOnce } from '../../app/services/overlay-once';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { Session } from '../../app/services/session';
@@ -82,11 +83,14 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   /** The first-run notice this bar presents. */
   private readonly notice = new OverlayOnce();
   private readonly releaseReconnect: Release;
+  private readonly releasePopupAccepted: Release;
 
   constructor() {
     void this.loadRoot(0);
     void this.showNoticeIfDue();
-    this.releaseReconnect = this.connectivity.onReconnect(() => this.reloadShownTab());
+    this.releaseReconnect = this.connectivity.onReconnect(() => this.reloadShownTab('network'));
+    // A prompt the server pushed while the terms popup was up waited for it: the next load brings it.
+    this.releasePopupAccepted = inject(OneTimePopupService).onAccepted(() => this.reloadShownTab('entry'));
   }
 
   ngAfterViewInit(): void {
@@ -96,6 +100,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.tabsNavigation.detach(this.bar);
     this.releaseReconnect();
+    this.releasePopupAccepted();
     this.releaseBack?.();
     this.releaseBack = undefined;
     // A bar replaced by the landing (logout, 401) takes its notice with it.
@@ -150,10 +155,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.roots.update((roots) => roots.map((loaded, i) => (i === position ? (loaded ?? root) : loaded)));
   }
 
-  /** The network is back: the shown tab loads its data again, as on an entry; the others do on theirs. */
-  private reloadShownTab(): void {
+  /** The shown tab loads its data again, as on an entry; the others do on theirs. */
+  private reloadShownTab(reason: TabEntryReason): void {
     const position = this.tabs.findIndex((tab) => tab.name === this.selected());
-    if (this.roots()[position]) void this.announceEntry(position, 'network');
+    if (this.roots()[position]) void this.announceEntry(position, reason);
   }
 
   /** A stack that already exists gets no transition on a tab switch, so its screen is told here. */
