@@ -191,6 +191,23 @@ describe('the Android project', () => {
     for (const [attribute, value] of Object.entries(expected)) expect(application?.[attribute], attribute).toBe(value);
   });
 
+  it("keeps the user's session out of every backup and device transfer", () => {
+    const application = manifest(MAIN_MANIFEST).manifest.application;
+    expect(application?.['android:allowBackup']).toBe('false');
+    expect(application?.['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    const rules = xml.parse(read('android/app/src/main/res/xml/data_extraction_rules.xml')) as {
+      'data-extraction-rules': Record<
+        'cloud-backup' | 'device-transfer',
+        { exclude: { domain: string; path: string }[] }
+      >;
+    };
+    for (const kind of ['cloud-backup', 'device-transfer'] as const) {
+      const excluded = rules['data-extraction-rules'][kind].exclude.map((rule) => `${rule.domain}:${rule.path}`);
+      // The web view keeps its storage under the app's data folder (root), the secure storage in shared preferences.
+      expect(excluded, kind).toEqual(expect.arrayContaining(['root:.', 'file:.', 'database:.', 'sharedpref:.']));
+    }
+  });
+
   it('lets only the debug build reach the local server without TLS, and only there', () => {
     expect(existsSync(inRepo('android/app/src/main/res/xml/network_security_config.xml'))).toBe(false);
     const config = xml.parse(read('android/app/src/debug/res/xml/network_security_config.xml')) as {
