@@ -65,10 +65,11 @@ const HOST = '127.0.0.1';
 const BODY_LIMIT = 64 * 1024;
 const REPO_ROOT = resolve(import.meta.dirname, '..');
 /**
- * Build files whose name carries their content's hash ("main-7XQ2KJ4M.js", "chunk-1bP5Jljc.js"): they
- * never change. The builder writes them at the top of the build and in media/; assets/ is copied as it is.
+ * Build files whose name carries their content's hash ("main-7XQ2KJ4M.js", "chunk-1bP5Jljc.js",
+ * "chunk-BI1-vxYZ.js": eight characters of either case, digits, "-" or "_"): they never change. The
+ * builder writes them at the top of the build and in media/; assets/ is copied as it is.
  */
-const HASHED_FILE = /^(media\/)?[^/]+-[A-Za-z0-9]{8}\.[a-z0-9]+$/;
+const HASHED_FILE = /^(media\/)?[^/]+-[\w-]{8}\.[a-z0-9]+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';
 const SERVER_PATHS = /^\/(api|karsivo|__control|demo|stand-ins|socket\.io)(\/|$)/;

@@ -81,16 +81,18 @@ export class HashingPool {
     if (!worker) return;
     const job = this.queue.shift() as Job;
     this.busy.set(worker, job);
+    // A thread at work keeps the process alive until it answers, as a pending hash must.
+    worker.ref();
     worker.postMessage(job.message);
   }
 
   private startWorker(): Worker {
     const worker = new Worker(WORKER_FILE);
-    // Idle threads do not keep a finished process alive.
-    worker.unref();
     worker.on('message', (answer: WorkerAnswer) => {
       const job = this.busy.get(worker);
       this.busy.delete(worker);
+      // Idle threads do not keep a finished process alive.
+      worker.unref();
       if (!this.closed) this.idle.push(worker);
       if (job) {
         if (answer.key) job.resolve(Buffer.from(answer.key.buffer, answer.key.byteOffset, answer.key.byteLength));
@@ -105,6 +107,8 @@ export class HashingPool {
       job?.reject(error);
       if (!this.closed) this.next();
     });
+    // Unreferenced after its listeners, which would take the reference again.
+    worker.unref();
     return worker;
   }
 }

@@ -1,4 +1,9 @@
+import { spawnSync } from 'node:child_process';
 import { scryptSync } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HashingPool, HashingPoolFull } from '../hashing-pool.js';
 import { DEMO, startServer } from './harness.js';
@@ -25,6 +30,30 @@ describe('the password hashing pool', () => {
     expect((answers[2] as PromiseRejectedResult).reason).toBeInstanceOf(HashingPoolFull);
     // The refusal left room: the next one is taken.
     await expect(pool.derive('Pass4', SALT, 32, PARAMS)).resolves.toHaveLength(32);
+  });
+
+  it('keeps a process alive while it hashes, and lets it end once idle', () => {
+    pool = new HashingPool();
+    const folder = mkdtempSync(join(tmpdir(), 'karsivo-pool-'));
+    const script = join(folder, 'hash-once.mts');
+    writeFileSync(
+      script,
+      `import { HashingPool } from ${JSON.stringify(new URL('../hashing-pool.ts', import.meta.url).href)};
+const key = await new HashingPool().derive('Demo1234', Buffer.alloc(16), 32, { N: 1024, r: 8, p: 1 });
+console.log(key.length);
+`,
+    );
+    try {
+      // Run where tsx is installed; a pool that held the process would meet the timeout.
+      const run = spawnSync(process.execPath, ['--import', 'tsx', script], {
+        cwd: fileURLToPath(new URL('../..', import.meta.url)),
+        encoding: 'utf8',
+        timeout: 10_000,
+      });
+      expect([run.status, run.stdout.trim()]).toEqual([0, '32']);
+    } finally {
+      rmSync(folder, { recursive: true });
+    }
   });
 
   it('fails what waits when it closes', async () => {

@@ -9,8 +9,8 @@ import { DEMO, startServer, type TestServer } from './harness.js';
 
 /** A hashed build file, as the production build names its main script. */
 const HASHED_SCRIPT = 'main-7XQ2KJ4M.js';
-/** A lazy chunk, whose hash the builder writes in both cases. */
-const HASHED_CHUNK = 'chunk-1bP5Jljc.js';
+/** Lazy chunks, whose hashes the builder writes in both cases, with "-" and "_" too. */
+const HASHED_CHUNKS = ['chunk-1bP5Jljc.js', 'chunk-BI1-vxYZ.js', 'chunk-B5NCyGj_.js'];
 /** A picture the stylesheet refers to, which the build puts under media/. */
 const MAIN_SCRIPT = 'export function greet(name) { return "Hello, " + name; }\n'.repeat(400);
 /** The settings a local build is made with, whose policy the built page carries. */
@@ -135,7 +135,10 @@ describe('serving the app', () => {
       writePagePolicy(join(www, 'index.html'), LOCAL_BUILD);
       writeFileSync(join(www, 'main.js'), 'console.log(1);');
       writeFileSync(join(www, HASHED_SCRIPT), MAIN_SCRIPT);
-      writeFileSync(join(www, HASHED_CHUNK), 'export const a = 1;');
+      for (const chunk of HASHED_CHUNKS) writeFileSync(join(www, chunk), 'export const a = 1;');
+      // Files of the offline worker that the builder names without a hash.
+      writeFileSync(join(www, 'safety-worker.js'), 'self.registration.unregister();');
+      writeFileSync(join(www, 'worker-basic.min.js'), 'self.registration.unregister();');
       // Copied as they are: a name that looks hashed is still a file that may change.
       mkdirSync(join(www, 'assets'));
       writeFileSync(join(www, 'assets', 'icon-download.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -179,7 +182,7 @@ describe('serving the app', () => {
 
     it.each([
       [`/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
-      [`/${HASHED_CHUNK}`, 'public, max-age=31536000, immutable'],
+      ...HASHED_CHUNKS.map((chunk) => [`/${chunk}`, 'public, max-age=31536000, immutable']),
       ['/media/font-AbCd12xY.woff2', 'public, max-age=31536000, immutable'],
       ['/main.js', 'no-cache'],
       ['/assets/icon-download.svg', 'no-cache'],
@@ -187,6 +190,8 @@ describe('serving the app', () => {
       // The offline worker and its manifest must be fetched afresh, or a new version would never be seen.
       ['/ngsw-worker.js', 'no-cache'],
       ['/ngsw.json', 'no-cache'],
+      ['/safety-worker.js', 'no-cache'],
+      ['/worker-basic.min.js', 'no-cache'],
       ['/', 'no-cache'],
       ['/tabs/ads', 'no-cache'],
     ])('answers %s with Cache-Control %s', async (path, cacheControl) => {
