@@ -20,7 +20,8 @@ interface Bar {
   /** The hit area over the bar, in percent of the figure's width. */
   readonly hitLeft: number;
   readonly hitWidth: number;
-  readonly amounts: readonly { source: MovementSource; label: string; text: string }[];
+  /** `text` with its unit, for the tooltip; `figure` alone, for the table whose caption gives the unit. */
+  readonly amounts: readonly { source: MovementSource; label: string; text: string; figure: string }[];
   readonly segments: readonly { source: MovementSource; x: number; y: number; width: number; height: number }[];
 }
 
@@ -114,6 +115,7 @@ export class EarningsChartComponent {
           source,
           label: MOVEMENT_SOURCE_LABELS[source],
           text: `${amountText(bucket.amounts[source])} ZIRKs`,
+          figure: amountText(bucket.amounts[source]),
         })),
         segments: series
           .map((layer) => ({ source: layer.key, from: layer[i][0], to: layer[i][1] }))
@@ -129,11 +131,17 @@ export class EarningsChartComponent {
     });
   });
 
+  /** Beside its bar, on the side with more room, so that it neither hides the bar nor leaves the figure. */
   protected readonly tooltip = computed(() => {
     const index = this.selected();
     const bar = index === undefined ? undefined : this.bars()[index];
-    // Kept inside the figure, however near its edge the bar is.
-    return bar && { bar, left: Math.min(80, Math.max(20, (bar.centre / WIDTH) * 100)) };
+    if (!bar) return undefined;
+    const onLeftHalf = bar.centre < WIDTH / 2;
+    return {
+      bar,
+      left: onLeftHalf ? bar.hitLeft + bar.hitWidth : null,
+      right: onLeftHalf ? null : 100 - bar.hitLeft,
+    };
   });
 
   /** What the chart as a whole says to a screen reader. */
