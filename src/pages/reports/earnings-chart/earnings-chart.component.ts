@@ -74,11 +74,10 @@ export class EarningsChartComponent {
     const top = Math.max(0, ...buckets.map(({ amounts }) => amounts.campaigns + amounts.otherRewards + amounts.deposits));
     const bottom = Math.max(0, ...buckets.map(({ amounts }) => amounts.withdrawals));
     // An empty range still draws an axis with a scale.
-    const scale = scaleLinear()
+    return scaleLinear()
       .domain([-bottom, top === 0 && bottom === 0 ? 1 : top])
       .range([HEIGHT - PLOT.bottom, PLOT.top])
       .nice(4);
-    return scale;
   });
 
   protected readonly ticks = computed(() => {
