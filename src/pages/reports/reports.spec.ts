@@ -105,7 +105,7 @@ describe('ReportsPage', () => {
     expect(view().textContent).not.toContain('Export CSV');
     backend.expectOne(LIST).flush({ success: MOVEMENTS });
     await render();
-    expect(view().querySelector('app-earnings-chart svg[role="img"]')).not.toBeNull();
+    await vi.waitFor(() => expect(view().querySelector('app-earnings-chart svg[role="img"]')).not.toBeNull());
     expect(view().textContent).toContain('Earned: ');
     expect(view().textContent).toContain('Export CSV');
   });

@@ -20,6 +20,10 @@ describe('EarningsChartComponent', () => {
     fixture = TestBed.createComponent(EarningsChartComponent);
     fixture.componentRef.setInput('reports', MOVEMENTS);
     await fixture.whenStable();
+    // The chart is drawn a frame after the list.
+    expect(fixture.nativeElement.querySelector('svg')).toBeNull();
+    await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
+    await fixture.whenStable();
   });
 
   afterEach(() => vi.useRealTimers());

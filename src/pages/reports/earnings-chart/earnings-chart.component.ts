@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { scaleBand, scaleLinear } from 'd3-scale';
 import { stack, stackOffsetDiverging } from 'd3-shape';
 import { TransactionRecord } from '../../../app/models/transaction-record';
@@ -6,6 +6,7 @@ import { amountText } from '../../../app/money/amount-text';
 import { EarningsBucket, EarningsRange, earningsBuckets, earningsTotals } from '../earnings/earnings-buckets';
 import { MOVEMENT_SOURCES, MOVEMENT_SOURCE_LABELS, MovementSource } from '../earnings/movement-source';
 import { localeWeekStart } from '../earnings/week-start';
+import { runFrameByFrame } from '../../ads/frame-steps';
 
 /** The drawing's own units; the figure scales them to its width and keeps the proportions. */
 const WIDTH = 360;
@@ -51,6 +52,8 @@ export class EarningsChartComponent {
   readonly showTable = signal(false);
   /** The bar whose figures the tooltip shows. */
   protected readonly selected = signal<number | undefined>(undefined);
+  /** Set a frame after the list is drawn: the chart's work makes a task of its own. */
+  protected readonly isDrawn = signal(false);
 
   private readonly now = new Date();
   private readonly timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -154,6 +157,10 @@ export class EarningsChartComponent {
       'Tap a bar for its figures, or show the chart as a table.'
     );
   });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(runFrameByFrame([() => this.isDrawn.set(true)]));
+  }
 
   protected readonly periodHeading = computed(() => (this.range() === 'weeks' ? 'Week' : 'Month'));
 
