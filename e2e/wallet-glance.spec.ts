@@ -75,7 +75,10 @@ async function tableFigures(page: Page): Promise<Record<Source, string>[]> {
   const figures: Record<Source, string>[] = [];
   for (let i = 1; i < 13; i++) {
     const cells = await rows.nth(i).getByRole('cell').allTextContents();
-    figures.push(Object.fromEntries(SOURCES.map((s, column) => [s, cells[column].trim()])) as Record<Source, string>);
+    // The caption gives the unit; the cells hold the figures alone.
+    figures.push(
+      Object.fromEntries(SOURCES.map((s, column) => [s, `${cells[column].trim()} ZIRKs`])) as Record<Source, string>,
+    );
   }
   return figures;
 }
@@ -112,7 +115,6 @@ test.describe('the wallet at a glance', () => {
     expect(shown.length).toBeGreaterThan(2);
     for (const [i, week] of shown) await expectTooltip(page, bars.nth(i), week);
     await expect(bars.nth(shown.at(-1)![0])).toHaveAttribute('aria-expanded', 'true');
-    await page.screenshot({ path: '/tmp/wg-shots/chart.png' });
     await expectNoViolations(page);
 
     await page.getByRole('switch', { name: 'Show as table' }).check();

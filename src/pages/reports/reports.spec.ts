@@ -37,6 +37,16 @@ describe('ReportsPage', () => {
 
   afterEach(() => backend.verify());
 
+  // The export's code loads with its first tap; here it is loaded first, as the chart's is.
+  beforeAll(() => import('./export/transactions-csv'));
+
+  /** Taps "Export CSV" and waits until the file has been handed over and the screen has answered. */
+  async function exportFile(): Promise<void> {
+    exportButton().click();
+    await vi.waitFor(() => expect(fixture.componentInstance.isExporting()).toBe(false));
+    await settle();
+  }
+
   const view = () => fixture.nativeElement as HTMLElement;
   const render = async () => {
     await fixture.whenStable();
@@ -95,7 +105,7 @@ describe('ReportsPage', () => {
     expect(view().textContent).not.toContain('Export CSV');
     backend.expectOne(LIST).flush({ success: MOVEMENTS });
     await render();
-    expect(view().querySelector('app-earnings-chart svg[role="img"]')).not.toBeNull();
+    await vi.waitFor(() => expect(view().querySelector('app-earnings-chart svg[role="img"]')).not.toBeNull());
     expect(view().textContent).toContain('Earned: ');
     expect(view().textContent).toContain('Export CSV');
   });
@@ -118,8 +128,7 @@ describe('ReportsPage', () => {
     backend.expectOne(LIST).flush({ success: MOVEMENTS });
     await render();
     await choose('amountASC');
-    exportButton().click();
-    await settle();
+    await exportFile();
     const [file] = TestBed.inject(FakeFileExport).saved;
     expect(file.name).toMatch(/^karsivo-transactions-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv;charset=utf-8');
@@ -140,8 +149,8 @@ describe('ReportsPage', () => {
     TestBed.inject(FakeFileExport).outcome = outcome;
     backend.expectOne(LIST).flush({ success: MOVEMENTS });
     await render();
-    exportButton().click();
-    await settle();
+    await exportFile();
+    expect(TestBed.inject(FakeFileExport).saved).toHaveLength(1);
     expect(toasts.created.map((toast) => toast.options['message'])).toEqual(messages);
     expect(fixture.componentInstance.isExporting()).toBe(false);
   });

@@ -64,6 +64,7 @@ describe('ReferralsSectionComponent', () => {
       expect(root().querySelector('.reward:not(.waiting)')?.textContent).toBe('+50.00 ZIRKS');
       expect(text('.total')).toBe('Total successful referrals: 1');
       expect(section.countSuccessReferral()).toBe(1);
+      expect(text('.summary')).toBe('2 friends joined · 1 rewarded · 50.00 ZIRKs earned');
     });
 
     it.each([
@@ -73,6 +74,7 @@ describe('ReferralsSectionComponent', () => {
       show(entries, isBusy);
       expect(root().querySelectorAll('.friends li')).toHaveLength(0);
       expect(text('.empty')).toBe(saying);
+      expect(text('.summary')).toBeUndefined();
       expect(!!root().querySelector('loader')).toBe(isBusy);
     });
   });

@@ -20,6 +20,10 @@ describe('EarningsChartComponent', () => {
     fixture = TestBed.createComponent(EarningsChartComponent);
     fixture.componentRef.setInput('reports', MOVEMENTS);
     await fixture.whenStable();
+    // The chart is drawn a frame after the list.
+    expect(fixture.nativeElement.querySelector('svg')).toBeNull();
+    await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
+    await fixture.whenStable();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -113,9 +117,9 @@ describe('EarningsChartComponent', () => {
     const rows = [...table.querySelectorAll('tbody tr')].map((row) => [...row.children].map(text));
     expect(rows).toHaveLength(12);
     expect(rows.slice(-3)).toEqual([
-      ['Dec 20 – 26', '0.00 ZIRKs', '0.00 ZIRKs', '0.00 ZIRKs', '1,000.00 ZIRKs'],
-      ['Dec 27, 2026 – Jan 2, 2027', '0.00 ZIRKs', '50.00 ZIRKs', '1,400.50 ZIRKs', '0.00 ZIRKs'],
-      ['Jan 3 – 9', '5.00 ZIRKs', '0.00 ZIRKs', '0.00 ZIRKs', '0.00 ZIRKs'],
+      ['Dec 20 – 26', '0.00', '0.00', '0.00', '1,000.00'],
+      ['Dec 27, 2026 – Jan 2, 2027', '0.00', '50.00', '1,400.50', '0.00'],
+      ['Jan 3 – 9', '5.00', '0.00', '0.00', '0.00'],
     ]);
     expect(text(view().querySelector('.totals'))).toBe('Earned: 1,455.50 ZIRKs · Withdrawn: 1,000.00 ZIRKs');
     await click(toggle);

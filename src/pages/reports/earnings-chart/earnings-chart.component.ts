@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { scaleBand, scaleLinear } from 'd3-scale';
 import { stack, stackOffsetDiverging } from 'd3-shape';
 import { TransactionRecord } from '../../../app/models/transaction-record';
@@ -6,6 +6,7 @@ import { amountText } from '../../../app/money/amount-text';
 import { EarningsBucket, EarningsRange, earningsBuckets, earningsTotals } from '../earnings/earnings-buckets';
 import { MOVEMENT_SOURCES, MOVEMENT_SOURCE_LABELS, MovementSource } from '../earnings/movement-source';
 import { localeWeekStart } from '../earnings/week-start';
+import { runFrameByFrame } from '../../ads/frame-steps';
 
 /** The drawing's own units; the figure scales them to its width and keeps the proportions. */
 const WIDTH = 360;
@@ -20,7 +21,8 @@ interface Bar {
   /** The hit area over the bar, in percent of the figure's width. */
   readonly hitLeft: number;
   readonly hitWidth: number;
-  readonly amounts: readonly { source: MovementSource; label: string; text: string }[];
+  /** `text` with its unit, for the tooltip; `figure` alone, for the table whose caption gives the unit. */
+  readonly amounts: readonly { source: MovementSource; label: string; text: string; figure: string }[];
   readonly segments: readonly { source: MovementSource; x: number; y: number; width: number; height: number }[];
 }
 
@@ -50,6 +52,8 @@ export class EarningsChartComponent {
   readonly showTable = signal(false);
   /** The bar whose figures the tooltip shows. */
   protected readonly selected = signal<number | undefined>(undefined);
+  /** Set a frame after the list is drawn: the chart's work makes a task of its own. */
+  protected readonly isDrawn = signal(false);
 
   private readonly now = new Date();
   private readonly timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -73,11 +77,10 @@ export class EarningsChartComponent {
     const top = Math.max(0, ...buckets.map(({ amounts }) => amounts.campaigns + amounts.otherRewards + amounts.deposits));
     const bottom = Math.max(0, ...buckets.map(({ amounts }) => amounts.withdrawals));
     // An empty range still draws an axis with a scale.
-    const scale = scaleLinear()
+    return scaleLinear()
       .domain([-bottom, top === 0 && bottom === 0 ? 1 : top])
       .range([HEIGHT - PLOT.bottom, PLOT.top])
       .nice(4);
-    return scale;
   });
 
   protected readonly ticks = computed(() => {
@@ -114,6 +117,7 @@ export class EarningsChartComponent {
           source,
           label: MOVEMENT_SOURCE_LABELS[source],
           text: `${amountText(bucket.amounts[source])} ZIRKs`,
+          figure: amountText(bucket.amounts[source]),
         })),
         segments: series
           .map((layer) => ({ source: layer.key, from: layer[i][0], to: layer[i][1] }))
@@ -129,11 +133,17 @@ export class EarningsChartComponent {
     });
   });
 
+  /** Beside its bar, on the side with more room, so that it neither hides the bar nor leaves the figure. */
   protected readonly tooltip = computed(() => {
     const index = this.selected();
     const bar = index === undefined ? undefined : this.bars()[index];
-    // Kept inside the figure, however near its edge the bar is.
-    return bar && { bar, left: Math.min(80, Math.max(20, (bar.centre / WIDTH) * 100)) };
+    if (!bar) return undefined;
+    const onLeftHalf = bar.centre < WIDTH / 2;
+    return {
+      bar,
+      left: onLeftHalf ? bar.hitLeft + bar.hitWidth : null,
+      right: onLeftHalf ? null : 100 - bar.hitLeft,
+    };
   });
 
   /** What the chart as a whole says to a screen reader. */
@@ -147,6 +157,10 @@ export class EarningsChartComponent {
       'Tap a bar for its figures, or show the chart as a table.'
     );
   });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(runFrameByFrame([() => this.isDrawn.set(true)]));
+  }
 
   protected readonly periodHeading = computed(() => (this.range() === 'weeks' ? 'Week' : 'Month'));
 
