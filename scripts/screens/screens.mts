@@ -92,9 +92,12 @@ async function photograph(
       (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
       (route) => route.abort('blockedbyclient'),
     );
-    // A fixed sequence in place of chance (where the wheel stops inside its prize, for one).
+    // A fixed sequence in place of chance (where the wheel stops inside its prize, for one). A screen
+    // starts it again with seedChance() right before the draw it shows, which would otherwise follow
+    // however many numbers the page had drawn by then.
     await context.addInitScript((seed) => {
       let state = seed;
+      Object.assign(window, { seedChance: () => (state = seed) });
       Math.random = () => {
         state = (state + 0x6d2b79f5) | 0;
         let t = Math.imul(state ^ (state >>> 15), 1 | state);
@@ -125,7 +128,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 const failed = new Set<string>();
 try {
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    // Drawn the same way at every run: no partial redraws of a tile, no colour profile of the machine.
+    args: ['--force-color-profile=srgb', '--disable-partial-raster', '--disable-lcd-text'],
+  });
   const request = await apiRequest.newContext({ baseURL: app.origin });
   const control = new Control(request);
   mkdirSync(outDir, { recursive: true });

@@ -416,6 +416,7 @@ export const SCREENS: Screen[] = [
       await tools.control.wheelDraws([FIFTY]);
       await openWheel(tools);
       const { page } = tools;
+      await page.evaluate(() => (window as unknown as { seedChance(): void }).seedChance());
       await page.getByRole('button', { name: 'Spin the Wheel' }).click();
       await expect
         .poll(
