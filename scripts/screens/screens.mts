@@ -29,6 +29,8 @@ import { SCREENS, type Screen } from './tour';
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 /** The instant both clocks show: a weekday morning, far from a month's or a year's end. */
 const FIXED_TIME = '2026-06-10T09:00:00.000Z';
+/** The seed of the page's Math.random. */
+const RANDOM_SEED = 20260610;
 // The phone's own pixel density: a half pixel at an edge shows as it does on the phone.
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
 
@@ -90,6 +92,19 @@ async function photograph(
       (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
       (route) => route.abort('blockedbyclient'),
     );
+    // A fixed sequence in place of chance (where the wheel stops inside its prize, for one). A screen
+    // starts it again with seedChance() right before the draw it shows, which would otherwise follow
+    // however many numbers the page had drawn by then.
+    await context.addInitScript((seed) => {
+      let state = seed;
+      Object.assign(window, { seedChance: () => (state = seed) });
+      Math.random = () => {
+        state = (state + 0x6d2b79f5) | 0;
+        let t = Math.imul(state ^ (state >>> 15), 1 | state);
+        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+    }, RANDOM_SEED);
     const page = await context.newPage();
     await page.clock.install({ time: FIXED_TIME });
     await screen.show({ page, context, request, control });
@@ -113,7 +128,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 const failed = new Set<string>();
 try {
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    // Drawn the same way at every run: no partial redraws of a tile, no colour profile of the machine.
+    args: ['--force-color-profile=srgb', '--disable-partial-raster', '--disable-lcd-text'],
+  });
   const request = await apiRequest.newContext({ baseURL: app.origin });
   const control = new Control(request);
   mkdirSync(outDir, { recursive: true });

@@ -115,8 +115,19 @@ async function watchPicture(page: Page, title: string, button: string): Promise<
   await expect(viewer.getByRole('button', { name: button })).toBeVisible();
 }
 
-/** Holds every video on its first frame, which is the same at every run. */
-async function holdVideos(page: Page): Promise<void> {
+/**
+ * Keeps the videos from starting, so that they and the progress bar that follows them show their
+ * start, the same at every run, and not wherever they had got to: the page's calls to play() are
+ * refused, as a browser refuses an autoplay.
+ */
+async function holdVideosAtStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('Held for the picture', 'NotAllowedError'));
+  });
+}
+
+/** Waits until every video shows its first frame, pausing one that plays. */
+async function waitForFirstFrames(page: Page): Promise<void> {
   await page.locator('video').first().waitFor();
   await page.waitForFunction(() =>
     [...document.querySelectorAll('video')].every((video) => {
@@ -274,19 +285,21 @@ export const SCREENS: Screen[] = [
     name: 'campaign-youtube',
     title: 'Campaign: YouTube video',
     async show({ page }) {
+      await holdVideosAtStart(page);
       await signIn(page);
       await openCampaign(page, 'City Lights trailer');
-      await holdVideos(page);
+      await waitForFirstFrames(page);
     },
   },
   {
     name: 'campaign-video',
     title: 'Campaign: video file',
     async show({ page }) {
+      // The phone's own player would take a refused start for a failure: it is paused once it plays.
       await signIn(page);
       await openCampaign(page, 'Product tour');
       await expect(page.getByLabel('Campaign video')).toBeVisible();
-      await holdVideos(page);
+      await waitForFirstFrames(page);
     },
   },
   { name: 'wallet', title: 'My ZIRKs: Wallet', show: ({ page }) => openWallet(page) },
@@ -403,6 +416,7 @@ export const SCREENS: Screen[] = [
       await tools.control.wheelDraws([FIFTY]);
       await openWheel(tools);
       const { page } = tools;
+      await page.evaluate(() => (window as unknown as { seedChance(): void }).seedChance());
       await page.getByRole('button', { name: 'Spin the Wheel' }).click();
       await expect
         .poll(
