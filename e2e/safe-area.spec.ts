@@ -148,6 +148,16 @@ test.describe('an edge-to-edge phone', () => {
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     await expect(page.getByRole('heading', { name: 'Karsivo Terms and Conditions', level: 1 })).toBeVisible();
     await expectClearOfSystemBars(page, 'the terms and conditions');
+
+    // Read to its end, the document's last lines stop above the gesture bar.
+    const documentContent = page.locator('ion-content.docs');
+    await documentContent.evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    const lastLine = documentContent.locator('section').last().locator(':scope > *').last();
+    await expect(lastLine).toBeInViewport();
+    const { y, height } = (await lastLine.boundingBox())!;
+    expect(y + height).toBeLessThanOrEqual(page.viewportSize()!.height - INSETS.bottom);
   });
 
   test('keeps a campaign viewer and its full-screen video clear of the system bars', async ({ page }) => {
