@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the splash itself once it has chosen its first screen.
     SplashScreen: { launchAutoHide: false },
+    // Android draws the app edge to edge: the web view passes the system bars' insets on to
+    // env(safe-area-inset-*) (and --safe-area-inset-*), which the styles keep headers, tabs and
+    // buttons out of. index.html asks for viewport-fit=cover, said here too so the first frame fits.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

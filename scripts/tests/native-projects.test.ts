@@ -129,11 +129,14 @@ describe('cap sync of a production build', () => {
 const xml = new XMLParser({
   ignoreAttributes: false,
   attributeNamePrefix: '',
-  isArray: (name) => ['uses-permission', 'activity', 'domain'].includes(name),
+  isArray: (name) => ['uses-permission', 'activity', 'domain', 'meta-data', 'style', 'item', 'path'].includes(name),
 });
 type Element = Record<string, string | undefined>;
 interface Manifest {
-  manifest: { 'uses-permission'?: Element[]; application?: Element & { activity?: Element[] } };
+  manifest: {
+    'uses-permission'?: Element[];
+    application?: Element & { activity?: Element[]; 'meta-data'?: Element[] };
+  };
 }
 const manifest = (path: string) => xml.parse(read(path)) as Manifest;
 const MAIN_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -236,6 +239,81 @@ describe('the Android project', () => {
     expect(gradle.match(/com\.google\.gms\.google-services/g)).toHaveLength(1);
   });
 
+  it.each([
+    ['compileSdkVersion', 36],
+    ['targetSdkVersion', 36],
+    ['minSdkVersion', 24],
+  ])(
+    'sets %s to %i: Google Play takes only apps that target Android 16, and Capacitor 8 runs from Android 7',
+    (name, level) => {
+      expect(read('android/variables.gradle')).toMatch(new RegExp(String.raw`^\s*${name} = ${level}\s*$`, 'm'));
+      const gradle = read('android/app/build.gradle');
+      const setting = {
+        compileSdkVersion: 'compileSdk',
+        targetSdkVersion: 'targetSdkVersion',
+        minSdkVersion: 'minSdkVersion',
+      };
+      expect(gradle).toMatch(
+        new RegExp(String.raw`\b${setting[name as keyof typeof setting]}\s*=?\s*rootProject\.ext\.${name}\b`),
+      );
+    },
+  );
+
+  it('hands the back key and the predictive back gesture to the app', async () => {
+    // On Android 13 and later the gesture reaches the app plugin's back callback only with this flag
+    // (Android 16 defaults to it for apps that target it); the plugin fires the page's back-key event.
+    expect(manifest(MAIN_MANIFEST).manifest.application?.['android:enableOnBackInvokedCallback']).toBe('true');
+    expect(nativePlugins).toContain('@capacitor/app');
+    const { plugins } = (await import('../../capacitor.config')).default;
+    expect(plugins?.['App']?.['disableBackButtonHandler']).not.toBe(true);
+    expect(read('android/app/src/main/java/com/karsivo/app/MainActivity.java')).not.toMatch(
+      /onBackPressed|OnBackInvoked/,
+    );
+  });
+
+  it("is drawn edge to edge, with the system bars' insets passed to the page", async () => {
+    const config = (await import('../../capacitor.config')).default;
+    expect(config.plugins?.['SystemBars']?.['insetsHandling']).toBe('css');
+    // Capacitor 8 dropped the old margin option: the insets are the page's to keep clear of.
+    expect(Object.keys(config.android ?? {})).not.toContain('adjustMarginsForEdgeToEdge');
+    const viewport = /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(read('src/index.html'))?.[1];
+    expect(viewport?.split(',').map((part) => part.trim())).toContain('viewport-fit=cover');
+    const styleFolders = run('git', ['ls-files', '--', 'android/app/src/main/res'])
+      .split('\n')
+      .filter((path) => /\/values[^/]*\/[^/]+\.xml$/.test(path));
+    for (const path of styleFolders) expect(read(path), path).not.toContain('windowOptOutEdgeToEdgeEnforcement');
+  });
+
+  it('draws a push message with a monochrome small icon, in a channel of its own', () => {
+    const metaData = Object.fromEntries(
+      (manifest(MAIN_MANIFEST).manifest.application?.['meta-data'] ?? []).map((entry) => [
+        entry['android:name'],
+        entry['android:resource'] ?? entry['android:value'],
+      ]),
+    );
+    expect(metaData['com.google.firebase.messaging.default_notification_icon']).toBe('@drawable/ic_stat_notification');
+    // A full-colour icon would be drawn as a white square: every path is white, on nothing.
+    const icon = xml.parse(read('android/app/src/main/res/drawable/ic_stat_notification.xml')) as {
+      vector: { path: Element[] } & Element;
+    };
+    expect(icon.vector.path.length).toBeGreaterThan(0);
+    for (const path of icon.vector.path) {
+      expect(path['android:fillColor']).toMatch(/^#(FF)?FFFFFF$/i);
+      expect(path['android:strokeColor']).toBeUndefined();
+    }
+    const channelReference = metaData['com.google.firebase.messaging.default_notification_channel_id'];
+    expect(channelReference).toBe('@string/default_notification_channel_id');
+    const strings = xml.parse(read('android/app/src/main/res/values/strings.xml')) as {
+      resources: { string: { name: string; '#text': string }[] };
+    };
+    const channel = strings.resources.string.find((string) => string.name === 'default_notification_channel_id');
+    expect(channel?.['#text']).toMatch(/^[a-z_]+$/);
+    // The activity creates the channel the manifest names, so the first push finds it.
+    expect(read('android/app/src/main/java/com/karsivo/app/MainActivity.java')).toMatch(
+      /new NotificationChannel\(\s*getString\(R\.string\.default_notification_channel_id\)/,
+    );
+  });
+
   it("is named Karsivo App and falls back to the web build's package id before a sync", () => {
     const strings = xml.parse(read('android/app/src/main/res/values/strings.xml')) as {
       resources: { string: { name: string; '#text': string }[] };
@@ -256,6 +334,8 @@ interface XcodeObject {
   buildConfigurationList?: string;
   buildConfigurations?: string[];
   buildSettings?: Record<string, string>;
+  files?: string[];
+  fileRef?: string;
 }
 
 describe('the iOS project', () => {
@@ -265,6 +345,13 @@ describe('the iOS project', () => {
   ).objects;
   const app = Object.values(objects).find((object) => object.isa === 'PBXNativeTarget' && object.name === 'App')!;
   const appSettings = objects[app.buildConfigurationList!].buildConfigurations!.map((id) => objects[id]);
+  /** The file names an App build phase of this kind takes in. */
+  const appPhaseFiles = (isa: string) =>
+    app
+      .buildPhases!.map((id) => objects[id])
+      .filter((phase) => phase.isa === isa)
+      .flatMap((phase) => phase.files ?? [])
+      .map((id) => objects[objects[id].fileRef!]?.path);
 
   it.each([
     [
@@ -284,6 +371,89 @@ describe('the iOS project', () => {
     expect(settings.PRODUCT_BUNDLE_IDENTIFIER).toBe(packageId);
     const entitlements = parsePlist(read(join('ios/App', settings.CODE_SIGN_ENTITLEMENTS))) as Record<string, unknown>;
     expect(entitlements['aps-environment']).toMatch(/^(development|production)$/);
+  });
+
+  it('runs from iOS 15, as Capacitor 8 asks, in the project and the Podfile', () => {
+    const targets = Object.values(objects)
+      .map((object) => object.buildSettings?.IPHONEOS_DEPLOYMENT_TARGET)
+      .filter((target) => target !== undefined);
+    expect(targets.length).toBeGreaterThan(0);
+    expect(new Set(targets)).toEqual(new Set(['15.0']));
+    expect(read('ios/App/Podfile')).toMatch(/^platform :ios, '15\.0'$/m);
+  });
+
+  it('starts through a scene delegate that holds the bridge', () => {
+    const scenes = info.UIApplicationSceneManifest as {
+      UISceneConfigurations: { UIWindowSceneSessionRoleApplication: Record<string, string>[] };
+    };
+    expect(scenes.UISceneConfigurations.UIWindowSceneSessionRoleApplication).toEqual([
+      expect.objectContaining({ UISceneDelegateClassName: '$(PRODUCT_MODULE_NAME).SceneDelegate' }),
+    ]);
+    expect(read('ios/App/App/SceneDelegate.swift')).toContain('CAPBridgeViewController()');
+    expect(appPhaseFiles('PBXSourcesBuildPhase')).toContain('SceneDelegate.swift');
+  });
+
+  describe('privacy manifest', () => {
+    interface AccessedApi {
+      NSPrivacyAccessedAPIType: string;
+      NSPrivacyAccessedAPITypeReasons: string[];
+    }
+    interface CollectedData {
+      NSPrivacyCollectedDataType: string;
+      NSPrivacyCollectedDataTypeLinked: boolean;
+      NSPrivacyCollectedDataTypeTracking: boolean;
+      NSPrivacyCollectedDataTypePurposes: string[];
+    }
+    const privacy = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy')) as {
+      NSPrivacyTracking: boolean;
+      NSPrivacyTrackingDomains: string[];
+      NSPrivacyAccessedAPITypes: AccessedApi[];
+      NSPrivacyCollectedDataTypes: CollectedData[];
+    };
+
+    it('is bundled with the app', () => {
+      expect(appPhaseFiles('PBXResourcesBuildPhase')).toContain('PrivacyInfo.xcprivacy');
+    });
+
+    it('declares no tracking', () => {
+      expect(privacy.NSPrivacyTracking).toBe(false);
+      expect(privacy.NSPrivacyTrackingDomains).toEqual([]);
+      for (const data of privacy.NSPrivacyCollectedDataTypes)
+        expect(data.NSPrivacyCollectedDataTypeTracking, data.NSPrivacyCollectedDataType).toBe(false);
+    });
+
+    it.each([
+      ['user defaults, which the preferences and badge plugins keep their values in', 'UserDefaults', ['CA92.1']],
+      ['file dates, which the filesystem plugin reads in the app container', 'FileTimestamp', ['C617.1']],
+    ])('gives the reason for %s', (_what, category, reasons) => {
+      expect(privacy.NSPrivacyAccessedAPITypes).toContainEqual({
+        NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      });
+    });
+
+    it('declares the data the account, push and analytics collect, and what for', () => {
+      const declared = Object.fromEntries(
+        privacy.NSPrivacyCollectedDataTypes.map((data) => [
+          data.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''),
+          data.NSPrivacyCollectedDataTypePurposes.map((purpose) =>
+            purpose.replace('NSPrivacyCollectedDataTypePurpose', ''),
+          ),
+        ]),
+      );
+      expect(declared).toEqual({
+        // The account: e-mail, name, phone, and birth date with country.
+        EmailAddress: ['AppFunctionality'],
+        Name: ['AppFunctionality'],
+        PhoneNumber: ['AppFunctionality'],
+        OtherDataTypes: ['AppFunctionality'],
+        // The push token.
+        DeviceID: ['AppFunctionality'],
+        // Analytics events and the errors logged with them.
+        ProductInteraction: ['Analytics'],
+        OtherDiagnosticData: ['Analytics'],
+      });
+    });
   });
 
   it('builds without GoogleService-Info.plist and bundles it when it is there', () => {

@@ -104,18 +104,23 @@ describe('FirebaseService', () => {
     });
 
     it.each([
-      ['refuses', false, 'Push notification permission refused'],
-      ['fails to answer', new Error('bridge gone'), 'Push notification permission failed: bridge gone'],
-    ])('stops on iOS when the permission request %s, logging it to analytics', async (_, permission, logged) => {
-      push.permission = permission;
-      await initializeOn('ios');
+      ['ios', 'refuses', false, 'Push notification permission refused'],
+      ['ios', 'fails to answer', new Error('bridge gone'), 'Push notification permission failed: bridge gone'],
+      ['android', 'refuses', false, 'Push notification permission refused'],
+      ['android', 'fails to answer', new Error('bridge gone'), 'Push notification permission failed: bridge gone'],
+    ] as const)(
+      'stops on %s when the permission request %s, logging it to analytics',
+      async (platform, _, permission, logged) => {
+        push.permission = permission;
+        await initializeOn(platform);
 
-      expect(analytics.errors).toEqual([logged]);
-      expect(registrations()).toEqual([]);
-      expect(localStorage.getItem(STORAGE_KEYS.firebaseToken)).toBeNull();
-      expect(push.tokenRefresh.count).toBe(0);
-      expect(push.notifications.count).toBe(0);
-    });
+        expect(analytics.errors).toEqual([logged]);
+        expect(registrations()).toEqual([]);
+        expect(localStorage.getItem(STORAGE_KEYS.firebaseToken)).toBeNull();
+        expect(push.tokenRefresh.count).toBe(0);
+        expect(push.notifications.count).toBe(0);
+      },
+    );
 
     it('still listens for refreshes and notifications when the first token cannot be read', async () => {
       push.token = new Error('no token yet');

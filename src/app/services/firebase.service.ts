@@ -44,10 +44,8 @@ export class FirebaseService {
   initializeFirebase(): void {
     if (this.device.isDesktopBrowser()) return;
     this.push.subscribeToTopic(PUSH_TOPIC).catch((error: unknown) => console.warn('Push topic not subscribed', error));
-    if (this.device.isAndroid()) {
-      this.registerDevice();
-      return;
-    }
+    // iOS and Android 13 or later show notifications only once the user allows them; older Android
+    // answers "granted" without asking.
     void this.registerAfterPermission();
   }
 

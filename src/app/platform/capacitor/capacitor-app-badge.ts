@@ -1,14 +1,16 @@
 import { Injectable } from '@angular/core';
-import { Badge } from '@capawesome/capacitor-badge';
 import { AppBadge } from '../app-badge';
+
+/** Loaded on first use: the first screen does without it. */
+const badgePlugin = async () => (await import('@capawesome/capacitor-badge')).Badge;
 
 @Injectable()
 export class CapacitorAppBadge extends AppBadge {
   async get(): Promise<number> {
-    return (await Badge.get()).count;
+    return (await (await badgePlugin()).get()).count;
   }
 
   async set(count: number): Promise<void> {
-    await Badge.set({ count });
+    await (await badgePlugin()).set({ count });
   }
 }

@@ -1,14 +1,16 @@
 import { Injectable } from '@angular/core';
-import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { KeepAwake } from '../keep-awake';
+
+/** Loaded on first use: only a playing campaign keeps the screen on. */
+const keepAwakePlugin = async () => (await import('@capacitor-community/keep-awake')).KeepAwake;
 
 @Injectable()
 export class CapacitorKeepAwake extends KeepAwake {
   async keepAwake(): Promise<void> {
-    await KeepAwakePlugin.keepAwake();
+    await (await keepAwakePlugin()).keepAwake();
   }
 
   async allowSleep(): Promise<void> {
-    await KeepAwakePlugin.allowSleep();
+    await (await keepAwakePlugin()).allowSleep();
   }
 }
