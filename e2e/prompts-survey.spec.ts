@@ -116,7 +116,7 @@ test.describe('a survey the app cannot show yet', () => {
     expect(await listLoads(control)).toEqual(['pending', 'pending']);
   });
 
-  test('waits for the terms popup: the list under it ends empty, and a load after accepting brings it', async ({
+  test('waits for the terms popup: the list under it ends empty, and accepting loads it again, which brings it', async ({
     page,
     control,
   }) => {
@@ -125,11 +125,9 @@ test.describe('a survey the app cannot show yet', () => {
     await expect(page.getByRole('dialog', { name: 'Karsivo Terms & Conditions and Privacy Policy' })).toBeVisible();
     await expect(emptyList(page)).toBeVisible();
     await expect(page.getByRole('dialog', { name: TITLE })).toHaveCount(0);
+    expect(await listLoads(control)).toEqual(['pending']);
 
     await acceptTermsPopup(page);
-    await expect(page.getByRole('dialog', { name: TITLE })).toHaveCount(0);
-    expect(await listLoads(control)).toEqual(['pending']);
-    await pullToRefresh(page, page.locator('app-ads-page ion-content'));
     await expect(page.getByRole('dialog', { name: TITLE })).toBeVisible();
     expect(await listLoads(control)).toEqual(['pending', 'pending']);
   });

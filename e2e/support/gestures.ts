@@ -1,7 +1,10 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** Drags down from the top of `area`, far enough for its pull-to-refresh to fire. */
 export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
+  // A list draws its pull-to-refresh control a frame after its rows: a pull before it is there does nothing.
+  const content = area.locator('xpath=ancestor-or-self::ion-content[1]');
+  await expect(content.locator('ion-refresher').first()).toHaveClass(/hydrated/);
   const box = await area.boundingBox();
   if (!box) throw new Error('The area to pull is not on screen');
   const x = box.x + box.width / 2;
