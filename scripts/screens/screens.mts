@@ -29,8 +29,23 @@ import { SCREENS, type Screen } from './tour';
 const REPO_ROOT = resolve(import.meta.dirname, '../..');
 /** The instant both clocks show: a weekday morning, far from a month's or a year's end. */
 const FIXED_TIME = '2026-06-10T09:00:00.000Z';
-/** The seed of the page's Math.random. */
-const RANDOM_SEED = 20260610;
+/**
+ * A fixed sequence in place of chance (where the wheel stops inside its prize, for one). A screen
+ * starts it again with seedChance() right before the draw it shows, which would otherwise follow
+ * however many numbers the page had drawn by then. Given as text: the function a script runner
+ * compiles may call its own helpers, which the page lacks.
+ */
+const FIXED_CHANCE = `{
+  const seed = 20260610;
+  let state = seed;
+  window.seedChance = () => { state = seed; };
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}`;
 // The phone's own pixel density: a half pixel at an edge shows as it does on the phone.
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
 
@@ -92,19 +107,7 @@ async function photograph(
       (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
       (route) => route.abort('blockedbyclient'),
     );
-    // A fixed sequence in place of chance (where the wheel stops inside its prize, for one). A screen
-    // starts it again with seedChance() right before the draw it shows, which would otherwise follow
-    // however many numbers the page had drawn by then.
-    await context.addInitScript((seed) => {
-      let state = seed;
-      Object.assign(window, { seedChance: () => (state = seed) });
-      Math.random = () => {
-        state = (state + 0x6d2b79f5) | 0;
-        let t = Math.imul(state ^ (state >>> 15), 1 | state);
-        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-    }, RANDOM_SEED);
+    await context.addInitScript({ content: FIXED_CHANCE });
     const page = await context.newPage();
     await page.clock.install({ time: FIXED_TIME });
     await screen.show({ page, context, request, control });

@@ -416,8 +416,16 @@ export const SCREENS: Screen[] = [
       await tools.control.wheelDraws([FIFTY]);
       await openWheel(tools);
       const { page } = tools;
+      // The clock stands still from the tap until the prize is known, so that the wheel turns from
+      // the same angle towards it whenever the server's answer comes.
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 1_000);
       await page.evaluate(() => (window as unknown as { seedChance(): void }).seedChance());
+      const prize = page.waitForResponse(
+        (answer) => answer.url().endsWith('/api/games/wheel') && answer.request().method() === 'POST',
+      );
       await page.getByRole('button', { name: 'Spin the Wheel' }).click();
+      await prize;
       await expect
         .poll(
           async () => {
@@ -429,6 +437,7 @@ export const SCREENS: Screen[] = [
         .toBe(true);
       // Past the reward toast too, so that the picture shows the wheel at rest alone.
       await page.clock.runFor(5_000);
+      await page.clock.resume();
       await expect(page.getByText('50 ZIRKs earned!')).toHaveCount(0);
     },
   },
