@@ -74,6 +74,7 @@ async function underSystemBars(page: Page): Promise<Misplaced[]> {
 
 /** Waits for the screen to settle (transitions done), then finds nothing under the bars. */
 async function expectClearOfSystemBars(page: Page, screen: string): Promise<void> {
+  // A transition the toolkit cancels midway counts as done.
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
   );
