@@ -1,8 +1,9 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, signal } from '@angular/core';
 import { finalize } from 'rxjs';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
+import { rowHeightAtRootSize } from '../../app/lists/row-height';
 import { TransactionRecord, readTransactionRecords } from '../../app/models/transaction-record';
 import { REPORT_ORDERS, ReportOrder, isReportOrder, sortReports } from './report-order';
 import { TransactionLine, transactionLine } from './transaction-line';
@@ -27,7 +28,7 @@ export class ReportsPage {
   private readonly http = inject(HttpClient);
 
   protected readonly orders = REPORT_ORDERS;
-  protected readonly rowHeight = REPORT_ROW_HEIGHT;
+  protected readonly rowHeight = rowHeightAtRootSize(REPORT_ROW_HEIGHT, inject(DOCUMENT));
   /** Unset until a list has arrived. */
   readonly reports = signal<TransactionRecord[] | undefined>(undefined);
   readonly order = signal<ReportOrder>('dateDESC');
