@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { findAccessibilityTour } from './e2e/support/accessibility-tour';
 import { findChromium } from './e2e/support/chromium';
 import type { TextSizeOptions } from './e2e/support/fixtures';
 
@@ -12,9 +12,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 process.env['KARSIVO_CONTROL_TOKEN'] ??= randomBytes(24).toString('base64url');
 
 /** The accessibility tour: the journeys that check their screens with expectNoViolations. */
-const accessibilityTour = readdirSync(join(__dirname, 'e2e'))
-  .filter((file) => file.endsWith('.spec.ts'))
-  .filter((file) => readFileSync(join(__dirname, 'e2e', file), 'utf8').includes('expectNoViolations('));
+const tour = findAccessibilityTour(join(__dirname, 'e2e'));
 
 export default defineConfig<TextSizeOptions>({
   testDir: 'e2e',
@@ -37,8 +35,19 @@ export default defineConfig<TextSizeOptions>({
   },
   projects: [
     { name: 'phone', use: { browserName: 'chromium' } },
-    // The tour again in the phone's dark look.
-    { name: 'phone-dark', testMatch: accessibilityTour, use: { browserName: 'chromium', colorScheme: 'dark' } },
+    // The tour again in the phone's dark look, and with its text at 200 %.
+    {
+      name: 'phone-dark',
+      testMatch: tour.files,
+      grep: tour.titles,
+      use: { browserName: 'chromium', colorScheme: 'dark' },
+    },
+    {
+      name: 'phone-large-text',
+      testMatch: tour.files,
+      grep: tour.titles,
+      use: { browserName: 'chromium', textScale: 2 },
+    },
   ],
   webServer: {
     command: `node scripts/start.mjs --mode test --port ${port}`,

@@ -245,6 +245,7 @@ test("draws campaign HTML in the app's font and margins, while the campaign's ow
   page,
   request,
   control,
+  textScale,
 }) => {
   const styled = pushedCampaign({
     contentType: 'code',
@@ -265,7 +266,9 @@ test("draws campaign HTML in the app's font and margins, while the campaign's ow
       const style = getComputedStyle(element);
       return { font: style.fontFamily, size: style.fontSize, margin: style.margin };
     });
-  expect(await looks('body')).toEqual({ font: appFont, size: '16px', margin: '16px' });
-  expect(await looks('p')).toEqual({ font: appFont, size: '16px', margin: '0px 0px 12px' });
-  expect(await looks('h2')).toEqual({ font: 'monospace', size: '20px', margin: '3px' });
+  // The page's text follows the app's text size, as the phone's setting scales it.
+  const px = (size: number) => `${size * textScale}px`;
+  expect(await looks('body')).toEqual({ font: appFont, size: px(16), margin: px(16) });
+  expect(await looks('p')).toEqual({ font: appFont, size: px(16), margin: `0px 0px ${px(12)}` });
+  expect(await looks('h2')).toEqual({ font: 'monospace', size: px(20), margin: '3px' });
 });

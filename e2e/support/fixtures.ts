@@ -16,9 +16,20 @@ export const test = base.extend<TextSizeOptions & { control: Control; contentSec
   textSize: [
     async ({ page, textScale }, use) => {
       if (textScale !== 1) {
-        // The browser's own text size setting, as a phone's large text gives it to the web view.
-        const browser = await page.context().newCDPSession(page);
-        await browser.send('Page.setFontSizes', { fontSizes: { standard: 16 * textScale, fixed: 13 * textScale } });
+        // The root text size, set as soon as the page has its root element and before the app's
+        // scripts run. (A second debugging session on the page, for the browser's own text size
+        // setting, would change how it reports the network's state.)
+        await page.addInitScript((scale) => {
+          const apply = () => {
+            document.documentElement?.style.setProperty('font-size', `${scale * 100}%`);
+            return document.documentElement !== null;
+          };
+          if (!apply()) {
+            new MutationObserver((_, observer) => apply() && observer.disconnect()).observe(document, {
+              childList: true,
+            });
+          }
+        }, textScale);
       }
       await use();
     },

@@ -1,6 +1,6 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { HttpClient, HttpContext } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,6 +21,7 @@ import { VirtualScrollParentDirective } from '../../app/directives/virtual-scrol
 import { STORAGE_KEYS } from '../../app/constants';
 import { Status } from '../../app/enum/status';
 import { CampaignRecord, contentTypeOf, readCampaignRecords, textOf } from '../../app/models/campaign-record';
+import { rowHeightAtRootSize } from '../../app/lists/row-height';
 import { DevicePlatform } from '../../app/platform/device-platform';
 import { OrientationLock } from '../../app/platform/orientation-lock';
 import { ShareSheet } from '../../app/platform/share-sheet';
@@ -122,7 +123,7 @@ export class AdsPage {
   ];
   protected readonly Section = Section;
   protected readonly Status = Status;
-  protected readonly rowHeight = CAMPAIGN_ROW_HEIGHT_PX;
+  protected readonly rowHeight = rowHeightAtRootSize(CAMPAIGN_ROW_HEIGHT_PX, inject(DOCUMENT));
   protected readonly trackById = trackById;
 
   readonly ads = signal<CampaignRecord[]>([]);

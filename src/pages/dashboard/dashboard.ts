@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { ScoreboardComponent } from './scoreboard/scoreboard.component';
-import { balanceFigureSize } from '../../app/money/balance-figure';
+import { balanceFigureFontSize } from '../../app/money/balance-figure';
 import { CONSTANTS, STAR_LABEL_IDS } from '../../app/constants';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { OverlayOnce } from '../../app/services/overlay-once';
@@ -73,7 +73,7 @@ export class DashboardPage {
   /** The whole part of the balance the server last confirmed; unset until it has. */
   readonly zirkBalance = signal<number | undefined>(undefined);
   readonly canWithdraw = computed(() => (this.zirkBalance() ?? -Infinity) >= this.minAmount);
-  protected readonly balanceSize = computed(() => balanceFigureSize(this.balance(), globalThis.innerWidth ?? 390));
+  protected readonly balanceSize = computed(() => balanceFigureFontSize(this.balance(), globalThis.innerWidth ?? 390));
   /** The scoreboard is scrolled to its top, so that a pull means a refresh. */
   protected readonly scoreboardAtTop = signal(true);
 

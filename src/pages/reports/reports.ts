@@ -1,11 +1,12 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, signal } from '@angular/core';
 import { finalize } from 'rxjs';
 import { LastUpdatedComponent } from '../../app/components/last-updated/last-updated.component';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { isNetworkFailure } from '../../app/errors/network-failure';
 import { KeptLists } from '../../app/services/kept-lists';
+import { rowHeightAtRootSize } from '../../app/lists/row-height';
 import { TransactionRecord, readTransactionRecords } from '../../app/models/transaction-record';
 import { FileExport } from '../../app/platform/file-export';
 import { ToastService } from '../../app/services/toast.service';
@@ -43,7 +44,7 @@ export class ReportsPage {
   private readonly toasts = inject(ToastService);
 
   protected readonly orders = REPORT_ORDERS;
-  protected readonly rowHeight = REPORT_ROW_HEIGHT;
+  protected readonly rowHeight = rowHeightAtRootSize(REPORT_ROW_HEIGHT, inject(DOCUMENT));
   /** Unset until a list has arrived. */
   readonly reports = signal<TransactionRecord[] | undefined>(undefined);
   readonly order = signal<ReportOrder>('dateDESC');

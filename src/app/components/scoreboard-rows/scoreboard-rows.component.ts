@@ -2,6 +2,7 @@ import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } 
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   Injector,
   afterNextRender,
@@ -12,11 +13,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { rowHeightAtRootSize } from '../../lists/row-height';
 import { ScoreboardEntry } from '../../models/scoreboard-entry';
 import { scoreText } from './score-text';
 import { ScoreboardState } from './scoreboard-state';
 
-/** Height of one row, margins included: the virtual scroll places rows by it. */
+/** Height of one row at the default text size, margins included: the virtual scroll places rows by it. */
 export const SCOREBOARD_ROW_HEIGHT = 56;
 
 /**
@@ -46,7 +48,7 @@ export class ScoreboardRowsComponent {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly state = inject(ScoreboardState);
-  protected readonly rowHeight = SCOREBOARD_ROW_HEIGHT;
+  protected readonly rowHeight = rowHeightAtRootSize(SCOREBOARD_ROW_HEIGHT, inject(DOCUMENT));
 
   constructor() {
     effect(() => {
@@ -83,7 +85,7 @@ export class ScoreboardRowsComponent {
     const viewport = this.viewport();
     viewport.checkViewportSize();
     const size = viewport.getViewportSize();
-    const offset = Math.max(0, index * SCOREBOARD_ROW_HEIGHT - (size - SCOREBOARD_ROW_HEIGHT) / 2);
+    const offset = Math.max(0, index * this.rowHeight - (size - this.rowHeight) / 2);
     // A section still being laid out has no height yet, and a list whose rows the viewport has
     // not measured yet is too short to scroll that far: try again on the next frames.
     const isTooShort = viewport.elementRef.nativeElement.scrollHeight < offset + size;

@@ -5,7 +5,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
-import { balanceFigureSize } from '../../money/balance-figure';
+import { balanceFigureFontSize } from '../../money/balance-figure';
 import { CONSTANTS } from '../../constants';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard/keyboard-focus-scroll';
 import { claimBackKey } from '../../back-key/back-key-claim';
@@ -37,7 +37,7 @@ export class WithdrawalComponent {
   readonly maxAmount = CONSTANTS.MAX_WITHDRAW_AMOUNT;
   /** Read once, when the modal opens. */
   readonly balance = this.users.balance();
-  protected readonly balanceSize = balanceFigureSize(this.balance, globalThis.innerWidth ?? 390);
+  protected readonly balanceSize = balanceFigureFontSize(this.balance, globalThis.innerWidth ?? 390);
   readonly withdrawForm = new FormGroup({
     withdrawAmount: new FormControl('', { nonNullable: true }),
     withdrawAddress: new FormControl('', { nonNullable: true }),
