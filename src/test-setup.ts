@@ -1,6 +1,6 @@
 // Unit tests share one clean store per test.
 import { afterEach } from 'vitest';
-// Loaded once up front, so the app's lazy import of the alert controller answers within a test's settle().
+// Loaded once up front, so the app's lazy import of the alert controller answers well within a test's wait.
 import '@ionic/angular/alert-controller';
 
 /** The jsdom instance Vitest's jsdom environment puts on the global object. */

@@ -1,16 +1,19 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+import { AppInterceptor } from './app.interceptor';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CONSTANTS, STORAGE_KEYS } from './constants';
 import { HandledByPipeline } from './errors/handled-by-pipeline';
 import { FakeSecureStorage, provideFakePhoneServices } from './platform/testing/fake-phone-services';
+import { AlertService } from './services/alert.service';
 import { MonitoringService } from './services/monitoring.service';
 import { PushedPrompts } from './services/pushed-prompts';
 import { Session } from './services/session';
 import { ENDED_SESSION_TOKEN } from './models/ended-session-token';
 import { ANSWER_MAY_BE_PROMPT } from './models/pushed-prompt';
-import { FakeOverlayController, settle } from './testing/fake-ionic-controllers';
+import { FakeOverlayController } from './testing/fake-ionic-controllers';
 import { PUSHED_SURVEY } from './testing/pushed-prompt-cases';
 import { FakeRootNavigation, fakeRootNavigation, provideRequestPipeline } from './testing/request-pipeline';
 
@@ -28,6 +31,9 @@ describe('AppInterceptor', () => {
     confirmPhone: ReturnType<typeof vi.fn>;
   };
   let decideOffer: (opened: boolean) => void;
+  /** The pipeline's sign-outs for a 401, each settling once it has ended the session or found it replaced. */
+  let signOuts: MockInstance<(refusedToken: string) => Promise<void>>;
+  let showAlert: MockInstance<AlertService['show']>;
 
   beforeEach(() => {
     alerts = new FakeOverlayController();
@@ -48,7 +54,15 @@ describe('AppInterceptor', () => {
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
+    signOuts = vi.spyOn(AppInterceptor.prototype as unknown as { signOut(token: string): Promise<void> }, 'signOut');
+    showAlert = vi.spyOn(TestBed.inject(AlertService), 'show');
   });
+
+  afterEach(() => signOuts.mockRestore());
+
+  /** The request, once the pipeline has read the token and sent it on. */
+  const sent = (url: string) => vi.waitFor(() => backend.expectOne(url));
+  const signOutsDone = () => Promise.all(signOuts.mock.results.map((result) => result.value));
 
   const signIn = () => TestBed.inject(FakeSecureStorage).values.set(STORAGE_KEYS.accessToken, 'secret-token');
 
@@ -69,24 +83,20 @@ describe('AppInterceptor', () => {
   }
 
   async function answer(url: string, body: object | null, status = 200) {
-    await settle();
-    backend.expectOne(url).flush(body, { status, statusText: String(status) });
-    await settle();
+    (await sent(url)).flush(body, { status, statusText: String(status) });
   }
 
   describe('outgoing requests', () => {
     it('sends an api/ path to the server address with no headers when signed out', async () => {
       send('api/countries');
-      await settle();
-      const request = backend.expectOne(`${CONSTANTS.ADDRESS}/api/countries`).request;
+      const request = (await sent(`${CONSTANTS.ADDRESS}/api/countries`)).request;
       expect(request.headers.keys()).toEqual([]);
     });
 
     it("adds the bearer token and JSON headers to an api/ path, replacing the caller's", async () => {
       signIn();
       send('api/campaigns?status=pending', 'GET', { Accept: 'text/xml' });
-      await settle();
-      const request = backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns?status=pending`).request;
+      const request = (await sent(`${CONSTANTS.ADDRESS}/api/campaigns?status=pending`)).request;
       expect(request.headers.get('Authorization')).toBe('Bearer secret-token');
       expect(request.headers.get('Content-Type')).toBe('application/json');
       expect(request.headers.get('Accept')).toBe('application/json');
@@ -100,8 +110,7 @@ describe('AppInterceptor', () => {
         { Accept: 'text/xml' },
         new HttpContext().set(ENDED_SESSION_TOKEN, 'old-token'),
       );
-      await settle();
-      const request = backend.expectOne(`${CONSTANTS.ADDRESS}/api/devices/delete`).request;
+      const request = (await sent(`${CONSTANTS.ADDRESS}/api/devices/delete`)).request;
       expect(request.headers.get('Authorization')).toBe('Bearer old-token');
       expect(request.headers.get('Accept')).toBe('application/json');
     });
@@ -109,8 +118,7 @@ describe('AppInterceptor', () => {
     it('leaves an absolute address alone and never sends it the token', async () => {
       signIn();
       send(OUTSIDE, 'POST');
-      await settle();
-      const request = backend.expectOne(OUTSIDE).request;
+      const request = (await sent(OUTSIDE)).request;
       expect(request.headers.has('Authorization')).toBe(false);
       expect(request.headers.get('Content-Type')).toBe('application/json');
       expect(request.headers.get('Accept')).toBe('application/json');
@@ -118,8 +126,7 @@ describe('AppInterceptor', () => {
 
     it('adds nothing to an absolute address when signed out', async () => {
       send(OUTSIDE);
-      await settle();
-      expect(backend.expectOne(OUTSIDE).request.headers.keys()).toEqual([]);
+      expect((await sent(OUTSIDE)).request.headers.keys()).toEqual([]);
     });
   });
 
@@ -135,7 +142,8 @@ describe('AppInterceptor', () => {
         expect(prompts.offer.mock.calls).toEqual([[survey]]);
         expect(seen).toEqual({ values: [survey], errors: [], completed: true });
         decideOffer(opened);
-        await settle();
+        // The decision has reached everything that listens for it.
+        await prompts.offer.mock.results[0].value;
         expect(seen.values).toEqual([survey]);
       },
     );
@@ -148,10 +156,11 @@ describe('AppInterceptor', () => {
       async (_, opened, outcome) => {
         const seen = send('api/campaigns', 'GET', {}, promptContext());
         await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, survey, 203);
+        // Offered is the answer consumed; until the prompts decide, the caller hears nothing.
+        expect(prompts.offer.mock.calls).toEqual([[survey]]);
         expect(seen).toEqual({ values: [], errors: [], completed: false });
         decideOffer(opened);
-        await settle();
-        expect(seen).toEqual(outcome);
+        await vi.waitFor(() => expect(seen).toEqual(outcome));
       },
     );
 
@@ -161,20 +170,21 @@ describe('AppInterceptor', () => {
     ])('offers no prompt for %s', async (_, status, body) => {
       const seen = send('api/campaigns', 'GET', {}, promptContext());
       await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, body, status);
+      await vi.waitFor(() => expect(seen).toEqual({ values: [body], errors: [], completed: true }));
       expect(prompts.offer).not.toHaveBeenCalled();
-      expect(seen).toEqual({ values: [body], errors: [], completed: true });
     });
   });
 
   describe('failed answers', () => {
-    it.each([
-      [401, 'signedOut'],
-      [422, 'phoneConfirmation'],
-      [426, 'oldVersion'],
-    ])('ends the call on a %i with the outcome that the pipeline handled it (%s)', async (status, action) => {
+    it.each<[number, string, () => void]>([
+      [401, 'signedOut', () => expect(rootNavigation.setRoot).toHaveBeenCalledWith('auth')],
+      [422, 'phoneConfirmation', () => expect(prompts.confirmPhone).toHaveBeenCalled()],
+      [426, 'oldVersion', () => expect(alerts.last?.present).toHaveBeenCalled()],
+    ])('ends the call on a %i with the outcome that the pipeline handled it (%s)', async (status, action, handling) => {
       signIn();
       const seen = send('api/campaigns');
       await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, status);
+      await vi.waitFor(handling);
       expect(seen.values).toEqual([]);
       expect(seen.errors).toEqual([expect.any(HandledByPipeline)]);
       expect(seen.errors).toMatchObject([{ action }]);
@@ -186,6 +196,8 @@ describe('AppInterceptor', () => {
       localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":3}');
       send('api/campaigns');
       await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, { error: 'Unauthenticated' }, 401);
+      // The landing comes last.
+      await vi.waitFor(() => expect(rootNavigation.setRoot).toHaveBeenCalledWith('auth'));
       expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(false);
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
       expect(monitoring.disconnect).toHaveBeenCalled();
@@ -198,7 +210,7 @@ describe('AppInterceptor', () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       send('api/campaigns');
       await answer(`${CONSTANTS.ADDRESS}/api/campaigns`, {}, 401);
-      expect(rootNavigation.setRoot).toHaveBeenCalledWith('auth');
+      await vi.waitFor(() => expect(rootNavigation.setRoot).toHaveBeenCalledWith('auth'));
       expect(log).toHaveBeenCalled();
     });
 
@@ -207,6 +219,7 @@ describe('AppInterceptor', () => {
       const context = new HttpContext().set(ENDED_SESSION_TOKEN, 'old-token');
       const seen = send('api/devices/delete', 'POST', {}, context);
       await answer(`${CONSTANTS.ADDRESS}/api/devices/delete`, { error: 'Unauthenticated' }, 401);
+      await signOutsDone();
       expect(seen.errors.length).toBe(1);
       expect(rootNavigation.setRoot).not.toHaveBeenCalled();
       expect(TestBed.inject(FakeSecureStorage).values.get(STORAGE_KEYS.accessToken)).toBe('secret-token');
@@ -220,21 +233,20 @@ describe('AppInterceptor', () => {
       signIn();
       localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":3}');
       TestBed.inject(Session).logoutUser();
-      await settle();
-      const removal = backend.expectOne(`${CONSTANTS.ADDRESS}/api/devices/delete`);
+      // Sent once the device has forgotten the user.
+      const removal = await sent(`${CONSTANTS.ADDRESS}/api/devices/delete`);
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBeNull();
 
       await TestBed.inject(FakeSecureStorage).set(STORAGE_KEYS.accessToken, 'new-token');
       localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":4,"socketHash":"h4"}');
       send('api/campaigns');
-      await settle();
-      expect(backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`).request.headers.get('Authorization')).toBe(
+      expect((await sent(`${CONSTANTS.ADDRESS}/api/campaigns`)).request.headers.get('Authorization')).toBe(
         'Bearer new-token',
       );
       expect(removal.request.headers.get('Authorization')).toBe('Bearer secret-token');
 
       removal.flush({}, { status, statusText: String(status) });
-      await settle();
+      await signOutsDone();
       expect(TestBed.inject(FakeSecureStorage).values.get(STORAGE_KEYS.accessToken)).toBe('new-token');
       expect(localStorage.getItem(STORAGE_KEYS.currentUser)).toBe('{"id":4,"socketHash":"h4"}');
       expect(monitoring.disconnect).toHaveBeenCalledTimes(1);
@@ -245,11 +257,11 @@ describe('AppInterceptor', () => {
     it('signs nobody out for a 401 to a request sent under a token replaced since', async () => {
       signIn();
       const seen = send('api/campaigns');
-      await settle();
-      const request = backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`);
+      const request = await sent(`${CONSTANTS.ADDRESS}/api/campaigns`);
       await TestBed.inject(FakeSecureStorage).set(STORAGE_KEYS.accessToken, 'new-token');
       request.flush({}, { status: 401, statusText: '401' });
-      await settle();
+      expect(signOuts).toHaveBeenCalledTimes(1);
+      await signOutsDone();
       expect(seen.errors).toMatchObject([{ action: 'signedOut' }]);
       expect(rootNavigation.setRoot).not.toHaveBeenCalled();
       expect(TestBed.inject(FakeSecureStorage).values.get(STORAGE_KEYS.accessToken)).toBe('new-token');
@@ -259,15 +271,15 @@ describe('AppInterceptor', () => {
       signIn();
       send('api/users/me');
       send(OUTSIDE);
-      await settle();
-      expect(backend.expectOne(`${CONSTANTS.ADDRESS}/api/users/me`).request.cache).toBe('no-store');
-      expect(backend.expectOne(OUTSIDE).request.cache).not.toBe('no-store');
+      expect((await sent(`${CONSTANTS.ADDRESS}/api/users/me`)).request.cache).toBe('no-store');
+      expect((await sent(OUTSIDE)).request.cache).not.toBe('no-store');
     });
 
     it('hands a 401 on the login request to the login form, signing nobody out', async () => {
       signIn();
       const seen = send('api/login', 'POST');
       await answer(`${CONSTANTS.ADDRESS}/api/login`, { error: 'Wrong password' }, 401);
+      await signOutsDone();
       expect(seen.errors).toMatchObject([{ status: 401, error: { error: 'Wrong password' } }]);
       expect(rootNavigation.setRoot).not.toHaveBeenCalled();
       expect(TestBed.inject(FakeSecureStorage).values.has(STORAGE_KEYS.accessToken)).toBe(true);
@@ -278,6 +290,7 @@ describe('AppInterceptor', () => {
       localStorage.setItem(STORAGE_KEYS.currentUser, '{"id":3}');
       const seen = send(OUTSIDE, 'POST');
       await answer(OUTSIDE, { error: 'Partner key expired' }, 401);
+      await signOutsDone();
       expect(seen.errors).toMatchObject([{ status: 401, error: { error: 'Partner key expired' } }]);
       expect(seen.errors[0]).not.toBeInstanceOf(HandledByPipeline);
       expect(rootNavigation.setRoot).not.toHaveBeenCalled();
@@ -289,10 +302,9 @@ describe('AppInterceptor', () => {
     it('asks for the phone confirmation on every 422, which the prompts open once, and ends each call as handled', async () => {
       const first = send('api/campaigns');
       const second = send('api/transfer', 'POST');
-      await settle();
-      backend.expectOne(`${CONSTANTS.ADDRESS}/api/campaigns`).flush({}, { status: 422, statusText: '' });
-      backend.expectOne(`${CONSTANTS.ADDRESS}/api/transfer`).flush({}, { status: 422, statusText: '' });
-      await settle();
+      (await sent(`${CONSTANTS.ADDRESS}/api/campaigns`)).flush({}, { status: 422, statusText: '' });
+      (await sent(`${CONSTANTS.ADDRESS}/api/transfer`)).flush({}, { status: 422, statusText: '' });
+      await signOutsDone();
       expect(prompts.confirmPhone).toHaveBeenCalledTimes(2);
       expect([...first.errors, ...second.errors]).toMatchObject([
         { action: 'phoneConfirmation' },
@@ -304,6 +316,7 @@ describe('AppInterceptor', () => {
     it('tells an outdated app to upgrade on 426', async () => {
       send('api/users/me');
       await answer(`${CONSTANTS.ADDRESS}/api/users/me`, {}, 426);
+      await vi.waitFor(() => expect(alerts.last?.present).toHaveBeenCalled());
       expect(alerts.created).toHaveLength(1);
       expect(alerts.last?.options).toMatchObject({
         header: 'Old version',
@@ -314,8 +327,10 @@ describe('AppInterceptor', () => {
     it.each([400, 404, 419, 429, 500])('hands a %i to the caller unchanged', async (status) => {
       const seen = send('api/transfer', 'POST');
       await answer(`${CONSTANTS.ADDRESS}/api/transfer`, { error: 'No' }, status);
-      expect(seen.errors).toMatchObject([{ status, error: { error: 'No' } }]);
+      // The caller hears of it once the pipeline has decided; an alert it chose would be asked for by then.
+      await vi.waitFor(() => expect(seen.errors).toMatchObject([{ status, error: { error: 'No' } }]));
       expect(prompts.confirmPhone).not.toHaveBeenCalled();
+      expect(showAlert).not.toHaveBeenCalled();
       expect(alerts.created).toEqual([]);
     });
   });

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../constants';
@@ -16,10 +17,13 @@ import {
   FakeUserAgent,
   provideFakePhoneServices,
 } from '../platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { AppStartup } from './app-startup';
 import { MonitoringService } from './monitoring.service';
 import { RootNavigation } from './root-navigation';
+
+/** The start-up's steps that run on after `start()` has returned, each settling once it is done. */
+type LaterSteps = Record<'tagUserAgent' | 'applyAppVersionRule' | 'presentPopupWhenDue', () => Promise<void>>;
 
 describe('AppStartup', () => {
   let modals: FakeOverlayController;
@@ -58,9 +62,35 @@ describe('AppStartup', () => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   }
 
+  let laterSteps: MockInstance<() => Promise<void>>[] = [];
+
+  function startUp(): Promise<void> {
+    const startup = TestBed.inject(AppStartup);
+    laterSteps = (['tagUserAgent', 'applyAppVersionRule', 'presentPopupWhenDue'] as const).map((name) =>
+      vi.spyOn(startup as unknown as LaterSteps, name),
+    );
+    return startup.start();
+  }
+
+  /** Every later step started so far is done: the user agent tagged, the version rule applied, a popup shown. */
+  const laterStepsDone = () =>
+    Promise.all(laterSteps.flatMap((step) => step.mock.results.map((result) => result.value)));
+
   async function start(): Promise<void> {
-    await TestBed.inject(AppStartup).start();
-    await settle();
+    await startUp();
+    // The offline worker comes last, once the first screen is up.
+    await vi.waitFor(() => expect(TestBed.inject(FakeOfflineWorker).started).toBe(1));
+    await laterStepsDone();
+  }
+
+  /** The network goes or comes back; the app listens before the test, so it has handled the word once the test hears it. */
+  async function networkSays(online: boolean): Promise<void> {
+    const network = TestBed.inject(FakeNetworkStatus);
+    let heard = false;
+    const release = network.onChange(() => (heard = true));
+    network.set(online);
+    await vi.waitFor(() => expect(heard).toBe(true));
+    release();
   }
 
   const versionReports = () => backend.match('api/users/me').map((r) => r.request.body);
@@ -78,10 +108,8 @@ describe('AppStartup', () => {
 
     it('joins nothing when the network comes back', async () => {
       await start();
-      const network = TestBed.inject(FakeNetworkStatus);
-      network.set(false);
-      network.set(true);
-      await settle();
+      await networkSays(false);
+      await networkSays(true);
       expect(monitoring.joinSocket).not.toHaveBeenCalled();
       backend.expectNone('api/users/me/top');
     });
@@ -89,7 +117,7 @@ describe('AppStartup', () => {
     it('starts the offline worker only once the first screen is up', async () => {
       let drawn: () => void = () => undefined;
       rootNavigation.setRoot.mockImplementationOnce(() => new Promise<void>((resolve) => (drawn = resolve)));
-      await start();
+      await startUp();
       const worker = TestBed.inject(FakeOfflineWorker);
       expect(worker.started).toBe(0);
       drawn();
@@ -101,7 +129,7 @@ describe('AppStartup', () => {
       const lifecycle = TestBed.inject(FakeAppLifecycle);
       lifecycle.pressBack();
       lifecycle.resume.fire();
-      await settle();
+      await laterStepsDone();
       expect(modals.created).toEqual([]);
       expect(monitoring.joinSocket).not.toHaveBeenCalled();
       lifecycle.pause.fire();
@@ -139,14 +167,15 @@ describe('AppStartup', () => {
       const lifecycle = TestBed.inject(FakeAppLifecycle);
       lifecycle.pressBack();
       lifecycle.pressBack();
-      await settle();
+      await laterStepsDone();
       expect(modals.created.length).toBe(1);
       expect(modals.last?.options['backdropDismiss']).toBe(false);
 
       await modals.last?.dismiss();
-      await settle();
+      // Heard after the popup's guard has heard it.
+      await modals.last?.onDidDismiss();
       lifecycle.pressBack();
-      await settle();
+      await laterStepsDone();
       expect(modals.created.length).toBe(2);
     });
 
@@ -155,8 +184,7 @@ describe('AppStartup', () => {
       await start();
       backend.expectOne('api/users/me/top');
       TestBed.inject(FakeAppLifecycle).resume.fire();
-      await settle();
-      expect(monitoring.joinSocket).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(monitoring.joinSocket).toHaveBeenCalledTimes(2));
       backend.expectOne('api/users/me/top');
     });
 
@@ -164,18 +192,14 @@ describe('AppStartup', () => {
       signIn({ '9app_version': '2.0.0', '9shouldShowPopup': 'false' });
       await start();
       backend.expectOne('api/users/me/top');
-      const network = TestBed.inject(FakeNetworkStatus);
-      network.set(false);
-      await settle();
+      await networkSays(false);
       expect(monitoring.joinSocket).toHaveBeenCalledTimes(1);
 
-      network.set(true);
-      await settle();
+      await networkSays(true);
       expect(monitoring.joinSocket).toHaveBeenCalledTimes(2);
       backend.expectOne('api/users/me/top');
 
-      network.set(true);
-      await settle();
+      await networkSays(true);
       expect(monitoring.joinSocket).toHaveBeenCalledTimes(2);
       backend.expectNone('api/users/me/top');
     });

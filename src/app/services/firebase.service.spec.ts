@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AvailableSmsComponent } from '../components/available-sms/available-sms.component';
@@ -13,7 +14,7 @@ import {
   FakePushMessaging,
   provideFakePhoneServices,
 } from '../platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { FirebaseService } from './firebase.service';
 
 const PROMPT_OPTIONS = {
@@ -21,6 +22,12 @@ const PROMPT_OPTIONS = {
   cssClass: 'modal-fullscreen',
   htmlAttributes: { 'aria-label': 'You have available SMS to send' },
 };
+
+/** What the service does with each notification, and with each ask for the prompt: the tests wait on them. */
+interface Handling {
+  handleNotification(notification: PushNotification): Promise<void>;
+  showSmsPrompt(options?: { evenIfShown?: boolean }): Promise<void>;
+}
 
 interface AlertOptions {
   header: string;
@@ -38,7 +45,7 @@ describe('FirebaseService', () => {
   let modals: FakeOverlayController;
   let alerts: FakeOverlayController<AlertOptions>;
 
-  // Loaded once up front, so the modal's lazy import settles within a test's few turns.
+  // Loaded once up front, so that no import is still on its way when the file's environment is torn down.
   beforeAll(() => import('../components/available-sms/available-sms.component'));
 
   beforeEach(() => {
@@ -70,10 +77,15 @@ describe('FirebaseService', () => {
     });
   }
 
-  async function initializeOn(platform: 'android' | 'ios'): Promise<void> {
+  function startOn(platform: 'android' | 'ios'): void {
     device.android = platform === 'android';
     firebase.initializeFirebase();
-    await settle();
+  }
+
+  /** A set-up that goes through ends with the first token stored, just before it is sent. */
+  async function initializeOn(platform: 'android' | 'ios'): Promise<void> {
+    startOn(platform);
+    await vi.waitFor(() => expect(localStorage.getItem(STORAGE_KEYS.firebaseToken)).not.toBeNull());
   }
 
   describe('set-up', () => {
@@ -81,8 +93,8 @@ describe('FirebaseService', () => {
       device.desktop = true;
       device.phone = false;
       device.android = false;
+      // The desktop check comes before anything is started, so nothing can follow the call.
       firebase.initializeFirebase();
-      await settle();
 
       expect(push.topics).toEqual([]);
       expect(push.tokenRefresh.count).toBe(0);
@@ -112,7 +124,9 @@ describe('FirebaseService', () => {
       'stops on %s when the permission request %s, logging it to analytics',
       async (platform, _, permission, logged) => {
         push.permission = permission;
-        await initializeOn(platform);
+        startOn(platform);
+        // Logging the refusal is the set-up's last step.
+        await vi.waitFor(() => expect(analytics.errors).toEqual([logged]));
 
         expect(analytics.errors).toEqual([logged]);
         expect(registrations()).toEqual([]);
@@ -124,7 +138,10 @@ describe('FirebaseService', () => {
 
     it('still listens for refreshes and notifications when the first token cannot be read', async () => {
       push.token = new Error('no token yet');
-      await initializeOn('android');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      startOn('android');
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('No push token', push.token));
+      warn.mockRestore();
 
       expect(registrations()).toEqual([]);
       push.tokenRefresh.fire('push-token-2');
@@ -174,14 +191,31 @@ describe('FirebaseService', () => {
   });
 
   describe('notifications', () => {
+    let handling: MockInstance<Handling['handleNotification']>;
+    let prompting: MockInstance<Handling['showSmsPrompt']>;
+
     beforeEach(async () => {
       await initializeOn('android');
       registrations();
+      handling = vi.spyOn(firebase as unknown as Handling, 'handleNotification');
+      prompting = vi.spyOn(firebase as unknown as Handling, 'showSmsPrompt');
     });
+
+    /** Every notification so far handled, and every prompt asked for shown or turned away. */
+    async function handled(): Promise<void> {
+      await Promise.all(handling.mock.results.map((result) => result.value));
+      await Promise.all(prompting.mock.results.map((result) => result.value));
+    }
 
     async function receive(notification: PushNotification): Promise<void> {
       push.notifications.fire(notification);
-      await settle();
+      await handled();
+    }
+
+    /** Dismisses the overlay and waits until its dismissal has been heard, as the guard hears it. */
+    async function close(overlay: { dismiss(): Promise<boolean>; onDidDismiss(): Promise<unknown> }): Promise<void> {
+      await overlay.dismiss();
+      await overlay.onDidDismiss();
     }
 
     it.each<[string, PushNotification, 'modal' | 'alert' | 'nothing']>([
@@ -208,8 +242,7 @@ describe('FirebaseService', () => {
       expect(modals.last?.present).toHaveBeenCalled();
       expect(firebase.isAvailableSmsShowed).toBe(true);
 
-      await modals.last?.dismiss();
-      await settle();
+      await close(modals.last!);
       expect(firebase.isAvailableSmsShowed).toBe(false);
     });
 
@@ -217,12 +250,11 @@ describe('FirebaseService', () => {
       // The second arrives before the first has finished loading its modal.
       push.notifications.fire({ tap: true, type: 1 });
       push.notifications.fire({ tap: true, type: 1 });
-      await settle();
+      await handled();
       await receive({ tap: true, type: '1' });
       expect(modals.created.length).toBe(1);
 
-      await modals.last?.dismiss();
-      await settle();
+      await close(modals.last!);
       await receive({ tap: true, type: 1 });
       expect(modals.created.length).toBe(2);
     });
@@ -238,7 +270,7 @@ describe('FirebaseService', () => {
       expect(modals.created.length).toBe(0);
 
       alert?.options.buttons[0].handler();
-      await settle();
+      await handled();
       expect(modals.last?.options).toEqual(PROMPT_OPTIONS);
     });
 
@@ -246,16 +278,14 @@ describe('FirebaseService', () => {
       await receive({ tap: true, type: 1 });
       await receive({ tap: false, type: 1, title: 'New SMS' });
       alerts.last?.options.buttons[0].handler();
-      await settle();
+      await handled();
       expect(modals.created.length).toBe(2);
 
-      await modals.created[0].dismiss();
-      await settle();
+      await close(modals.created[0]);
       await receive({ tap: true, type: 1 });
       expect(modals.created.length).toBe(2);
 
-      await modals.created[1].dismiss();
-      await settle();
+      await close(modals.created[1]);
       await receive({ tap: true, type: 1 });
       expect(modals.created.length).toBe(3);
     });

@@ -57,8 +57,7 @@ describe('StatusBarTheme', () => {
     TestBed.configureTestingModule({ providers: provideFakePhoneServices() });
     TestBed.inject(FakeStatusBar).failure = new Error('No bar');
     expect(() => TestBed.inject(StatusBarTheme).follow()).not.toThrow();
-    await Promise.resolve();
-    expect(warn).toHaveBeenCalledWith('The status bar was left as it was', expect.any(Error));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The status bar was left as it was', expect.any(Error)));
     warn.mockRestore();
   });
 });

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { STORAGE_KEYS } from '../constants';
 import { provideFakePhoneServices } from '../platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { MonitoringService } from './monitoring.service';
 import { formatBalance } from '../money/format-balance';
 import { UserService } from './user.service';
@@ -89,7 +89,11 @@ describe('UserService', () => {
     expect(request.request.method).toBe('PATCH');
     expect(request.request.body).toEqual({ appVersion: '2.1.0' });
     request.flush('', { status: 500, statusText: 'Server Error' });
-    await settle();
-    expect(alerts.last?.options).toMatchObject({ header: 'Error', subHeader: 'Something went wrong. Error code: SB1' });
+    await vi.waitFor(() =>
+      expect(alerts.last?.options).toMatchObject({
+        header: 'Error',
+        subHeader: 'Something went wrong. Error code: SB1',
+      }),
+    );
   });
 });

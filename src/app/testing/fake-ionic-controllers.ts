@@ -97,11 +97,3 @@ export function holdInModal(fixture: { nativeElement: unknown }): FakeOverlay<Re
   held.element.appendChild(fixture.nativeElement as HTMLElement);
   return held;
 }
-
-/**
- * Lets pending promise callbacks (lazy imports, presents) run. Left for the specs still to be
- * converted: a test waits for the effect itself (`vi.waitFor`, or a promise the code returns).
- */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -2,6 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -15,7 +16,7 @@ import {
 } from '../../app/platform/testing/fake-phone-services';
 import { ChannelHandler, MonitoringService } from '../../app/services/monitoring.service';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
-import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../app/testing/fake-ionic-controllers';
 import { handleAppWideAnswers } from '../../app/testing/pipeline-outcomes';
 import { PUSHED_PROMPT_TABLE, arrangePushedPromptCase } from '../../app/testing/pushed-prompt-cases';
 import { provideRequestPipeline, serverAddress } from '../../app/testing/request-pipeline';
@@ -65,6 +66,8 @@ describe('AdsPage', () => {
   let modals: FakeOverlayController;
   let alerts: FakeOverlayController;
   let channel: FakeChannel;
+  /** Every viewer the screen goes on to show, each settling once it is closed and its list reloaded. */
+  let viewers: MockInstance<(ad: CampaignRecord) => Promise<void>>;
 
   beforeAll(() => import('../../app/components/ad/ad.component'));
 
@@ -92,6 +95,7 @@ describe('AdsPage', () => {
     arrange?.();
     fixture = TestBed.createComponent(AdsPage);
     page = fixture.componentInstance;
+    viewers = vi.spyOn(page as unknown as { showViewer(ad: CampaignRecord): Promise<void> }, 'showViewer');
   }
 
   beforeEach(() => build([provideHttpClient(withInterceptors([handleAppWideAnswers])), provideHttpClientTesting()]));
@@ -108,22 +112,32 @@ describe('AdsPage', () => {
     );
   const toastTexts = () => toasts.created.map((toast) => toast.options['message']);
 
-  /** One drawn frame and the task after it: a fresh list brings its row buffer and pull-to-refresh a frame at a time. */
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-
+  /** The screen drawn: a fresh list brings pull-to-refresh and then its row buffer a frame at a time. */
   async function render(): Promise<void> {
-    await settle();
-    await nextFrame();
-    await nextFrame();
+    await vi.waitFor(() => expect(page['rowBufferMinPx']()).toBeGreaterThan(0));
     fixture.detectChanges();
     await fixture.whenStable();
   }
 
+  /** Waits until `check` holds of the drawn screen. */
+  const drawn = (check: () => void) =>
+    vi.waitFor(() => {
+      fixture.detectChanges();
+      check();
+    });
+
+  /** Enters the tab, answers its load and waits for the entry to end: the list shown, campaign events heard. */
   async function enter(answer: object = { success: [] }): Promise<void> {
+    const entry = vi.spyOn(page, 'onEnter');
     page.ionViewWillEnter();
     backend.expectOne(LIST).flush(answer);
+    await entry.mock.results[0].value;
+    entry.mockRestore();
     await render();
   }
+
+  /** The viewer on screen, once presented. */
+  const viewerPresented = () => vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
 
   function failLoad(url: string, status: number, body: object | null = null): void {
     backend.expectOne(url).flush(body, { status, statusText: 'Failed' });
@@ -244,10 +258,9 @@ describe('AdsPage', () => {
           ? 'empty list with pull-to-refresh'
           : 'rows';
 
+    /** Answers the load once the pipeline has sent it on. */
     async function answerLoad(body: object, status = 200): Promise<void> {
-      await settle();
-      backend.expectOne(PIPELINE_LIST).flush(body, { status, statusText: 'Answer' });
-      await render();
+      (await vi.waitFor(() => backend.expectOne(PIPELINE_LIST))).flush(body, { status, statusText: 'Answer' });
     }
 
     it.each(PUSHED_PROMPT_TABLE)(
@@ -255,9 +268,13 @@ describe('AdsPage', () => {
       async (_name, _opens, testCase) => {
         page.ionViewWillEnter();
         await answerLoad({ success: [campaign(1)] });
+        await render();
         arrangePushedPromptCase(testCase);
-        void page.loadAds(Status.Pending);
+        const loaded = page.loadAds(Status.Pending);
         await answerLoad(testCase.body, 203);
+        // The load ends once the pipeline has decided, after presenting the prompt it opens.
+        await loaded;
+        await render();
         expect(modals.created.length).toBe(testCase.opens ? 1 : 0);
         expect(shown()).toBe(testCase.opens ? 'loader' : 'empty list with pull-to-refresh');
         expect(page.ads().map((ad) => ad.id)).toEqual(testCase.opens ? [1] : []);
@@ -269,11 +286,15 @@ describe('AdsPage', () => {
       localStorage.setItem('hasNoticeBeenShown', 'true');
       page.ionViewWillEnter();
       await answerLoad([{ id: 3, questions: [] }], 203);
+      // The prompts open nothing, so the load ends with an empty list.
+      await vi.waitFor(() => expect(page.isBusy()).toBe(false));
+      await render();
       expect(shown()).toBe('empty list with pull-to-refresh');
       const complete = vi.fn(async () => undefined);
       const refreshed = page.onAdsFetch({ target: { complete } } as never);
       await answerLoad({ success: [campaign(1)] });
       await refreshed;
+      await render();
       expect(complete).toHaveBeenCalledTimes(1);
       expect(shown()).toBe('rows');
       expect(rows()).toEqual(['Campaign 1 From: Sponsor +5']);
@@ -285,9 +306,9 @@ describe('AdsPage', () => {
       await enter({ success: [campaign(1)] });
       const complete = vi.fn(async () => undefined);
       const refreshed = page.onAdsFetch({ target: { complete } } as never);
-      await settle();
+      const load = await vi.waitFor(() => backend.expectOne(LIST));
       expect(complete).not.toHaveBeenCalled();
-      backend.expectOne(LIST).flush({ success: [campaign(1), campaign(2)] });
+      load.flush({ success: [campaign(1), campaign(2)] });
       await refreshed;
       expect(complete).toHaveBeenCalledTimes(1);
       expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
@@ -300,28 +321,26 @@ describe('AdsPage', () => {
 
     it("shows the wheel in the list's place when the server asks for the daily spin, with no pull-to-refresh", async () => {
       await enter({ success: { spinTheWheel: true } });
-      await render();
+      await drawn(() => expect(view().querySelector('wheel')).not.toBeNull());
       expect(page.isWheelShown()).toBe(true);
       expect(page.gameFinished()).toBe(false);
-      expect(view().querySelector('wheel')).not.toBeNull();
       expect(view().querySelector('li.campaign')).toBeNull();
       expect(view().querySelector('.empty')).toBeNull();
       expect(view().querySelector<HTMLElement & { disabled?: boolean }>('ion-refresher')?.disabled).toBe(true);
-      backend.expectOne(WHEEL).flush({ success: [] });
-      await render();
-      expect(view().textContent).toContain('Spin the Wheel');
+      (await vi.waitFor(() => backend.expectOne(WHEEL))).flush({ success: [] });
+      await drawn(() => expect(view().textContent).toContain('Spin the Wheel'));
     });
 
     it("loads the list again in the wheel's place once the game has finished", async () => {
       await enter({ success: { spinTheWheel: true } });
-      await render();
-      backend.expectOne(WHEEL).flush({}, { status: 500, statusText: 'Failed' });
-      await render();
-      expect(alerts.created.map((alert) => alert.options['subHeader'])).toEqual([
-        'Something went wrong. Error code: WH1',
-      ]);
+      (await vi.waitFor(() => backend.expectOne(WHEEL))).flush({}, { status: 500, statusText: 'Failed' });
+      await vi.waitFor(() =>
+        expect(alerts.created.map((alert) => alert.options['subHeader'])).toEqual([
+          'Something went wrong. Error code: WH1',
+        ]),
+      );
       expect(page.isWheelShown()).toBe(false);
-      backend.expectOne(LIST).flush({ success: [campaign(1)] });
+      (await vi.waitFor(() => backend.expectOne(LIST))).flush({ success: [campaign(1)] });
       await render();
       expect(view().querySelector('wheel')).toBeNull();
       expect(rows()).toEqual(['Campaign 1 From: Sponsor +5']);
@@ -329,26 +348,22 @@ describe('AdsPage', () => {
 
     it('shows the empty-list lines, not the wheel again, when the list still asks for it after a game', async () => {
       await enter({ success: { spinTheWheel: true } });
-      await render();
-      backend.expectOne(WHEEL).flush({ success: [] });
-      await render();
+      (await vi.waitFor(() => backend.expectOne(WHEEL))).flush({ success: [] });
+      await drawn(() => expect(view().textContent).toContain('Spin the Wheel'));
       page.onGameFinished();
       backend.expectOne(LIST).flush({ success: { spinTheWheel: true } });
-      await render();
+      await drawn(() => expect(view().querySelector('.empty')).not.toBeNull());
       expect(view().querySelector('wheel')).toBeNull();
-      expect(view().querySelector('.empty')).not.toBeNull();
 
       // The next entry into the tab offers the wheel again.
       await enter({ success: { spinTheWheel: true } });
-      await render();
-      expect(view().querySelector('wheel')).not.toBeNull();
-      backend.expectOne(WHEEL).flush({ success: [] });
+      await drawn(() => expect(view().querySelector('wheel')).not.toBeNull());
+      (await vi.waitFor(() => backend.expectOne(WHEEL))).flush({ success: [] });
     });
 
     it('leaves the wheel for a section change', async () => {
       await enter({ success: { spinTheWheel: true } });
-      await render();
-      backend.expectOne(WHEEL).flush({ success: [] });
+      (await vi.waitFor(() => backend.expectOne(WHEEL))).flush({ success: [] });
       page.selectSection(Section.History);
       expect(page.isWheelShown()).toBe(false);
       backend.expectOne(HISTORY).flush({ success: [campaign(1, { status: 'confirmed' })] });
@@ -472,6 +487,8 @@ describe('AdsPage', () => {
       await render();
       expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
       expect(view().querySelector('li.leaving')).toBeNull();
+      // No viewer was asked for, so none is on its way.
+      expect(viewers).not.toHaveBeenCalled();
       expect(modals.created).toEqual([]);
     });
 
@@ -482,8 +499,9 @@ describe('AdsPage', () => {
       rejectButtons()[0].click();
       page.removeAd(0);
       view().querySelectorAll<HTMLButtonElement>('button.open')[0].click();
-      await settle();
       const reject = backend.expectOne('api/campaigns/501/process');
+      // A tap decides at once whether it opens a viewer: none was asked for, so none is on its way.
+      expect(viewers).not.toHaveBeenCalled();
       expect(modals.created).toEqual([]);
       reject.flush({ success: true });
       await render();
@@ -522,16 +540,16 @@ describe('AdsPage', () => {
     it('opens the viewer for a tapped row and drops the campaign when it comes back done', async () => {
       await enter({ success: [campaign(1), campaign(2), campaign(3)] });
       view().querySelectorAll<HTMLButtonElement>('button.open')[2].click();
-      await settle();
+      await viewerPresented();
       expect(modals.last?.options).toMatchObject({
         componentProps: { ad: page.ads()[2], isHistory: false },
         htmlAttributes: { 'aria-label': 'Campaign 3' },
       });
 
       await modals.last?.dismiss(true);
-      await settle();
       // The reload still lists it: the server had not caught up yet.
-      backend.expectOne(LIST).flush({ success: [campaign(1), campaign(2), campaign(3)] });
+      (await vi.waitFor(() => backend.expectOne(LIST))).flush({ success: [campaign(1), campaign(2), campaign(3)] });
+      await viewers.mock.results[0].value;
       await render();
       expect(page.ads().map((ad) => ad.id)).toEqual([1, 2]);
       expect(TestBed.inject(FakeOrientationLock).locks).toEqual(['portrait']);
@@ -542,16 +560,17 @@ describe('AdsPage', () => {
       const open = () => view().querySelectorAll<HTMLButtonElement>('button.open')[1];
       open().click();
       open().click();
-      await settle();
+      await viewerPresented();
+      expect(viewers).toHaveBeenCalledTimes(1);
       expect(modals.created.length).toBe(1);
 
       await modals.last?.dismiss(false);
-      await settle();
-      backend.expectOne(LIST).flush({ success: [campaign(1), campaign(2)] });
+      (await vi.waitFor(() => backend.expectOne(LIST))).flush({ success: [campaign(1), campaign(2)] });
+      // Done with the first viewer, the guard lets the next tap open one.
+      await viewers.mock.results[0].value;
       await render();
       open().click();
-      await settle();
-      expect(modals.created.length).toBe(2);
+      await vi.waitFor(() => expect(modals.created.length).toBe(2));
     });
 
     it('reports a viewer that cannot be opened with the AD3 toast, and lets the next tap try again', async () => {
@@ -561,8 +580,7 @@ describe('AdsPage', () => {
       await page.openAd(0);
       expect(toastTexts()).toEqual(['Something went wrong. Error code: AD3']);
       void page.openAd(0);
-      await settle();
-      expect(modals.created.length).toBe(1);
+      await vi.waitFor(() => expect(modals.created.length).toBe(1));
     });
 
     it('keeps the campaign when the viewer comes back not done, and reloads the History it was opened from', async () => {
@@ -571,11 +589,10 @@ describe('AdsPage', () => {
       backend.expectOne(HISTORY).flush({ success: [campaign(1, { status: 'confirmed' })] });
       await render();
       const opened = page.openAd(0);
-      await settle();
+      await viewerPresented();
       expect(modals.last?.options).toMatchObject({ componentProps: { isHistory: true } });
       await modals.last?.dismiss(false);
-      await settle();
-      backend.expectOne(HISTORY).flush({ success: [campaign(1, { status: 'confirmed' })] });
+      (await vi.waitFor(() => backend.expectOne(HISTORY))).flush({ success: [campaign(1, { status: 'confirmed' })] });
       await opened;
       expect(page.ads().map((ad) => ad.id)).toEqual([1]);
     });
@@ -590,8 +607,7 @@ describe('AdsPage', () => {
         'https://play.google.com/store/apps/details?id=com.karsivo.app&referrer=REF%207',
       );
       [...view().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Copy link')?.click();
-      await settle();
-      expect(TestBed.inject(FakeTextClipboard).texts).toEqual([page.referralLink]);
+      await vi.waitFor(() => expect(TestBed.inject(FakeTextClipboard).texts).toEqual([page.referralLink]));
       expect(toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([
         ['Copied to clipboard', 3000],
       ]);
@@ -609,9 +625,11 @@ describe('AdsPage', () => {
       sheet.outcome = outcome;
       await enter();
       page.selectSection(Section.Share);
-      await render();
+      await drawn(() => expect(shareButton()).toBeDefined());
+      const sharing = vi.spyOn(page as unknown as { shareLink(): Promise<void> }, 'shareLink');
       shareButton()?.click();
-      await settle();
+      // Settles after any toast it shows has been asked for.
+      await sharing.mock.results[0].value;
       expect(sheet.shared).toEqual([
         { title: 'Join me on Karsivo', text: 'Earn ZIRKs with me on Karsivo:', url: page.referralLink },
       ]);
@@ -620,12 +638,18 @@ describe('AdsPage', () => {
 
     it('offers no "Share link" where there is no share sheet', async () => {
       TestBed.resetTestingModule();
+      let asked: MockInstance<FakeShareSheet['canShare']> | undefined;
       await build([provideHttpClient(), provideHttpClientTesting()], () => {
-        TestBed.inject(FakeShareSheet).available = false;
+        const sheet = TestBed.inject(FakeShareSheet);
+        sheet.available = false;
+        asked = vi.spyOn(sheet, 'canShare');
       });
       await enter();
       page.selectSection(Section.Share);
+      // Heard after the screen has heard the answer.
+      await asked?.mock.results[0].value;
       await render();
+      expect(asked).toHaveBeenCalledTimes(1);
       expect(shareButton()).toBeUndefined();
       expect([...view().querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Copy link')).toBe(true);
     });

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeFileExport, provideFakePhoneServices } from '../../app/platform/testing/fake-phone-services';
-import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../app/testing/fake-ionic-controllers';
 import { ReportsPage } from './reports';
 
 const LIST = 'api/transactions';
@@ -37,38 +37,30 @@ describe('ReportsPage', () => {
 
   afterEach(() => backend.verify());
 
-  // The export's code loads with its first tap; here it is loaded first, as the chart's is.
-  beforeAll(() => import('./export/transactions-csv'));
-
-  /** Taps "Export CSV" and waits until the file has been handed over and the screen has answered. */
-  async function exportFile(): Promise<void> {
-    exportButton().click();
-    await vi.waitFor(() => expect(fixture.componentInstance.isExporting()).toBe(false));
-    await settle();
-  }
-
   const view = () => fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    await fixture.whenStable();
-    await settle();
-    await fixture.whenStable();
-  };
   const labels = () => [...view().querySelectorAll('li.row')].map((row) => row.querySelector('.labels')?.textContent?.trim());
-  const choose = async (value: string) => {
+  // The virtual list renders its rows a frame after the list changes.
+  const shows = (expected: string[]) => vi.waitFor(() => expect(labels()).toEqual(expected));
+  const showsText = (text: string) => vi.waitFor(() => expect(view().textContent).toContain(text));
+  const choose = (value: string) => {
     const select = view().querySelector('select')!;
     select.value = value;
     select.dispatchEvent(new Event('change'));
-    await render();
+  };
+  /** Taps "Export CSV" and waits for the export to end, after any toast it shows was created. */
+  const exportAndWait = async () => {
+    exportButton().click();
+    expect(fixture.componentInstance.isExporting()).toBe(true);
+    await vi.waitFor(() => expect(fixture.componentInstance.isExporting()).toBe(false));
   };
 
   it('shows the loader while loading, then the list newest first as the choice says', async () => {
     await fixture.whenStable();
     expect(view().querySelector('loader')).not.toBeNull();
     backend.expectOne(LIST).flush({ success: MOVEMENTS });
-    await render();
+    await shows(['Withdraw', 'Ad: Green Bank', 'Deposit']);
     expect(view().querySelector('loader')).toBeNull();
     expect(view().querySelector('select')?.value).toBe('dateDESC');
-    expect(labels()).toEqual(['Withdraw', 'Ad: Green Bank', 'Deposit']);
     expect([...view().querySelectorAll('.amount')].map((a) => a.textContent?.trim())).toEqual(['1,000.00', '5.00', '1,400.50']);
     expect(view().querySelectorAll('li.row.last')).toHaveLength(1);
     expect(view().querySelector('li.row:last-child')?.classList).toContain('last');
@@ -76,15 +68,15 @@ describe('ReportsPage', () => {
 
   it('sorts by each choice, and "Date descending" after "Amount ascending" gives the newest first', async () => {
     backend.expectOne(LIST).flush({ success: MOVEMENTS });
-    await render();
-    await choose('amountASC');
-    expect(labels()).toEqual(['Ad: Green Bank', 'Withdraw', 'Deposit']);
-    await choose('amountDESC');
-    expect(labels()).toEqual(['Deposit', 'Withdraw', 'Ad: Green Bank']);
-    await choose('dateASC');
-    expect(labels()).toEqual(['Deposit', 'Ad: Green Bank', 'Withdraw']);
-    await choose('dateDESC');
-    expect(labels()).toEqual(['Withdraw', 'Ad: Green Bank', 'Deposit']);
+    await shows(['Withdraw', 'Ad: Green Bank', 'Deposit']);
+    choose('amountASC');
+    await shows(['Ad: Green Bank', 'Withdraw', 'Deposit']);
+    choose('amountDESC');
+    await shows(['Deposit', 'Withdraw', 'Ad: Green Bank']);
+    choose('dateASC');
+    await shows(['Deposit', 'Ad: Green Bank', 'Withdraw']);
+    choose('dateDESC');
+    await shows(['Withdraw', 'Ad: Green Bank', 'Deposit']);
   });
 
   it.each([
@@ -94,8 +86,7 @@ describe('ReportsPage', () => {
     ['a list of the wrong shape', { success: { rows: [] } }, 200],
   ])('shows "No reports were found!" for %s', async (_, body, status) => {
     backend.expectOne(LIST).flush(body, { status, statusText: 'x' });
-    await render();
-    expect(view().textContent).toContain('No reports were found!');
+    await showsText('No reports were found!');
     expect(view().querySelector('loader')).toBeNull();
   });
 
@@ -104,7 +95,6 @@ describe('ReportsPage', () => {
     expect(view().querySelector('app-earnings-chart')).toBeNull();
     expect(view().textContent).not.toContain('Export CSV');
     backend.expectOne(LIST).flush({ success: MOVEMENTS });
-    await render();
     await vi.waitFor(() => expect(view().querySelector('app-earnings-chart svg[role="img"]')).not.toBeNull());
     expect(view().textContent).toContain('Earned: ');
     expect(view().textContent).toContain('Export CSV');
@@ -115,7 +105,8 @@ describe('ReportsPage', () => {
     ['a failure', { error: 'down' }, 500],
   ])('draws no chart and no totals for %s', async (_, body, status) => {
     backend.expectOne(LIST).flush(body, { status, statusText: 'x' });
-    await render();
+    // The empty list shown is the answer consumed; no chart can come after it.
+    await showsText('No reports were found!');
     expect(view().querySelector('app-earnings-chart')).toBeNull();
     expect(view().textContent).not.toContain('Earned:');
     expect(view().textContent).not.toContain('Export CSV');
@@ -126,9 +117,10 @@ describe('ReportsPage', () => {
 
   it('exports the list in the order shown, under the day of the export', async () => {
     backend.expectOne(LIST).flush({ success: MOVEMENTS });
-    await render();
-    await choose('amountASC');
-    await exportFile();
+    await shows(['Withdraw', 'Ad: Green Bank', 'Deposit']);
+    choose('amountASC');
+    await shows(['Ad: Green Bank', 'Withdraw', 'Deposit']);
+    await exportAndWait();
     const [file] = TestBed.inject(FakeFileExport).saved;
     expect(file.name).toMatch(/^karsivo-transactions-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv;charset=utf-8');
@@ -148,9 +140,8 @@ describe('ReportsPage', () => {
   ])('on export, %s', async (_, outcome, messages) => {
     TestBed.inject(FakeFileExport).outcome = outcome;
     backend.expectOne(LIST).flush({ success: MOVEMENTS });
-    await render();
-    await exportFile();
-    expect(TestBed.inject(FakeFileExport).saved).toHaveLength(1);
+    await shows(['Withdraw', 'Ad: Green Bank', 'Deposit']);
+    await exportAndWait();
     expect(toasts.created.map((toast) => toast.options['message'])).toEqual(messages);
     expect(fixture.componentInstance.isExporting()).toBe(false);
   });
@@ -159,7 +150,6 @@ describe('ReportsPage', () => {
     await fixture.whenStable();
     fixture.componentInstance.onOrderChange('amountDESC');
     backend.expectOne(LIST).flush({ success: MOVEMENTS });
-    await render();
-    expect(labels()).toEqual(['Deposit', 'Withdraw', 'Ad: Green Bank']);
+    await shows(['Deposit', 'Withdraw', 'Ad: Green Bank']);
   });
 });

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import {
@@ -11,7 +12,7 @@ import { OneTimePopupService } from '../../app/services/one-time-popup.service';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { Session } from '../../app/services/session';
 import { TabEntryReason, TabsNavigation } from '../../app/services/tabs-navigation';
-import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
+import { FakeOverlayController } from '../../app/testing/fake-ionic-controllers';
 import { TAB_DEFINITIONS } from './tab-roots';
 import { TabsPage } from './tabs';
 
@@ -20,6 +21,11 @@ describe('TabsPage', () => {
   let alerts: FakeOverlayController<{ subHeader?: string; buttons?: { handler?: () => void }[] }>;
   let setRoot: ReturnType<typeof vi.fn>;
   let rootNavigation: { setRoot: ReturnType<typeof vi.fn>; root: string };
+  /** Settles once the bar is done with its notice: not due, or gone and the bar rebuilt or not. */
+  let noticeDone: () => Promise<void>;
+  let noticeRun: MockInstance<() => Promise<void>> | undefined;
+
+  afterEach(() => noticeRun?.mockRestore());
 
   // The bar loads its notice and tab roots lazily: loaded up front, no import is still on its way
   // when the file's environment is torn down.
@@ -48,8 +54,15 @@ describe('TabsPage', () => {
     });
     TestBed.overrideComponent(TabsPage, { set: { template: '', imports: [] } });
     if (token) void TestBed.inject(FakeSecureStorage).set('accessToken', token);
+    const run = (noticeRun = vi.spyOn(
+      TabsPage.prototype as unknown as { showNoticeIfDue(): Promise<void> },
+      'showNoticeIfDue',
+    ));
+    noticeDone = () => run.mock.results[0].value as Promise<void>;
     return TestBed.createComponent(TabsPage);
   }
+
+  const noticePresented = () => vi.waitFor(() => expect(modals.last?.present).toHaveBeenCalled());
 
   it.each([
     ['signed in, notice never completed', 'T0K', null, true],
@@ -58,36 +71,37 @@ describe('TabsPage', () => {
     ['no token stored', null, null, false],
   ])('%s: presents the notice: %s', async (_, token, flag, presented) => {
     build(token, flag);
-    await settle();
+    if (presented) await noticePresented();
+    else await noticeDone();
     expect(modals.created.length).toBe(presented ? 1 : 0);
   });
 
   it('builds the bar anew however the notice goes away', async () => {
     build('T0K', null);
-    await settle();
+    await noticePresented();
     expect(setRoot).not.toHaveBeenCalled();
     await modals.last?.dismiss(undefined, 'backdrop');
-    await settle();
+    await noticeDone();
     expect(setRoot).toHaveBeenCalledWith('tabs');
   });
 
   it('builds no new bar when a sign-out dismissed the notice on its way to the landing', async () => {
     build('T0K', null);
-    await settle();
+    await noticePresented();
     rootNavigation.root = 'auth';
     await modals.last?.dismiss(undefined, 'sign-out');
-    await settle();
+    await noticeDone();
     expect(setRoot).not.toHaveBeenCalled();
   });
 
   it('takes its notice away when the landing replaces it, and builds no new bar', async () => {
     const fixture = build('T0K', null);
-    await settle();
+    await noticePresented();
     const notice = modals.last!;
     const dismissed = vi.spyOn(notice, 'dismiss');
 
     fixture.destroy();
-    await settle();
+    await noticeDone();
 
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(setRoot).not.toHaveBeenCalled();
@@ -197,10 +211,11 @@ describe('TabsPage', () => {
     const loadRoot = vi.spyOn(TAB_DEFINITIONS[0], 'loadRoot').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const page = build(null, 'true').componentInstance;
-    await settle();
-    expect(alerts.created.map((alert) => alert.options.subHeader)).toEqual([
-      'This tab could not be loaded. Check your connection and tap Ok to try again.',
-    ]);
+    await vi.waitFor(() =>
+      expect(alerts.created.map((alert) => alert.options.subHeader)).toEqual([
+        'This tab could not be loaded. Check your connection and tap Ok to try again.',
+      ]),
+    );
     expect(page['roots']()[0]).toBeUndefined();
 
     alerts.last?.options.buttons?.[0].handler?.();

@@ -298,7 +298,6 @@ describe('WheelComponent', () => {
       backend
         .expectOne({ method: 'POST', url: WHEEL })
         .flush({ error: 'Come back tomorrow!' }, { status: 403, statusText: 'Forbidden' });
-      await Promise.resolve();
       expect(await alertTexts()).toEqual(['Error: Come back tomorrow!']);
       expect(finished).toBe(1);
     });
