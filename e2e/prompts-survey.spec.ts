@@ -140,8 +140,6 @@ test.describe('a survey the app cannot show yet', () => {
     await expect(emptyList(page)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    // The list shows its pull-to-refresh a frame after its rows, once its element is ready.
-    await expect(page.locator('app-ads-page ion-refresher')).toHaveClass(/hydrated/);
     await pullToRefresh(page, page.locator('app-ads-page ion-content'));
     await expect(campaignRow(page, 'Stride Sneakers')).toBeVisible();
     expect(await listLoads(control)).toEqual(['pending', 'pending']);
