@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { pickCountry } from '../../../app/components/country-picker/pick-country';
@@ -53,18 +54,27 @@ export class ProfileSectionComponent {
 
   readonly interests = signal<readonly InterestRecord[]>([]);
   readonly isChecked = signal<ProfileChannels>({ app: false, email: false });
+  /** Edits of the lists beside the form (interests, channels); the form's own are its dirty state. */
   readonly hasDataChanged = signal(false);
   readonly countries = signal<readonly CountryRecord[]>([]);
   /** The cached user as read on the last entry. */
   user: UserRecord | null = null;
 
-  /** Edits of the form controls (name, date, country), as a signal for the view. */
-  private readonly profileEdited = signal(false);
+  /** Every change of the form's values or state, so that what the view shows is read from the form alone. */
+  private readonly formChange = toSignal(this.form.events, { initialValue: null });
+  private readonly formValue = computed(() => {
+    this.formChange();
+    return this.form.getRawValue();
+  });
+  private readonly isFormDirty = computed(() => {
+    this.formChange();
+    return this.form.dirty;
+  });
   /** Edits not saved yet; they also give "Save changes" its strong look. */
-  readonly hasUnsavedEdits = computed(() => this.profileEdited() || this.hasDataChanged());
-  protected readonly chosenCountry = signal<CountryRecord | string | null>(null);
-  protected readonly chosenDob = signal('');
-  protected readonly gender = signal<'male' | 'female'>('male');
+  readonly hasUnsavedEdits = computed(() => this.isFormDirty() || this.hasDataChanged());
+  protected readonly chosenCountry = computed(() => this.formValue().country);
+  protected readonly chosenDob = computed(() => this.formValue().dob);
+  protected readonly gender = computed(() => this.formValue().gender);
   protected readonly birthYears = birthYearBounds(new Date());
 
   loadUser(): void {
@@ -78,11 +88,7 @@ export class ProfileSectionComponent {
     const chosen = this.matchingCountry(country) ?? country;
     this.form.setValue({ id: user.id ?? null, name, gender, dob, country: chosen });
     this.form.markAsPristine();
-    this.profileEdited.set(false);
     this.hasDataChanged.set(false);
-    this.gender.set(gender);
-    this.chosenDob.set(dob);
-    this.chosenCountry.set(chosen);
     this.store.set(STORAGE_KEYS.smsNumber, String(user.dailySmsLimit));
     if (Array.isArray(user.channels)) {
       this.isChecked.set({ app: user.channels.includes('app'), email: user.channels.includes('email') });
@@ -97,16 +103,14 @@ export class ProfileSectionComponent {
     const country = this.form.controls.country.value;
     const chosen = typeof country === 'string' ? this.matchingCountry(country) : undefined;
     if (chosen) {
-      // Replacing the cached code by its record is no edit of the user's.
-      this.form.controls.country.setValue(chosen, { emitEvent: false });
-      this.chosenCountry.set(chosen);
+      // Replacing the cached code by its record is no edit of the user's: the control stays pristine.
+      this.form.controls.country.setValue(chosen);
     }
   }
 
   setGender(gender: 'male' | 'female'): void {
     this.form.controls.gender.setValue(gender);
-    this.gender.set(gender);
-    this.hasDataChanged.set(true);
+    this.form.controls.gender.markAsDirty();
   }
 
   toggleInterest(position: number): void {
@@ -119,11 +123,6 @@ export class ProfileSectionComponent {
   toggleCheck(channel: 'app' | 'email'): void {
     this.isChecked.update((checked) => ({ ...checked, [channel]: !checked[channel] }));
     this.hasDataChanged.set(true);
-  }
-
-  /** Marks the name as edited for the "Save changes" look. */
-  protected onNameInput(): void {
-    this.profileEdited.set(true);
   }
 
   onSubmit(): void {
@@ -144,7 +143,6 @@ export class ProfileSectionComponent {
         this.users.update(body as Partial<UserRecord>);
         this.user = this.users.get();
         this.hasDataChanged.set(false);
-        this.profileEdited.set(false);
         this.form.markAsPristine();
         void this.toasts.show(PROFILE_SAVED);
       },
@@ -159,8 +157,7 @@ export class ProfileSectionComponent {
       const chosen = await pickCountry(this.modals, this.countries(), { selectedIso });
       if (chosen) {
         this.form.controls.country.setValue(chosen);
-        this.chosenCountry.set(chosen);
-        this.profileEdited.set(true);
+        this.form.controls.country.markAsDirty();
       }
     });
   }
@@ -168,8 +165,7 @@ export class ProfileSectionComponent {
   /** The phone's own date picker, bounded to whole years; the field shows the date as YYYY-MM-DD. */
   protected onDobPicked(dob: string): void {
     this.form.controls.dob.setValue(dob);
-    this.chosenDob.set(dob);
-    this.profileEdited.set(true);
+    this.form.controls.dob.markAsDirty();
   }
 
   protected countryName(country: CountryRecord | string | null): string {
