@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, output, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { finalize } from 'rxjs';
+import { finalize, map } from 'rxjs';
 import { REFERRER_PREFERENCE, STORAGE_KEYS } from '../../constants';
 import { errorMessage } from '../../errors/error-message';
 import { HandledByPipeline } from '../../errors/handled-by-pipeline';
@@ -92,16 +93,23 @@ export class RegisterComponent implements OnDestroy {
   /** Phone codes are not asked for in this release; the steps are ready for them. */
   readonly smsVerificationEnabled = inject(SMS_VERIFICATION_ENABLED);
   protected readonly steps = registerSteps(this.smsVerificationEnabled);
-  readonly prefix = signal<string | null>(null);
   readonly countries = signal<readonly CountryRecord[]>([]);
   readonly interests = signal<readonly InterestRecord[]>([]);
   readonly isChecked = signal<RegisterChecks>({ app: false, email: false, tandc: false, ppolicy: false });
   referrer: string | null = null;
   readonly isBusy = signal(false);
-  /** The chosen country and date, as signals for the view; the form holds the values. */
-  protected readonly chosenCountry = signal<CountryRecord | null>(null);
-  protected readonly chosenDob = signal('');
-  protected readonly gender = signal<'male' | 'female'>('male');
+  /** What the view shows of the chosen country, date and gender, read from the form, which alone holds them. */
+  private readonly formValue = toSignal(this.form.valueChanges.pipe(map(() => this.form.getRawValue())), {
+    initialValue: this.form.getRawValue(),
+  });
+  protected readonly chosenCountry = computed(() => this.formValue().country);
+  protected readonly chosenDob = computed(() => this.formValue().dob);
+  protected readonly gender = computed(() => this.formValue().gender);
+  /** The calling prefix of the chosen country. */
+  readonly prefix = computed(() => {
+    const country = this.formValue().country;
+    return country ? callingPrefix(country) : null;
+  });
 
   protected readonly voiceCodeStep = VOICE_CODE_STEP;
   protected readonly supportReportStep = SUPPORT_REPORT_STEP;
@@ -271,8 +279,6 @@ export class RegisterComponent implements OnDestroy {
 
   onCountryChange(country: CountryRecord): void {
     this.form.controls.country.setValue(country);
-    this.chosenCountry.set(country);
-    this.prefix.set(callingPrefix(country));
   }
 
   async openCountryPicker(): Promise<void> {
@@ -286,12 +292,10 @@ export class RegisterComponent implements OnDestroy {
 
   setGender(gender: 'male' | 'female'): void {
     this.form.controls.gender.setValue(gender);
-    this.gender.set(gender);
   }
 
   setDob(dob: string): void {
     this.form.controls.dob.setValue(dob.slice(0, 10));
-    this.chosenDob.set(this.form.controls.dob.value);
   }
 
   toggleCheck(channel: 'app' | 'email'): void {
@@ -420,8 +424,6 @@ export class RegisterComponent implements OnDestroy {
     const phone = typeof saved.phone === 'string' || typeof saved.phone === 'number' ? String(saved.phone) : '';
     const country = isCountryRecord(saved.country) ? saved.country : null;
     this.form.patchValue({ email, phone, country });
-    this.chosenCountry.set(country);
-    if (country) this.prefix.set(callingPrefix(country));
   }
 }
 
