@@ -12,6 +12,7 @@ export interface LandingFigures {
   firstContentfulPaintMs: number;
   largestContentfulPaintMs: number;
   totalBlockingTimeMs: number;
+  cumulativeLayoutShift: number;
   transferredBytes: number;
   requests: number;
 }
@@ -80,6 +81,7 @@ export async function measureLanding(
         firstContentfulPaintMs: audit('first-contentful-paint'),
         largestContentfulPaintMs: audit('largest-contentful-paint'),
         totalBlockingTimeMs: audit('total-blocking-time'),
+        cumulativeLayoutShift: audit('cumulative-layout-shift'),
         transferredBytes: audit('total-byte-weight'),
         requests: requests && 'items' in requests ? requests.items.length : Number.NaN,
       });
@@ -90,6 +92,7 @@ export async function measureLanding(
       firstContentfulPaintMs: pick('firstContentfulPaintMs'),
       largestContentfulPaintMs: pick('largestContentfulPaintMs'),
       totalBlockingTimeMs: pick('totalBlockingTimeMs'),
+      cumulativeLayoutShift: pick('cumulativeLayoutShift'),
       transferredBytes: pick('transferredBytes'),
       requests: pick('requests'),
     };
