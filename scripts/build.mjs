@@ -2,6 +2,7 @@
 // Content-Security-Policy in its index page made from the same settings.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { constants } from 'node:os';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -28,6 +29,20 @@ const indexPath = values['output-path']
   ? join(String(values['output-path']), 'browser', 'index.html')
   : join('www', 'index.html');
 
+/**
+ * Opens the connection to the rewards server while the app's code is still on its way, so that the
+ * first list request of a signed-in start does not wait for it. Before the first script, so that
+ * the browser reads it first.
+ */
+function writePreconnect(indexPath, apiAddress) {
+  const page = readFileSync(indexPath, 'utf8');
+  const { origin } = new URL(apiAddress);
+  const link = `<link rel="preconnect" href="${origin}" crossorigin>\n    `;
+  const at = page.search(/<script\b/i);
+  if (at < 0) throw new Error(`${indexPath} has no script: cannot place the rewards server's preconnect`);
+  writeFileSync(indexPath, page.slice(0, at) + link + page.slice(at));
+}
+
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 // The Angular CLI runs in a Node process of its own (no npx in between), so a stop reaches it.
 // The builder's chunk optimisation merges the dozens of small shared chunks on the start path into
@@ -53,6 +68,7 @@ const code = await new Promise((resolve) => {
   build.on('exit', (exitCode, signal) => resolve(exitCode ?? 128 + (constants.signals[signal] ?? 0)));
 });
 if (code === 0) {
+  writePreconnect(indexPath, effective.apiAddress);
   writePagePolicy(indexPath, effective);
   rewriteWorkerManifest(dirname(indexPath));
 }

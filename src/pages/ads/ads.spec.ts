@@ -7,13 +7,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Status } from '../../app/enum/status';
 import { CampaignRecord } from '../../app/models/campaign-record';
+import { STORAGE_KEYS } from '../../app/constants';
 import {
   FakeOrientationLock,
+  FakeSecureStorage,
   FakeShareSheet,
   FakeTextClipboard,
   provideFakePhoneServices,
 } from '../../app/platform/testing/fake-phone-services';
+import { FirstCampaignList } from '../../app/services/first-campaign-list';
 import { ChannelHandler, MonitoringService } from '../../app/services/monitoring.service';
+import { Session } from '../../app/services/session';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController, settle } from '../../app/testing/fake-ionic-controllers';
 import { handleAppWideAnswers } from '../../app/testing/pipeline-outcomes';
@@ -277,6 +281,55 @@ describe('AdsPage', () => {
       expect(complete).toHaveBeenCalledTimes(1);
       expect(shown()).toBe('rows');
       expect(rows()).toEqual(['Campaign 1 From: Sponsor +5']);
+    });
+  });
+
+  describe('at a signed-in start', () => {
+    const PIPELINE_LIST = serverAddress('api/campaigns?status=pending');
+
+    beforeAll(() => import('../../app/components/survey/survey.component'));
+
+    beforeEach(async () => {
+      TestBed.resetTestingModule();
+      await build(provideRequestPipeline(), () =>
+        TestBed.inject(FakeSecureStorage).values.set(STORAGE_KEYS.accessToken, 'stored-token'),
+      );
+    });
+
+    /** What the start-up does once the token is read, before the tab bar's code has arrived. */
+    async function startEarly(): Promise<void> {
+      await TestBed.inject(Session).restore();
+      TestBed.inject(FirstCampaignList).start();
+      await settle();
+    }
+
+    it("shows the start-up request's answer on the first entry, and asks again on the next", async () => {
+      await startEarly();
+      const early = backend.expectOne(PIPELINE_LIST);
+      expect(early.request.headers.get('Authorization')).toBe('Bearer stored-token');
+      early.flush({ success: [campaign(1)] });
+      page.ionViewWillEnter();
+      await render();
+      expect(rows()).toEqual(['Campaign 1 From: Sponsor +5']);
+      backend.expectNone(PIPELINE_LIST);
+      page.ionViewWillEnter();
+      await settle();
+      backend.expectOne(PIPELINE_LIST).flush({ success: [campaign(2)] });
+      await render();
+      expect(rows()).toEqual(['Campaign 2 From: Sponsor +5']);
+    });
+
+    it('keeps the loader while the pipeline shows the survey the early answer brought', async () => {
+      const [, , survey] = PUSHED_PROMPT_TABLE.find(([, opens]) => opens === 'survey') ?? [];
+      if (!survey) throw new Error('The prompt cases hold no survey');
+      arrangePushedPromptCase(survey);
+      await startEarly();
+      page.ionViewWillEnter();
+      backend.expectOne(PIPELINE_LIST).flush(survey.body, { status: 203, statusText: 'Survey' });
+      await render();
+      expect(modals.created.length).toBe(1);
+      expect(view().querySelector('loader')).not.toBeNull();
+      expect(toastTexts()).toEqual([]);
     });
   });
 
