@@ -18,11 +18,6 @@ import { UserService } from './user.service';
 
 const USER_AGENT_TOKEN = 'KarsivoApp';
 
-/** Resolves before the next frame is drawn: the screen just built and what leaves with it share that frame. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
 /** The start-up sequence and the phone's lifecycle handlers, run once by the application shell. */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {
@@ -63,7 +58,8 @@ export class AppStartup {
     // worker comes after that, so that neither its code nor its downloads hold the screen up.
     void this.rootNavigation
       .setRoot(signedIn ? 'tabs' : 'auth')
-      .then(nextFrame)
+      // In the frame that first shows the screen just built.
+      .then(() => new Promise(requestAnimationFrame))
       .finally(() => {
         this.indexPageView.takeOver();
         void this.splash.hide().catch(() => undefined);

@@ -26,13 +26,12 @@ export class FirstCampaignList {
   private pending: Observable<HttpResponse<unknown>> | undefined;
   private sessionWatch: EffectRef | undefined;
 
-  /** Sends the request now; its answer waits, with every rule of the pipeline already applied, for `take`. */
+  /** Sends the request now, once a run; its answer waits, with every rule of the pipeline already applied, for `take`. */
   start(): void {
     const session = this.injector.get(Session);
     const answer = new ReplaySubject<HttpResponse<unknown>>(1);
     campaignListRequest(this.http, Status.Pending).subscribe(answer);
     this.pending = answer;
-    this.sessionWatch?.destroy();
     this.sessionWatch = effect(
       () => {
         if (!session.signedIn()) this.drop();

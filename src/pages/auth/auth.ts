@@ -27,7 +27,7 @@ export class AuthPage {
     effect(() => {
       const tap = this.indexPageView.earlyTap();
       if (tap === null) return;
-      this.indexPageView.clearTap();
+      this.indexPageView.earlyTap.set(null);
       this.showAuthForm(tap);
     });
   }
