@@ -17,14 +17,16 @@
 // snapshot is taken, default 100,300,600), --only landing,start,lists,memory (some parts only).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, devices, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/support/chromium';
 import { measureEarningsChart } from './earnings-chart.mts';
-import { measureLanding } from './landing.mts';
+import { measureLanding, startChromium } from './landing.mts';
+import { BarePage } from './bare-page.mts';
 import { measureScroll, measureTap, settled, type TapFigures } from './lists.mts';
 import { printLoginFlood } from './login-flood.mts';
 import { codeBytes, heapGrowths, objectBytes, type HeapSummary } from './heap-snapshot.mts';
@@ -167,6 +169,23 @@ function newCampaign(index: number): Record<string, unknown> {
   return { ...historyEntry(index), status: 'pending', title: `New campaign ${index}` };
 }
 
+/** Polls `condition` in the page until it holds: across the navigation, whose context it may meet half gone. */
+async function waitUntil(page: BarePage, condition: string): Promise<void> {
+  const ends = Date.now() + 60_000;
+  for (;;) {
+    if (await page.evaluate<boolean>(`Boolean(${condition})`).catch(() => false)) return;
+    if (Date.now() > ends) {
+      const shown = await page
+        .evaluate<string>(
+          `location.href + ' ' + Object.keys(localStorage).join(',') + ' ' + document.body.innerText.slice(0, 300)`,
+        )
+        .catch((error: unknown) => String(error));
+      throw new Error(`The page never met ${condition}; it shows ${shown}`);
+    }
+    await new Promise((next) => setTimeout(next, 200));
+  }
+}
+
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 function printMemory(memory: MemoryFigures[], snapshots: Map<number, HeapSummary>): void {
@@ -211,7 +230,10 @@ function printMemory(memory: MemoryFigures[], snapshots: Map<number, HeapSummary
       growing.length === 0
         ? `    no constructor grows from round ${from} to ${to}` +
             (code > Math.abs(objects) ? ": what grows is the engine's compiled code" : '')
-        : `    growing: ${growing.map((growth) => growth.name).join(', ')}`,
+        : `    growing: ${growing.length} constructors, the largest ${growing
+            .slice(0, 6)
+            .map((growth) => growth.name.slice(0, 40))
+            .join(', ')}`,
     );
   }
 }
@@ -349,18 +371,37 @@ try {
     }
 
     if (parts.has('memory')) {
-      // A page of its own, at full speed: the rounds only need to be many.
-      const roundsContext = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-      await roundsContext.addInitScript('globalThis.__name = (target) => target;');
-      const roundsPage = await roundsContext.newPage();
-      await signIn(roundsPage);
-      const { figures: memory, snapshots } = await measureMemory(
-        roundsPage,
-        await roundsContext.newCDPSession(roundsPage),
-        memoryRounds,
-        snapshotRounds,
-      );
-      printMemory(memory, snapshots);
+      // Signed in by the test driver in a profile of its own, then driven over the protocol alone
+      // (bare-page.mts), at full speed: the rounds only need to be many.
+      const profile = mkdtempSync(join(tmpdir(), 'karsivo-rounds-'));
+      try {
+        const signInContext = await chromium.launchPersistentContext(profile, {
+          ...devices['Pixel 7'],
+          executablePath: chromiumPath,
+          serviceWorkers: 'block',
+        });
+        await signInContext.addInitScript('globalThis.__name = (target) => target;');
+        await signIn(signInContext.pages()[0] ?? (await signInContext.newPage()));
+        await signInContext.close();
+        const bare = await startChromium(chromiumPath, port + 1, profile);
+        try {
+          const page = await BarePage.open(port + 1, 'about:blank');
+          const { viewport, deviceScaleFactor } = devices['Pixel 7'];
+          await page.send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor, mobile: true });
+          await page.send('Page.navigate', { url: `${origin}/` });
+          await waitUntil(
+            page,
+            `document.querySelector('ion-tab-button.tab-selected')?.textContent.includes('Rewards')`,
+          );
+          const { figures: memory, snapshots } = await measureMemory(page, memoryRounds, snapshotRounds);
+          page.close();
+          printMemory(memory, snapshots);
+        } finally {
+          await bare.stop();
+        }
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
     }
   } finally {
     await browser.close();

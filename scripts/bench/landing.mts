@@ -17,9 +17,16 @@ export interface LandingFigures {
   requests: number;
 }
 
-/** Starts the Chromium at `executable` headless, answering the debugging protocol on `port`. */
-async function startChromium(executable: string, port: number): Promise<{ stop(): Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), 'karsivo-bench-'));
+/**
+ * Starts the Chromium at `executable` headless, answering the debugging protocol on `port`, in
+ * `profile` or, by default, in a fresh profile of its own that it deletes when stopped.
+ */
+export async function startChromium(
+  executable: string,
+  port: number,
+  given?: string,
+): Promise<{ stop(): Promise<void> }> {
+  const profile = given ?? mkdtempSync(join(tmpdir(), 'karsivo-bench-'));
   const browser = spawn(
     executable,
     [
@@ -48,7 +55,7 @@ async function startChromium(executable: string, port: number): Promise<{ stop()
       const ended = new Promise((done) => browser.once('exit', done));
       browser.kill('SIGTERM');
       await ended;
-      rmSync(profile, { recursive: true, force: true });
+      if (!given) rmSync(profile, { recursive: true, force: true });
     },
   };
 }

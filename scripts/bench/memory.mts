@@ -2,9 +2,9 @@
 // each tab entered and loaded, with the JavaScript heap read after a forced garbage collection at
 // the rounds asked for, beside the DOM node and event listener counts; and heap snapshots summed
 // by constructor at the rounds asked for (heap-snapshot.mts).
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
+import type { BarePage } from './bare-page.mts';
 import { heapSummary, type HeapSummary } from './heap-snapshot.mts';
-import { settled } from './lists.mts';
 
 export interface MemoryFigures {
   rounds: number;
@@ -15,18 +15,17 @@ export interface MemoryFigures {
 
 const TABS = ['Rewards', 'My ZIRKs', 'More'];
 
-async function enterTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
-  await page.getByRole('tab', { name, selected: true }).waitFor();
-  // Loaded: every tab shows its loader while its data is on the way.
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('loader')].some((loader) => loader.checkVisibility()),
-    undefined,
-    {
-      polling: 50,
-    },
-  );
-  await settled(page);
+/** Enters a tab and waits until it has loaded (every tab shows its loader while its data is on the way) and settled. */
+function enterTab(page: BarePage, name: string): Promise<void> {
+  return page.evaluate(`(async () => {
+    const tab = [...document.querySelectorAll('ion-tab-button')].find((t) => t.textContent.includes(${JSON.stringify(name)}));
+    tab.click();
+    const loaded = () =>
+      tab.classList.contains('tab-selected') &&
+      ![...document.querySelectorAll('loader')].some((loader) => loader.checkVisibility());
+    while (!loaded()) await new Promise((next) => setTimeout(next, 50));
+    await new Promise((done) => requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 5000 })));
+  })()`);
 }
 
 async function reading(cdp: CDPSession, rounds: number): Promise<MemoryFigures> {
@@ -39,15 +38,15 @@ async function reading(cdp: CDPSession, rounds: number): Promise<MemoryFigures> 
 }
 
 /**
- * Runs rounds of the three tabs on a signed-in page, reads the memory after each count in `at`
+ * Runs rounds of the three tabs on a signed-in page driven over the protocol alone, reads the memory after each count in `at`
  * and takes a snapshot after each count in `snapshotsAt` (after that count's reading).
  */
 export async function measureMemory(
-  page: Page,
-  cdp: CDPSession,
+  page: BarePage,
   at: number[],
   snapshotsAt: number[] = [],
 ): Promise<{ figures: MemoryFigures[]; snapshots: Map<number, HeapSummary> }> {
+  const cdp = page.asSession();
   await cdp.send('HeapProfiler.enable');
   const figures: MemoryFigures[] = [];
   const snapshots = new Map<number, HeapSummary>();
