@@ -226,10 +226,13 @@ function printMemory(memory: MemoryFigures[], snapshots: Map<number, HeapSummary
       console.log(
         `    ${growth.name.slice(0, 60).padEnd(60)} ${signedKB(growth.bytes).padStart(10)}  ${signed(growth.count)} objects`,
       );
+    if (code > 0 && code > objects)
+      console.log(
+        `    the engine's compiled code is ${Math.round((code / (code + Math.max(0, objects))) * 100)} % of the growth`,
+      );
     console.log(
       growing.length === 0
-        ? `    no constructor grows from round ${from} to ${to}` +
-            (code > Math.abs(objects) ? ": what grows is the engine's compiled code" : '')
+        ? `    no constructor grows from round ${from} to ${to}`
         : `    growing: ${growing.length} constructors, the largest ${growing
             .slice(0, 6)
             .map((growth) => growth.name.slice(0, 40))
