@@ -3,3 +3,4 @@ export function contentSecurityPolicy(settings: Record<string, string | undefine
 export function writePagePolicy(indexPath: string, settings: Record<string, string | undefined>): void;
 export function pagePolicyOf(page: string): string | undefined;
 export function headerPolicy(pagePolicy: string | undefined): string;
+export function inlineScriptsOf(page: string): string[];

@@ -78,9 +78,24 @@ export function headerPolicy(pagePolicy) {
   return [pagePolicy, "frame-ancestors 'none'"].filter(Boolean).join('; ');
 }
 
+/**
+ * The inline scripts of a page. The policy allows none by hash: a hash in script-src switches
+ * 'unsafe-inline' off, and the sandboxed campaign frames, which inherit the policy, need it.
+ */
+export function inlineScriptsOf(page) {
+  return [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes, body]) => !/\ssrc=/i.test(attributes) && body.trim() !== '')
+    .map(([script]) => script);
+}
+
 /** Writes the policy into a built index page, first thing after its charset, so it covers everything after it. */
 export function writePagePolicy(indexPath, settings) {
   const page = readFileSync(indexPath, 'utf8');
+  const inline = inlineScriptsOf(page);
+  if (inline.length > 0)
+    throw new Error(
+      `${indexPath} has an inline script; load it from a file instead, as a hash would switch off the inline scripts campaign frames need: ${inline[0].slice(0, 80)}`,
+    );
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(page);
   if (!charset) throw new Error(`${indexPath} has no <meta charset>: cannot place the Content-Security-Policy`);
   if (/http-equiv="Content-Security-Policy"/i.test(page))

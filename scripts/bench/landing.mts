@@ -12,13 +12,21 @@ export interface LandingFigures {
   firstContentfulPaintMs: number;
   largestContentfulPaintMs: number;
   totalBlockingTimeMs: number;
+  cumulativeLayoutShift: number;
   transferredBytes: number;
   requests: number;
 }
 
-/** Starts the Chromium at `executable` headless, answering the debugging protocol on `port`. */
-async function startChromium(executable: string, port: number): Promise<{ stop(): Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), 'karsivo-bench-'));
+/**
+ * Starts the Chromium at `executable` headless, answering the debugging protocol on `port`, in
+ * `profile` or, by default, in a fresh profile of its own that it deletes when stopped.
+ */
+export async function startChromium(
+  executable: string,
+  port: number,
+  given?: string,
+): Promise<{ stop(): Promise<void> }> {
+  const profile = given ?? mkdtempSync(join(tmpdir(), 'karsivo-bench-'));
   const browser = spawn(
     executable,
     [
@@ -47,7 +55,7 @@ async function startChromium(executable: string, port: number): Promise<{ stop()
       const ended = new Promise((done) => browser.once('exit', done));
       browser.kill('SIGTERM');
       await ended;
-      rmSync(profile, { recursive: true, force: true });
+      if (!given) rmSync(profile, { recursive: true, force: true });
     },
   };
 }
@@ -80,6 +88,7 @@ export async function measureLanding(
         firstContentfulPaintMs: audit('first-contentful-paint'),
         largestContentfulPaintMs: audit('largest-contentful-paint'),
         totalBlockingTimeMs: audit('total-blocking-time'),
+        cumulativeLayoutShift: audit('cumulative-layout-shift'),
         transferredBytes: audit('total-byte-weight'),
         requests: requests && 'items' in requests ? requests.items.length : Number.NaN,
       });
@@ -90,6 +99,7 @@ export async function measureLanding(
       firstContentfulPaintMs: pick('firstContentfulPaintMs'),
       largestContentfulPaintMs: pick('largestContentfulPaintMs'),
       totalBlockingTimeMs: pick('totalBlockingTimeMs'),
+      cumulativeLayoutShift: pick('cumulativeLayoutShift'),
       transferredBytes: pick('transferredBytes'),
       requests: pick('requests'),
     };

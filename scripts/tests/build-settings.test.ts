@@ -136,4 +136,21 @@ describe('the Content-Security-Policy', () => {
       rmSync(folder, { recursive: true });
     }
   });
+
+  it.each([
+    ['an inline script', '<script>document.title = "x";</script>', true],
+    ['an inline module', '<script type="module">import "./a.js";</script>', true],
+    ['a script from a file', '<script src="assets/start-view.js"></script>', false],
+    ['a module from a file', '<script src="main-ABCD1234.js" type="module"></script>', false],
+  ])('refuses a page with %s, whose hash would switch off the campaign frames inline scripts', (_, script, refused) => {
+    const folder = mkdtempSync(join(tmpdir(), 'karsivo-index-'));
+    try {
+      const index = join(folder, 'index.html');
+      writeFileSync(index, `<!doctype html><html><head>\n<meta charset="utf-8">\n${script}</head><body></body></html>`);
+      if (refused) expect(() => writePagePolicy(index, settings)).toThrow(/inline script/);
+      else expect(() => writePagePolicy(index, settings)).not.toThrow();
+    } finally {
+      rmSync(folder, { recursive: true });
+    }
+  });
 });

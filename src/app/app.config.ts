@@ -20,10 +20,13 @@ class ConsoleErrorHandler implements ErrorHandler {
   }
 }
 
-/** The landing ships in the first bundle, so it shows without a chunk to fetch; the tabs load on demand. */
+/**
+ * The landing ships in the first bundle, so it shows without a chunk to fetch; the tabs load on
+ * demand, with the code of their first tab, Rewards, fetched beside theirs rather than after it.
+ */
 const rootScreens: ScreenLoaders<RootScreen> = {
   auth: async () => AuthPage,
-  tabs: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
+  tabs: () => Promise.all([import('../pages/tabs/tabs'), import('../pages/ads/ads')]).then(([m]) => m.TabsPage),
 };
 
 const pushedScreens: ScreenLoaders<PushedScreen> = {

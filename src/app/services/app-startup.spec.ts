@@ -19,6 +19,7 @@ import {
 } from '../platform/testing/fake-phone-services';
 import { FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { AppStartup } from './app-startup';
+import { IndexPageView } from './index-page-view';
 import { MonitoringService } from './monitoring.service';
 import { RootNavigation } from './root-navigation';
 
@@ -80,6 +81,8 @@ describe('AppStartup', () => {
     await startUp();
     // The offline worker comes last, once the first screen is up.
     await vi.waitFor(() => expect(TestBed.inject(FakeOfflineWorker).started).toBe(1));
+    // The first screen's frame, after which the index page's view goes and the splash is hidden.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     await laterStepsDone();
   }
 
@@ -98,6 +101,7 @@ describe('AppStartup', () => {
   describe('signed out', () => {
     it('shows the landing after hiding the splash and locking portrait, and joins nothing', async () => {
       await start();
+      backend.expectNone('api/campaigns?status=pending');
       expect(rootNavigation.setRoot).toHaveBeenCalledExactlyOnceWith('auth');
       expect(TestBed.inject(FakeSplashScreen).hidden).toBe(true);
       expect(TestBed.inject(FakeOrientationLock).locks).toEqual(['portrait']);
@@ -138,7 +142,43 @@ describe('AppStartup', () => {
     });
   });
 
+  describe("the index page's first view", () => {
+    afterEach(() => {
+      document.getElementById('app-splash')?.remove();
+      document.documentElement.removeAttribute('data-start-tap');
+    });
+
+    it.each([
+      ['no tap', null, null],
+      ['a tap on "I have an account"', 'login', 'login'],
+      ['a tap on "Create account"', 'register', 'register'],
+      ['an unknown mark', 'other', null],
+    ])('stays until the first screen is built, then leaves with %s handed over', async (_, tapped, handed) => {
+      document.body.insertAdjacentHTML('beforeend', '<div id="app-splash"><h1>App that rewards!</h1></div>');
+      if (tapped) document.documentElement.setAttribute('data-start-tap', tapped);
+      let drawScreen = () => {};
+      rootNavigation.setRoot.mockImplementationOnce(() => new Promise<void>((resolve) => (drawScreen = resolve)));
+      // Not `start()`: the offline worker it waits for comes only after the screen.
+      await startUp();
+      expect(document.getElementById('app-splash')).not.toBeNull();
+      drawScreen();
+      await vi.waitFor(() => expect(document.getElementById('app-splash')).toBeNull());
+      expect(TestBed.inject(IndexPageView).earlyTap()).toBe(handed);
+      expect(document.documentElement.hasAttribute('data-start-tap')).toBe(false);
+    });
+  });
+
   describe('signed in', () => {
+    it("asks for the Rewards list as soon as the token is read, while the tabs' code is on its way", async () => {
+      signIn({ '9app_version': '2.0.0', '9shouldShowPopup': 'false' });
+      const sentBeforeTabs: number[] = [];
+      rootNavigation.setRoot.mockImplementationOnce(async () => {
+        sentBeforeTabs.push(backend.match('api/campaigns?status=pending').length);
+      });
+      await start();
+      expect(sentBeforeTabs).toEqual([1]);
+    });
+
     it('opens on the tabs, checks the star and joins the channel, with no popup for an accepted version', async () => {
       signIn({ '9app_version': '2.0.0', '9shouldShowPopup': 'false' });
       await start();

@@ -6,6 +6,8 @@ import { OrientationLock } from '../platform/orientation-lock';
 import { SplashScreen } from '../platform/splash-screen';
 import { UserAgent } from '../platform/user-agent';
 import { ConnectivityService } from './connectivity.service';
+import { FirstCampaignList } from './first-campaign-list';
+import { IndexPageView } from './index-page-view';
 import { MonitoringService } from './monitoring.service';
 import { OneTimePopupService } from './one-time-popup.service';
 import { RootNavigation } from './root-navigation';
@@ -33,14 +35,17 @@ export class AppStartup {
   private readonly rootNavigation = inject(RootNavigation);
   private readonly connectivity = inject(ConnectivityService);
   private readonly statusBarTheme = inject(StatusBarTheme);
+  private readonly firstList = inject(FirstCampaignList);
+  private readonly indexPageView = inject(IndexPageView);
   private readonly injector = inject(Injector);
 
   async start(): Promise<void> {
     await this.device.ready();
     // Read before the steps below, which then run in one turn: no landing flashes up for a signed-in user.
     const signedIn = await this.session.restore();
+    // The Rewards list's request goes out while the tab bar's code is still on its way.
+    if (signedIn) this.firstList.start();
     this.statusBarTheme.follow();
-    void this.splash.hide().catch(() => undefined);
     void this.orientation.lock('portrait').catch(() => undefined);
     if (this.device.isPhone()) {
       void this.tagUserAgent();
@@ -49,8 +54,17 @@ export class AppStartup {
     if (signedIn) this.scoreboard.addStar(true);
     this.registerLifecycleHandlers();
     if (signedIn) this.monitoring.joinSocket();
-    // The offline worker after the first screen, so that neither its code nor its downloads hold it up.
-    void this.rootNavigation.setRoot(signedIn ? 'tabs' : 'auth').finally(() => this.startOfflineWorker());
+    // The index page's first view stays until the app's own has been drawn over it; the offline
+    // worker comes after that, so that neither its code nor its downloads hold the screen up.
+    void this.rootNavigation
+      .setRoot(signedIn ? 'tabs' : 'auth')
+      // In the frame that first shows the screen just built.
+      .then(() => new Promise(requestAnimationFrame))
+      .finally(() => {
+        this.indexPageView.takeOver();
+        void this.splash.hide().catch(() => undefined);
+        void this.startOfflineWorker();
+      });
   }
 
   private async startOfflineWorker(): Promise<void> {

@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,13 +8,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Status } from '../../app/enum/status';
 import { CampaignRecord } from '../../app/models/campaign-record';
+import { STORAGE_KEYS } from '../../app/constants';
 import {
   FakeOrientationLock,
+  FakeSecureStorage,
   FakeShareSheet,
   FakeTextClipboard,
   provideFakePhoneServices,
 } from '../../app/platform/testing/fake-phone-services';
+import { FirstCampaignList } from '../../app/services/first-campaign-list';
 import { ChannelHandler, MonitoringService } from '../../app/services/monitoring.service';
+import { Session } from '../../app/services/session';
 import { TabsNavigation } from '../../app/services/tabs-navigation';
 import { FakeOverlayController } from '../../app/testing/fake-ionic-controllers';
 import { handleAppWideAnswers } from '../../app/testing/pipeline-outcomes';
@@ -298,6 +302,54 @@ describe('AdsPage', () => {
       expect(complete).toHaveBeenCalledTimes(1);
       expect(shown()).toBe('rows');
       expect(rows()).toEqual(['Campaign 1 From: Sponsor +5']);
+    });
+  });
+
+  describe('at a signed-in start', () => {
+    const PIPELINE_LIST = serverAddress('api/campaigns?status=pending');
+
+    beforeAll(() => import('../../app/components/survey/survey.component'));
+
+    beforeEach(async () => {
+      TestBed.resetTestingModule();
+      await build(provideRequestPipeline(), () =>
+        TestBed.inject(FakeSecureStorage).values.set(STORAGE_KEYS.accessToken, 'stored-token'),
+      );
+    });
+
+    /** What the start-up does once the token is read, before the tab bar's code has arrived. */
+    async function startEarly(): Promise<TestRequest> {
+      await TestBed.inject(Session).restore();
+      TestBed.inject(FirstCampaignList).start();
+      // The request goes out once the pipeline has read the token.
+      return vi.waitFor(() => backend.expectOne(PIPELINE_LIST));
+    }
+
+    it("shows the start-up request's answer on the first entry, and asks again on the next", async () => {
+      const early = await startEarly();
+      expect(early.request.headers.get('Authorization')).toBe('Bearer stored-token');
+      early.flush({ success: [campaign(1)] });
+      page.ionViewWillEnter();
+      await render();
+      expect(rows()).toEqual(['Campaign 1 From: Sponsor +5']);
+      backend.expectNone(PIPELINE_LIST);
+      page.ionViewWillEnter();
+      (await vi.waitFor(() => backend.expectOne(PIPELINE_LIST))).flush({ success: [campaign(2)] });
+      await render();
+      expect(rows()).toEqual(['Campaign 2 From: Sponsor +5']);
+    });
+
+    it('keeps the loader while the pipeline shows the survey the early answer brought', async () => {
+      const [, , survey] = PUSHED_PROMPT_TABLE.find(([, opens]) => opens === 'survey') ?? [];
+      if (!survey) throw new Error('The prompt cases hold no survey');
+      arrangePushedPromptCase(survey);
+      const early = await startEarly();
+      page.ionViewWillEnter();
+      early.flush(survey.body, { status: 203, statusText: 'Survey' });
+      await vi.waitFor(() => expect(modals.created.length).toBe(1));
+      await render();
+      expect(view().querySelector('loader')).not.toBeNull();
+      expect(toastTexts()).toEqual([]);
     });
   });
 

@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +26,7 @@ import { DevicePlatform } from '../../app/platform/device-platform';
 import { OrientationLock } from '../../app/platform/orientation-lock';
 import { ShareSheet } from '../../app/platform/share-sheet';
 import { TextClipboard } from '../../app/platform/text-clipboard';
+import { campaignListRequest, FirstCampaignList } from '../../app/services/first-campaign-list';
 import { KeptListName, KeptLists } from '../../app/services/kept-lists';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { MonitoringService, ReleaseListener } from '../../app/services/monitoring.service';
@@ -51,7 +52,6 @@ import {
 } from '../../app/components/section-switcher/section-switcher.component';
 import { isRecord } from '../../app/models/is-record';
 import { WheelComponent } from './wheel/wheel.component';
-import { ANSWER_MAY_BE_PROMPT } from '../../app/models/pushed-prompt';
 import { trackById } from '../../app/lists/track-by-id';
 
 /** Every campaign row is this tall (ads.scss), so that only the rows in view need rendering. */
@@ -115,6 +115,7 @@ export class AdsPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly keptLists = inject(KeptLists);
   private readonly connectivity = inject(ConnectivityService);
+  private readonly firstList = inject(FirstCampaignList);
 
   protected readonly sections: readonly SwitcherSection<Section>[] = [
     { value: Section.New, label: 'New' },
@@ -193,11 +194,8 @@ export class AdsPage {
     this.isBusy.set(true);
     let keepsLoader = false;
     return new Promise<void>((resolve) => {
-      this.http
-        .get<unknown>(`api/campaigns?status=${status}`, {
-          observe: 'response',
-          context: new HttpContext().set(ANSWER_MAY_BE_PROMPT, true),
-        })
+      // At a signed-in start the first load's request is already under way.
+      (this.firstList.take(status) ?? campaignListRequest(this.http, status))
         .pipe(
           finalize(() => {
             if (!keepsLoader && sequence === this.loadSequence) this.isBusy.set(false);

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 import { LoginComponent } from '../../app/components/login/login.component';
 import { RegisterComponent } from '../../app/components/register/register.component';
+import { IndexPageView } from '../../app/services/index-page-view';
 
 export type AuthType = 'login' | 'register';
 
@@ -19,6 +20,17 @@ export type AuthType = 'login' | 'register';
 })
 export class AuthPage {
   protected readonly authType = signal<AuthType | null>(null);
+  private readonly indexPageView = inject(IndexPageView);
+
+  constructor() {
+    // A tap on the index page's copy of these buttons, made before the app was ready.
+    effect(() => {
+      const tap = this.indexPageView.earlyTap();
+      if (tap === null) return;
+      this.indexPageView.earlyTap.set(null);
+      this.showAuthForm(tap);
+    });
+  }
 
   protected showAuthForm(type: AuthType): void {
     this.authType.set(type);
