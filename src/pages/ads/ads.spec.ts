@@ -21,6 +21,7 @@ import { PUSHED_PROMPT_TABLE, arrangePushedPromptCase } from '../../app/testing/
 import { provideRequestPipeline, serverAddress } from '../../app/testing/request-pipeline';
 import { AdsPage } from './ads';
 import { Section } from './section';
+import { provideCataloguesForTests } from '../../app/testing/catalogue-test-providers';
 
 const LIST = 'api/campaigns?status=pending';
 const HISTORY = 'api/campaigns?status=confirmed';
@@ -233,6 +234,7 @@ describe('AdsPage', () => {
 
     beforeEach(async () => {
       TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideCataloguesForTests() });
       await build(provideRequestPipeline());
     });
 
@@ -620,6 +622,7 @@ describe('AdsPage', () => {
 
     it('offers no "Share link" where there is no share sheet', async () => {
       TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideCataloguesForTests() });
       await build([provideHttpClient(), provideHttpClientTesting()], () => {
         TestBed.inject(FakeShareSheet).available = false;
       });

@@ -1,0 +1,27 @@
+import { EnvironmentProviders, Injectable, inject, provideEnvironmentInitializer } from '@angular/core';
+import { Translation, TranslocoLoader, TranslocoService, provideTranslocoLoader } from '@jsverse/transloco';
+import { IntlMessageFormat } from 'intl-messageformat';
+import { Observable, of } from 'rxjs';
+import en from '../language/en.json';
+import es from '../language/es.json';
+import { useIcuEngine } from '../language/icu-engine';
+import { provideCatalogues } from '../language/provide-catalogues';
+
+/** The catalogues at hand at once, as the app has its chosen one once the start-up has loaded it. */
+@Injectable()
+class CataloguesAtHand implements TranslocoLoader {
+  getTranslation(language: string): Observable<Translation> {
+    return of(language === 'es' ? es : en);
+  }
+}
+
+/** English from a test's first render; Spanish a synchronous switch away. */
+export function provideCataloguesForTests(): EnvironmentProviders[] {
+  useIcuEngine(IntlMessageFormat);
+  return [
+    ...provideCatalogues(),
+    provideTranslocoLoader(CataloguesAtHand),
+    // Texts built in code (alerts, toasts) read the catalogue without loading it first.
+    provideEnvironmentInitializer(() => inject(TranslocoService).setTranslation(en, 'en')),
+  ];
+}
