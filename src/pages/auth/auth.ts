@@ -5,6 +5,7 @@ import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
 import { LoginComponent } from '../../app/components/login/login.component';
 import { RegisterComponent } from '../../app/components/register/register.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export type AuthType = 'login' | 'register';
 
@@ -13,7 +14,15 @@ export type AuthType = 'login' | 'register';
   selector: 'app-auth-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The forms are deferred, so the first view's bundle holds neither of them.
-  imports: [IonContent, IonButton, LoaderComponent, LoginComponent, OfflineBannerComponent, RegisterComponent],
+  imports: [
+    TranslocoPipe,
+    IonContent,
+    IonButton,
+    LoaderComponent,
+    LoginComponent,
+    OfflineBannerComponent,
+    RegisterComponent,
+  ],
   templateUrl: './auth.html',
   styleUrl: './auth.scss',
 })
