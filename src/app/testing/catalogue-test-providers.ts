@@ -6,6 +6,8 @@ import en from '../language/en.json';
 import es from '../language/es.json';
 import { useIcuEngine } from '../language/icu-engine';
 import { provideCatalogues } from '../language/provide-catalogues';
+import { TestBed } from '@angular/core/testing';
+import type { Language } from '../language/languages';
 
 /** The catalogues at hand at once, as the app has its chosen one once the start-up has loaded it. */
 @Injectable()
@@ -24,4 +26,11 @@ export function provideCataloguesForTests(): EnvironmentProviders[] {
     // Texts built in code (alerts, toasts) read the catalogue without loading it first.
     provideEnvironmentInitializer(() => inject(TranslocoService).setTranslation(en, 'en')),
   ];
+}
+
+/** Makes the test module speak a language at once, for helpers that read the active catalogue. */
+export function speakInTest(language: Language): void {
+  const transloco = TestBed.inject(TranslocoService);
+  transloco.setTranslation(language === 'es' ? es : en, language);
+  transloco.setActiveLang(language);
 }

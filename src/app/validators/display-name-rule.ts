@@ -1,3 +1,4 @@
+import { catalogueText } from '../language/catalogue-text';
 /** The most characters (code points, so an emoji counts as one) a display name may have. */
 export const DISPLAY_NAME_MAX_LENGTH = 40;
 
@@ -16,11 +17,12 @@ const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
  */
 export function displayNameProblem(typed: string): string | undefined {
   const name = typed.trim();
-  if (LONE_SURROGATE.test(name)) return 'The name holds a broken character';
-  if (CONTROL.test(name)) return 'The name cannot contain control characters';
-  if (DIRECTION_CONTROL.test(name)) return 'The name cannot contain text direction controls';
-  if (!VISIBLE.test(name)) return 'Please enter a name';
-  if ([...name].length > DISPLAY_NAME_MAX_LENGTH) return 'The name can have at most 40 characters';
+  if (LONE_SURROGATE.test(name)) return catalogueText('name.broken');
+  if (CONTROL.test(name)) return catalogueText('name.control');
+  if (DIRECTION_CONTROL.test(name)) return catalogueText('name.direction');
+  if (!VISIBLE.test(name)) return catalogueText('name.empty');
+  if ([...name].length > DISPLAY_NAME_MAX_LENGTH)
+    return catalogueText('name.tooLong', { max: DISPLAY_NAME_MAX_LENGTH });
   return undefined;
 }
 
@@ -31,6 +33,6 @@ export function displayNameProblem(typed: string): string | undefined {
 export function displayNameRule(control: { value: unknown }): { displayName: string } | null {
   const value = control.value;
   if (value === '' || value === null || value === undefined) return null;
-  const problem = typeof value === 'string' ? displayNameProblem(value) : 'Please enter a name';
+  const problem = typeof value === 'string' ? displayNameProblem(value) : catalogueText('name.empty');
   return problem ? { displayName: problem } : null;
 }

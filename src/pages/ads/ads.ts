@@ -116,9 +116,9 @@ export class AdsPage {
   private readonly connectivity = inject(ConnectivityService);
 
   protected readonly sections: readonly SwitcherSection<Section>[] = [
-    { value: Section.New, label: 'New' },
-    { value: Section.Share, label: 'Share' },
-    { value: Section.History, label: 'History' },
+    { value: Section.New, label: 'rewards.sectionNew' },
+    { value: Section.Share, label: 'rewards.sectionShare' },
+    { value: Section.History, label: 'rewards.sectionHistory' },
   ];
   protected readonly Section = Section;
   protected readonly Status = Status;

@@ -61,9 +61,13 @@ export class DashboardPage {
   private readonly scoreboard = viewChild(ScoreboardComponent);
 
   protected readonly sections: readonly SwitcherSection<WalletSection>[] = [
-    { value: WalletSection.Wallet, label: 'Wallet' },
-    { value: WalletSection.Reports, label: 'Reports' },
-    { value: WalletSection.Scoreboard, label: 'Scoreboard', starLabelId: STAR_LABEL_IDS.scoreboardSection },
+    { value: WalletSection.Wallet, label: 'wallet.sectionWallet' },
+    { value: WalletSection.Reports, label: 'wallet.sectionReports' },
+    {
+      value: WalletSection.Scoreboard,
+      label: 'wallet.sectionScoreboard',
+      starLabelId: STAR_LABEL_IDS.scoreboardSection,
+    },
   ];
   protected readonly Section = WalletSection;
   readonly minAmount = CONSTANTS.MIN_WITHDRAW_AMOUNT;

@@ -19,8 +19,10 @@ import { displayNameRule } from '../../../app/validators/display-name-rule';
 import { MoreBusy } from '../more-busy';
 import { ProfileChannels, ProfileFormValue, SavedLists, profileBody } from '../profile-body';
 import { shownInterests } from '../shown-interests';
-
-const PROFILE_SAVED = 'Your profile has been saved.';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../../app/language/catalogue-text';
+import { LanguageService } from '../../../app/services/language.service';
+import { LANGUAGES, LANGUAGE_NAMES, Language } from '../../../app/language/languages';
 
 /**
  * The More tab's profile form: filled from the cached user on every entry, offered the interests
@@ -29,7 +31,7 @@ const PROFILE_SAVED = 'Your profile has been saved.';
 @Component({
   selector: 'app-profile-section',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DateOfBirthFieldComponent, FloatingFieldDirective, ReactiveFormsModule],
+  imports: [TranslocoPipe, DateOfBirthFieldComponent, FloatingFieldDirective, ReactiveFormsModule],
   templateUrl: './profile-section.component.html',
   styleUrl: './profile-section.component.scss',
 })
@@ -42,6 +44,11 @@ export class ProfileSectionComponent {
   private readonly modals = inject(ModalController);
   private readonly busy = inject(MoreBusy);
   private readonly modalOnce = inject(OverlayOnce);
+  private readonly languageService = inject(LanguageService);
+
+  /** Each language under its own name, whatever the app speaks now. */
+  protected readonly languages = LANGUAGES.map((language) => ({ language, name: LANGUAGE_NAMES[language] }));
+  protected readonly language = this.languageService.language;
 
   readonly form = new FormGroup({
     id: new FormControl<number | string | null>(null),
@@ -129,7 +136,7 @@ export class ProfileSectionComponent {
   onSubmit(): void {
     const nameProblem = this.form.controls.name.getError('displayName') as string | null;
     if (nameProblem) {
-      void this.alerts.show('Error', nameProblem);
+      void this.alerts.show(catalogueText('common.error'), nameProblem);
       return;
     }
     const body = profileBody(
@@ -146,7 +153,7 @@ export class ProfileSectionComponent {
         this.hasDataChanged.set(false);
         this.profileEdited.set(false);
         this.form.markAsPristine();
-        void this.toasts.show(PROFILE_SAVED);
+        void this.toasts.show(catalogueText('profile.saved'));
       },
       error: (failure: unknown) => void this.alerts.showError(failure, 'MO1'),
     });
@@ -173,8 +180,12 @@ export class ProfileSectionComponent {
   }
 
   protected countryName(country: CountryRecord | string | null): string {
-    if (!country) return 'Choose';
+    if (!country) return this.languageService.text('profile.choose');
     return typeof country === 'string' ? country : String(country.name ?? country.iso);
+  }
+
+  protected chooseLanguage(language: Language): void {
+    void this.languageService.choose(language);
   }
 
   /** Whether the cached user's lists hold entries that this screen shows ticked. */
