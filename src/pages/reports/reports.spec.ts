@@ -119,7 +119,8 @@ describe('ReportsPage', () => {
     await render();
     await choose('amountASC');
     exportButton().click();
-    await settle();
+    // The export's code loads on first use: wait for the file rather than for a number of turns.
+    await vi.waitFor(() => expect(TestBed.inject(FakeFileExport).saved).toHaveLength(1));
     const [file] = TestBed.inject(FakeFileExport).saved;
     expect(file.name).toMatch(/^karsivo-transactions-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv;charset=utf-8');
