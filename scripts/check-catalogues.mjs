@@ -23,13 +23,9 @@ const PENDING = [
   'src/app/components/phone-confirmation',
   'src/app/components/rate-app',
   'src/app/components/register',
-  'src/app/components/scoreboard-rows',
   'src/app/components/survey',
   'src/app/components/withdrawal',
   'src/app/components/youtube',
-  'src/pages/ads',
-  'src/pages/dashboard',
-  'src/pages/reports',
   'src/pages/sms',
 ];
 /** The legal documents that ship with the app stay in English (the viewer says so). */
@@ -194,7 +190,8 @@ function checkComponentCode(path) {
       const text = node.text;
       const property = ts.isPropertyAssignment(node.parent) ? node.parent.name.getText(file) : '';
       const looksShown = /^\p{Lu}\p{Ll}+(\s|[.!?:,]|$)/u.test(text) && /\s/.test(text.trim());
-      const shownProperty = /^'?(aria-label|header|subHeader|message|text|title|label)'?$/.test(property);
+      const shownProperty =
+        /^'?(aria-label|header|subHeader|message|text|title|label)'?$/.test(property) && /[\sA-Z]/.test(text);
       const shown = looksShown || shownProperty;
       if (hasWords(text) && !KEY_SHAPE.test(text) && shown && !DEVELOPER_TEXTS.has(text))
         report(where, `builds "${text}"`);

@@ -1,4 +1,4 @@
-import { amountText } from './amount-text';
+import { amountText, wholeAmountText } from './amount-text';
 
 describe('amountText', () => {
   it.each([
@@ -16,6 +16,14 @@ describe('amountText', () => {
     ['abc', 'es-ES', '0,00'],
   ])('shows %j in %s as %s', (amount, locale, text) => {
     expect(amountText(amount, locale)).toBe(text);
+  });
+
+  it.each([
+    [1000, 'en-US', '1,000'],
+    [1000, 'es-ES', '1.000'],
+    [50, 'es-ES', '50'],
+  ])('shows the whole %d in %s as %s', (amount, locale, text) => {
+    expect(wholeAmountText(amount, locale)).toBe(text);
   });
 
   it('keeps en-US without a locale given', () => {

@@ -19,3 +19,11 @@ export function amountText(amount: unknown, locale = 'en-US'): string {
   const value = readDecimal(amount);
   return format.format(Number.isFinite(value) ? value : 0);
 }
+
+/** A whole amount grouped in the locale's way: 1000 gives "1,000" in en-US, "1.000" in es-ES. */
+export function wholeAmountText(amount: number, locale: string): string {
+  return new Intl.NumberFormat(locale, {
+    maximumFractionDigits: 0,
+    useGrouping: 'always',
+  } as unknown as Intl.NumberFormatOptions).format(amount);
+}

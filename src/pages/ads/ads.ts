@@ -52,6 +52,9 @@ import { isRecord } from '../../app/models/is-record';
 import { WheelComponent } from './wheel/wheel.component';
 import { ANSWER_MAY_BE_PROMPT } from '../../app/models/pushed-prompt';
 import { trackById } from '../../app/lists/track-by-id';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../app/language/catalogue-text';
+import { LanguageService } from '../../app/services/language.service';
 
 /** Every campaign row is this tall (ads.scss), so that only the rows in view need rendering. */
 const CAMPAIGN_ROW_HEIGHT_PX = 80;
@@ -79,6 +82,7 @@ const CONTENT_ICONS: Record<string, string> = {
   selector: 'app-ads-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslocoPipe,
     SectionSwitcherComponent,
     IonHeader,
     IonToolbar,
@@ -105,6 +109,7 @@ export class AdsPage {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastService);
   private readonly store = inject(KeyValueStore);
+  protected readonly language = inject(LanguageService).language;
   private readonly tabs = inject(TabsNavigation);
   private readonly monitoring = inject(MonitoringService);
   private readonly clipboard = inject(TextClipboard);
@@ -278,7 +283,7 @@ export class AdsPage {
       componentProps: { ad, isHistory: this.selectedSection() === Section.History },
       cssClass: ['campaign-viewer', 'modal-fullscreen'],
       // The toolkit hands this name to the dialog it draws.
-      htmlAttributes: { 'aria-label': textOf(ad.title) || 'Campaign' },
+      htmlAttributes: { 'aria-label': textOf(ad.title) || catalogueText('rewards.campaign') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
@@ -324,7 +329,7 @@ export class AdsPage {
   }
 
   protected async copy(): Promise<void> {
-    void this.toasts.show('Copied to clipboard');
+    void this.toasts.show(catalogueText('rewards.copied'));
     await this.clipboard.write(this.referralLink).catch((error: unknown) => console.warn('Copy failed', error));
   }
 
@@ -332,13 +337,13 @@ export class AdsPage {
   protected async shareLink(): Promise<void> {
     try {
       await this.shareSheet.share({
-        title: 'Join me on Karsivo',
-        text: 'Earn ZIRKs with me on Karsivo:',
+        title: catalogueText('rewards.shareSubject'),
+        text: catalogueText('rewards.shareText'),
         url: this.referralLink,
       });
     } catch (error) {
       console.warn('Share failed', error);
-      void this.toasts.show('The link could not be shared.');
+      void this.toasts.show(catalogueText('rewards.shareFailed'));
     }
   }
 

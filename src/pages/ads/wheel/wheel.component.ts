@@ -33,6 +33,8 @@ import {
   stopOffset,
 } from './wheel-geometry';
 import { FrameDrivenTurn, drawnRotation, prefersReducedMotion } from './wheel-motion';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { LanguageService } from '../../../app/services/language.service';
 
 const RADIUS = 100;
 const LABEL_RADIUS = RADIUS * 0.8;
@@ -77,7 +79,7 @@ interface Segment {
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'wheel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LoaderComponent],
+  imports: [TranslocoPipe, LoaderComponent],
   templateUrl: './wheel.component.html',
   styleUrl: './wheel.component.scss',
 })
@@ -110,13 +112,14 @@ export class WheelComponent {
   protected readonly result = computed(() => {
     const reward = this.reward();
     if (!reward) return '';
-    return reward.type === 'spin' ? 'another spin' : `+${String(reward.amount)}`;
+    return reward.type === 'spin' ? this.language.text('wheel.anotherSpin') : `+${String(reward.amount)}`;
   });
 
   private turn: Turn | null = null;
   private swing: Swing | null = null;
   private frameRequest: number | null = null;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly language = inject(LanguageService);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
