@@ -14,25 +14,14 @@ const SOURCE = 'english';
 /** Where every shown text comes from the catalogue. */
 const COVERED = ['src/app', 'src/pages'];
 /** Not yet through the catalogue; each entry leaves. */
-const PENDING = [
-  'src/app/components/ad',
-  'src/app/components/article',
-  'src/app/components/available-sms',
-  'src/app/components/delete-acc',
-  'src/app/components/exchange',
-  'src/app/components/phone-confirmation',
-  'src/app/components/rate-app',
-  'src/app/components/register',
-  'src/app/components/survey',
-  'src/app/components/withdrawal',
-  'src/app/components/youtube',
-  'src/pages/sms',
-];
+const PENDING = ['src/app/components/register'];
 /** The legal documents that ship with the app stay in English (the viewer says so). */
 const ENGLISH_ONLY = [
   'src/app/components/docs/terms-and-conditions.ts',
   'src/app/components/docs/privacy-policy.ts',
   'src/app/components/docs/legal-document.ts',
+  // The server's own error texts, which the server shares from here and the app shows as received.
+  'src/app/validators/display-name-rule.ts',
 ];
 /** Texts for the analytics log, never shown. */
 const DEVELOPER_TEXTS = new Set(['Push notification permission refused', 'Push notification permission failed: ']);
@@ -186,6 +175,10 @@ function checkComponentCode(path) {
       !!node.parent &&
       (ts.isPropertyAssignment(node.parent) || ts.isPropertySignature(node.parent)) &&
       node.parent.name === node;
+    if (ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) {
+      // A sentence around a placeholder: "${amount} ZIRKs earned!".
+      if (/\p{L}{2,}\s+\p{L}{2,}/u.test(node.text) && hasWords(node.text)) report(where, `builds "…${node.text}"`);
+    }
     if (!isName && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateHead(node))) {
       const text = node.text;
       const property = ts.isPropertyAssignment(node.parent) ? node.parent.name.getText(file) : '';

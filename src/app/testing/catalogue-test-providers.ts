@@ -24,7 +24,12 @@ export function provideCataloguesForTests(): EnvironmentProviders[] {
     ...provideCatalogues(),
     provideTranslocoLoader(CataloguesAtHand),
     // Texts built in code (alerts, toasts) read the catalogue without loading it first.
-    provideEnvironmentInitializer(() => inject(TranslocoService).setTranslation(en, 'en')),
+    provideEnvironmentInitializer(() => {
+      const transloco = inject(TranslocoService);
+      transloco.setTranslation(en, 'en');
+      // Loaded as the start-up loads it, so that the first render already has its texts.
+      transloco.load('en').subscribe();
+    }),
   ];
 }
 

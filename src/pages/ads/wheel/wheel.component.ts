@@ -35,6 +35,7 @@ import {
 import { FrameDrivenTurn, drawnRotation, prefersReducedMotion } from './wheel-motion';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { LanguageService } from '../../../app/services/language.service';
+import { catalogueText } from '../../../app/language/catalogue-text';
 
 const RADIUS = 100;
 const LABEL_RADIUS = RADIUS * 0.8;
@@ -250,7 +251,7 @@ export class WheelComponent {
     this.hasClaimed = true;
     const amount = reward.amount as number;
     this.users.addToBalance(amount);
-    void this.toasts.show(`${shortestDecimal(amount)} ZIRKs earned!`);
+    void this.toasts.show(catalogueText('ad.earned', { amount: shortestDecimal(amount) }));
   }
 
   /** The pointer kicks back to −10° and springs to +3°; never with reduced motion. */

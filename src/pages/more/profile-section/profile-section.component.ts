@@ -15,7 +15,7 @@ import { KeyValueStore } from '../../../app/services/key-value-store';
 import { OverlayOnce } from '../../../app/services/overlay-once';
 import { ToastService } from '../../../app/services/toast.service';
 import { UserService } from '../../../app/services/user.service';
-import { displayNameRule } from '../../../app/validators/display-name-rule';
+import { DISPLAY_NAME_MAX_LENGTH, DisplayNameFault, displayNameRule } from '../../../app/validators/display-name-rule';
 import { MoreBusy } from '../more-busy';
 import { ProfileChannels, ProfileFormValue, SavedLists, profileBody } from '../profile-body';
 import { shownInterests } from '../shown-interests';
@@ -23,11 +23,24 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { catalogueText } from '../../../app/language/catalogue-text';
 import { LanguageService } from '../../../app/services/language.service';
 import { LANGUAGES, LANGUAGE_NAMES, Language } from '../../../app/language/languages';
+import type { CatalogueKey } from '../../../app/language/catalogue-key';
 
 /**
  * The More tab's profile form: filled from the cached user on every entry, offered the interests
  * and countries of the entry's loads, and saved with "Save changes".
  */
+const NAME_FAULT_TEXTS: Readonly<Record<DisplayNameFault, CatalogueKey>> = {
+  broken: 'name.broken',
+  control: 'name.control',
+  direction: 'name.direction',
+  empty: 'name.empty',
+  tooLong: 'name.tooLong',
+};
+
+function nameFaultText(fault: DisplayNameFault): string {
+  return catalogueText(NAME_FAULT_TEXTS[fault], { max: DISPLAY_NAME_MAX_LENGTH });
+}
+
 @Component({
   selector: 'app-profile-section',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -134,9 +147,9 @@ export class ProfileSectionComponent {
   }
 
   onSubmit(): void {
-    const nameProblem = this.form.controls.name.getError('displayName') as string | null;
-    if (nameProblem) {
-      void this.alerts.show(catalogueText('common.error'), nameProblem);
+    const nameFault = this.form.controls.name.getError('displayName') as DisplayNameFault | null;
+    if (nameFault) {
+      void this.alerts.show(catalogueText('common.error'), nameFaultText(nameFault));
       return;
     }
     const body = profileBody(
