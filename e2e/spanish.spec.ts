@@ -55,7 +55,7 @@ test.describe('a phone in Spanish', () => {
     await expect(page.locator('app-earnings-chart .totals')).toHaveText(
       /^Ganado: [\d.]+,\d{2} ZIRKs · Retirado: [\d.]+,\d{2} ZIRKs$/,
     );
-    await expect(page.getByLabel('Ordenar por:')).toContainText('Fecha descendente');
+    await expect(page.getByRole('combobox', { name: 'Ordenar por' })).toContainText('Fecha descendente');
     await expectNoViolations(page);
 
     await page.getByRole('tab', { name: 'Más' }).click();
