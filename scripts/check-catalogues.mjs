@@ -13,8 +13,6 @@ const SOURCE = 'english';
 
 /** Where every shown text comes from the catalogue. */
 const COVERED = ['src/app', 'src/pages'];
-/** Not yet through the catalogue; each entry leaves. */
-const PENDING = ['src/app/components/register'];
 /** The legal documents that ship with the app stay in English (the viewer says so). */
 const ENGLISH_ONLY = [
   'src/app/components/docs/terms-and-conditions.ts',
@@ -44,7 +42,7 @@ const isSource = (path) =>
 const inScope = (path) => {
   const rel = relative(ROOT, path);
   if (ENGLISH_ONLY.includes(rel)) return false;
-  return COVERED.some((dir) => rel.startsWith(`${dir}/`)) && !PENDING.some((dir) => rel.startsWith(`${dir}/`));
+  return COVERED.some((dir) => rel.startsWith(`${dir}/`));
 };
 
 // 1. The same keys and placeholders in every catalogue.
