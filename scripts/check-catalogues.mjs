@@ -167,6 +167,10 @@ function checkComponentCode(path) {
       // A component's inline template is a template.
       const template = code.slice(node.getStart(file), node.getEnd()).match(/template:\s*`([\s\S]*?)`/);
       if (template) checkTemplate(template[1], `${where} (template)`);
+      const host = code.slice(node.getStart(file), node.getEnd()).match(/host:\s*\{([^}]*)\}/);
+      for (const [, name, value] of host?.[1].matchAll(/'([\w-]+)':\s*'([^']*)'/g) ?? []) {
+        if (TEXT_ATTRIBUTES.has(name) && hasWords(value)) report(where, `host ${name}="${value}"`);
+      }
       return;
     }
     const isName =

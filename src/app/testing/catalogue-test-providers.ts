@@ -8,6 +8,7 @@ import { useIcuEngine } from '../language/icu-engine';
 import { provideCatalogues } from '../language/provide-catalogues';
 import { TestBed } from '@angular/core/testing';
 import type { Language } from '../language/languages';
+import { onTestFinished } from 'vitest';
 
 /** The catalogues at hand at once, as the app has its chosen one once the start-up has loaded it. */
 @Injectable()
@@ -38,4 +39,6 @@ export function speakInTest(language: Language): void {
   const transloco = TestBed.inject(TranslocoService);
   transloco.setTranslation(language === 'es' ? es : en, language);
   transloco.setActiveLang(language);
+  // Helpers tested after this one read the same catalogue: it speaks English again.
+  onTestFinished(() => void transloco.setActiveLang('en'));
 }
