@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expectNoViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { popupAcceptedKeys } from './support/sign-in';
+import { popupAcceptedKeys, seedFirstLoad, signIn } from './support/sign-in';
 
 const DEMO = { email: 'demo@karsivo.test', password: 'Demo1234' };
 
@@ -10,14 +10,7 @@ test.use({ locale: 'es-ES', timezoneId: 'UTC' });
 
 /** Logs in through the Spanish landing, with the first-run notice done and the terms accepted. */
 async function logInInSpanish(page: Page): Promise<void> {
-  await page.addInitScript(
-    (keys) => {
-      if (sessionStorage.getItem('signInSeeded') === 'true') return;
-      sessionStorage.setItem('signInSeeded', 'true');
-      Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value));
-    },
-    { hasNoticeBeenShown: 'true', ...popupAcceptedKeys(DEMO) },
-  );
+  await seedFirstLoad(page, { hasNoticeBeenShown: 'true', ...popupAcceptedKeys(DEMO) });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '¡La app que premia!' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
@@ -112,5 +105,26 @@ test.describe('a phone in Spanish', () => {
     await page.getByRole('radiogroup', { name: 'Language' }).getByRole('radio', { name: 'Español' }).check();
     await expect(page.getByRole('heading', { name: 'Información del perfil' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Recompensas' })).toBeVisible();
+  });
+});
+
+test.describe('a phone in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('never fetches the Spanish catalogue until Spanish is chosen', async ({ page }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+    });
+    const fetchedSpanish = async () => (await Promise.all(scripts)).some((code) => code.includes('Cerrar sesión'));
+
+    await signIn(page);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(page.getByRole('heading', { name: 'Profile info' })).toBeVisible();
+    expect(await fetchedSpanish()).toBe(false);
+
+    await page.getByRole('radiogroup', { name: 'Language' }).getByRole('radio', { name: 'Español' }).check();
+    await expect(page.getByRole('heading', { name: 'Información del perfil' })).toBeVisible();
+    expect(await fetchedSpanish()).toBe(true);
   });
 });
