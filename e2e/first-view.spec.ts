@@ -29,6 +29,23 @@ test.describe("the index page's first view", () => {
     await expect(page.getByRole('button', { name: 'Create account' })).toHaveCount(1);
   });
 
+  test.describe('on a phone in Spanish', () => {
+    test.use({ locale: 'es-ES' });
+
+    test('speaks Spanish from the first paint, and the app takes over in Spanish', async ({ page }) => {
+      const release = await holdAnswers(page, MAIN_SCRIPT);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByRole('heading', { name: '¡La app que premia!' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Ya tengo una cuenta' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+      await expect(landingHeading(page)).toHaveCount(0);
+
+      release();
+      await expect(page.locator('#app-splash')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: '¡La app que premia!' })).toHaveCount(1);
+    });
+  });
+
   for (const [button, form] of [
     ['I have an account', (page: Page) => page.getByRole('button', { name: 'Login', exact: true })],
     ['Create account', (page: Page) => page.getByRole('progressbar', { name: 'Registration progress' })],

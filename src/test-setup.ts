@@ -1,5 +1,9 @@
-// Unit tests share one clean store per test.
-import { afterEach } from 'vitest';
+// Unit tests share one clean store per test, and every test has the catalogues.
+import { EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
+import { afterEach, beforeEach } from 'vitest';
+import { provideCataloguesForTests } from './app/testing/catalogue-test-providers';
 // Loaded once up front, so the app's lazy import of the alert controller answers well within a test's wait.
 import '@ionic/angular/alert-controller';
 
@@ -14,4 +18,9 @@ for (const name of ['localStorage', 'sessionStorage'] as const) {
   Object.defineProperty(globalThis, name, { configurable: true, enumerable: true, get: () => storage });
 }
 
+// Helpers tested without a test module read the catalogue through one of their own.
+createEnvironmentInjector([TranslocoService, ...provideCataloguesForTests()], Injector.NULL as EnvironmentInjector).get(
+  TranslocoService,
+);
+beforeEach(() => TestBed.configureTestingModule({ providers: provideCataloguesForTests() }));
 afterEach(() => localStorage.clear());

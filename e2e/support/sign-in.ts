@@ -30,14 +30,19 @@ function runningAppVersion(): string {
  * form and waits for nothing more: the journey looks for what the keys make the app show.
  */
 export async function logIn(page: Page, account: Account, keys: Record<string, string>): Promise<void> {
+  await seedFirstLoad(page, keys);
+  await page.goto('/');
+  await logInFromLanding(page, account);
+}
+
+/** Puts the given keys in the phone's store before the app first reads it. */
+export async function seedFirstLoad(page: Page, keys: Record<string, string>): Promise<void> {
   await page.addInitScript((keys) => {
     // Only the first page load is seeded, so a journey can still change these keys and reload.
     if (sessionStorage.getItem('signInSeeded') === 'true') return;
     sessionStorage.setItem('signInSeeded', 'true');
     Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value));
   }, keys);
-  await page.goto('/');
-  await logInFromLanding(page, account);
 }
 
 /** The per-user keys of an account the fixtures know, for a store in which it has accepted the terms popup. */

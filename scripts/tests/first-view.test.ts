@@ -12,31 +12,41 @@ const text = (markup: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
-/** The texts of the elements of `tag` in `page`, in order, optionally only those carrying `marker`. */
-function textsOf(page: string, tag: string, marker = ''): string[] {
-  return [...page.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}\\s*>`, 'g'))]
-    .filter(([, attributes]) => attributes.includes(marker))
-    .map(([, , body]) => text(body));
-}
+/** The text of an attribute value, its entities read. */
+const decode = (value: string) =>
+  value
+    .replace(/&quot;/g, '"')
+    .replace(/&#x27;|&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 
 describe("the index page's first view", () => {
   const index = read('index.html');
-  const landing = read('pages/auth/auth.html');
-  const firstView = landing.slice(landing.indexOf('first-view'), landing.indexOf('@else'));
-
-  it.each([
-    ['heading', 'h1', 'h1'],
-    ['welcome', 'p', 'p'],
-    ['buttons', 'button', 'ion-button'],
-  ])("shows the landing's %s as the app does", (_, indexTag, appTag) => {
-    const early = textsOf(index, indexTag, 'data-text=');
-    expect(early.length).toBeGreaterThan(0);
-    expect(early).toEqual(textsOf(firstView, appTag));
-  });
+  const catalogues = {
+    en: JSON.parse(read('app/language/en.json')) as Record<string, string>,
+    es: JSON.parse(read('app/language/es.json')) as Record<string, string>,
+  };
+  /** Each keyed element of the first view: its key, its English text and its Spanish one. */
+  const keyed = [...index.matchAll(/<(h1|p|button)\b([^>]*data-text="([^"]+)"[^>]*)>([\s\S]*?)<\/\1\s*>/g)].map(
+    ([, , attributes, key, body]) => ({
+      key,
+      en: text(body),
+      es: decode(/data-es="([^"]*)"/.exec(attributes)?.[1] ?? ''),
+    }),
+  );
 
   it('keys every text for the catalogue, once', () => {
-    const keys = [...index.matchAll(/data-text="([^"]+)"/g)].map(([, key]) => key);
-    expect(keys).toEqual(['landing.heading', 'landing.welcome', 'landing.login', 'landing.register']);
+    expect(keyed.map(({ key }) => key)).toEqual([
+      'landing.title',
+      'landing.welcome',
+      'landing.haveAccount',
+      'landing.createAccount',
+    ]);
+  });
+
+  it.each(['en', 'es'] as const)("says in %s what the app's landing says", (language) => {
+    for (const entry of keyed) expect(entry[language], entry.key).toBe(catalogues[language][entry.key]);
   });
 
   it('loads its one script from a file, never inline', () => {

@@ -8,8 +8,10 @@ import {
 } from '@angular/core';
 import { AuthPage } from '../pages/auth/auth';
 import { AppInterceptor } from './app.interceptor';
+import { provideCatalogues } from './language/provide-catalogues';
 import { provideIonic } from './ionic-providers';
 import { providePhoneServices } from './platform/phone-services.providers';
+import { LanguageService } from './services/language.service';
 import { MonitoringService } from './services/monitoring.service';
 import { PUSHED_SCREENS, PushedScreen, ROOT_SCREENS, RootScreen, ScreenLoaders } from './services/root-navigation';
 
@@ -50,6 +52,9 @@ export const appConfig: ApplicationConfig = {
     { provide: ROOT_SCREENS, useValue: rootScreens },
     { provide: PUSHED_SCREENS, useValue: pushedScreens },
     ...providePhoneServices(),
+    ...provideCatalogues(),
+    // The first screen renders in the chosen language, its catalogue already loaded.
+    provideAppInitializer(() => inject(LanguageService).start()),
     // The real-time channel starts connecting as soon as the app loads.
     provideAppInitializer(() => void inject(MonitoringService)),
   ],

@@ -18,6 +18,7 @@ import { PushedPrompts } from './services/pushed-prompts';
 import { Session } from './services/session';
 import { ENDED_SESSION_TOKEN } from './models/ended-session-token';
 import { ANSWER_MAY_BE_PROMPT } from './models/pushed-prompt';
+import { catalogueText } from './language/catalogue-text';
 
 const API_PREFIX = 'api/';
 const LOGIN_PATH = 'api/login';
@@ -105,7 +106,7 @@ export class AppInterceptor implements HttpInterceptor {
       return handled('phoneConfirmation');
     }
     if (status === 426) {
-      void this.alerts.show('Old version', 'Your version is too old. Please upgrade!');
+      void this.alerts.show(catalogueText('version.oldTitle'), catalogueText('version.tooOld'));
       return handled('oldVersion');
     }
     return throwError(() => failure);

@@ -35,6 +35,8 @@ export const STORAGE_KEYS = {
   onSMSTab: 'onSMSTab',
   smsSendingStats: CONSTANTS.SMSSENDING_STATS,
   stepsSms: 'steps_sms',
+  /** The language chosen in the profile, kept on the phone for every user. */
+  language: 'language',
   /** The app version last seen for that user on this phone. */
   appVersion: (userId: number | string) => `${userId}app_version`,
   /** "true" while that user still has to accept the one-time popup. */

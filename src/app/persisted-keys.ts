@@ -128,6 +128,12 @@ export const PERSISTED_KEYS: Record<keyof typeof STORAGE_KEYS, PersistedKey> = {
     readers: [],
     endsWithSession: true,
   },
+  language: {
+    holds: 'the language chosen in the profile, kept on the phone across users',
+    writers: ['app/services/language.service.ts'],
+    readers: ['app/services/language.service.ts'],
+    endsWithSession: false,
+  },
   smsCountOfDay: {
     holds: "the SMS feature's count of a day of the month; the sign-out removes today's",
     writers: [SESSION],

@@ -12,6 +12,34 @@
     // Storage refused (a locked-down browser): the landing, which the app shows too.
   }
   root.setAttribute('data-start', signedIn ? 'tabs' : 'landing');
+  // The landing speaks the language the app will speak: the one kept on the phone, else the phone's own.
+  var language = null;
+  try {
+    language = localStorage.getItem('language');
+  } catch (blocked) {
+    // As above: the phone's language decides.
+  }
+  if (language !== 'en' && language !== 'es') {
+    var tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || 'en'];
+    language = 'en';
+    for (var i = 0; i < tags.length; i++) {
+      var primary = String(tags[i]).split(/[-_]/)[0].toLowerCase();
+      if (primary === 'en' || primary === 'es') {
+        language = primary;
+        break;
+      }
+    }
+  }
+  if (language !== 'en') {
+    root.setAttribute('lang', language);
+    root.setAttribute('data-texts-pending', '');
+    document.addEventListener('DOMContentLoaded', function () {
+      document.querySelectorAll('#app-splash [data-' + language + ']').forEach(function (element) {
+        element.textContent = element.getAttribute('data-' + language);
+      });
+      root.removeAttribute('data-texts-pending');
+    });
+  }
   var modules = document.currentScript && document.currentScript.getAttribute('data-signed-in-modules');
   if (signedIn && modules) {
     modules.split(' ').forEach(function (name) {

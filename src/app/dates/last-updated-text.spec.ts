@@ -1,3 +1,4 @@
+import { speakInTest } from '../testing/catalogue-test-providers';
 import { lastUpdatedText } from './last-updated-text';
 
 describe('lastUpdatedText', () => {
@@ -16,6 +17,15 @@ describe('lastUpdatedText', () => {
     expect(lastUpdatedText(new Date(2027, 0, 2, 18, 4), new Date(2027, 0, 2, 20, 0), 'en-US')).toBe(
       'Last updated 6:04 PM',
     );
+  });
+
+  it.each<[string, Date, string]>([
+    ['earlier today', new Date(2027, 0, 2, 0, 5), 'Actualizado a las 0:05'],
+    ['yesterday', new Date(2027, 0, 1, 18, 4), 'Actualizado ayer, 18:04'],
+    ['last year', new Date(2026, 11, 31, 23, 59), 'Actualizado el 31 dic 2026, 23:59'],
+  ])('in Spanish, %s', (_, savedAt, text) => {
+    speakInTest('es');
+    expect(lastUpdatedText(savedAt, now, 'es-ES')).toBe(text);
   });
 
   it('gives the date without the year within the same year', () => {

@@ -1,4 +1,5 @@
 import { isSameDay, isSameYear, subDays } from 'date-fns';
+import { catalogueText } from '../language/catalogue-text';
 
 /**
  * "Last updated 18:04" today, "Last updated yesterday, 18:04" the day before, and with the date
@@ -6,12 +7,12 @@ import { isSameDay, isSameYear, subDays } from 'date-fns';
  */
 export function lastUpdatedText(savedAt: Date, now: Date = new Date(), locale?: string): string {
   const time = new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(savedAt);
-  if (isSameDay(savedAt, now)) return `Last updated ${time}`;
-  if (isSameDay(savedAt, subDays(now, 1))) return `Last updated yesterday, ${time}`;
+  if (isSameDay(savedAt, now)) return catalogueText('lastUpdated.today', { time });
+  if (isSameDay(savedAt, subDays(now, 1))) return catalogueText('lastUpdated.yesterday', { time });
   const date = new Intl.DateTimeFormat(locale, {
     day: 'numeric',
     month: 'short',
     ...(isSameYear(savedAt, now) ? {} : { year: 'numeric' }),
   }).format(savedAt);
-  return `Last updated ${date}, ${time}`;
+  return catalogueText('lastUpdated.earlier', { date, time });
 }

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { speakInTest } from '../testing/catalogue-test-providers';
 import { errorMessage } from './error-message';
 
 const failure = (error: unknown, status = 400) => new HttpErrorResponse({ error, status });
@@ -19,6 +20,12 @@ describe('errorMessage', () => {
     ['a network failure', failure(new ProgressEvent('error'), 0), 'Something went wrong. Error code: W1'],
   ])('gives the right text for %s', (_, given, expected) => {
     expect(errorMessage(given, 'W1')).toBe(expected);
+  });
+
+  it("in Spanish names the code, and still shows the server's own text as received", () => {
+    speakInTest('es');
+    expect(errorMessage(failure(null), 'LO2')).toBe('Algo ha salido mal. Código de error: LO2');
+    expect(errorMessage(failure({ error: 'Wallet address is invalid' }), 'W1')).toBe('Wallet address is invalid');
   });
 
   it('names the code of the failed operation', () => {

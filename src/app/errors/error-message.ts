@@ -1,3 +1,4 @@
+import { catalogueText } from '../language/catalogue-text';
 import { isRecord } from '../models/is-record';
 
 /** The codes by which screens report the failure of their operations. */
@@ -16,7 +17,7 @@ export interface FallbackText {
 export function errorMessage(failure: unknown, fallback: ErrorCode | FallbackText): string {
   return (
     serverErrorText(failure) ??
-    (typeof fallback === 'string' ? `Something went wrong. Error code: ${fallback}` : fallback.text)
+    (typeof fallback === 'string' ? catalogueText('error.withCode', { code: fallback }) : fallback.text)
   );
 }
 

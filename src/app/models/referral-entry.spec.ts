@@ -1,7 +1,7 @@
 import { readReferralRows } from './referral-entry';
 
 describe('readReferralRows', () => {
-  it('shows a rewarded friend with two decimals, a waiting one as "Waiting", and leaves out what is not an entry', () => {
+  it('reads a rewarded friend, a waiting one, and leaves out what is not an entry', () => {
     const rows = readReferralRows([
       { referred_to_name: 'Mia K.', reward: 50 },
       'junk',
@@ -13,11 +13,11 @@ describe('readReferralRows', () => {
       { reward: 12.5 },
     ]);
     expect(rows).toEqual([
-      { id: 0, name: 'Mia K.', rewardText: '+50.00 ZIRKS', isRewarded: true, reward: 50 },
-      { id: 1, name: 'Ruth', rewardText: 'Waiting', isRewarded: false, reward: 0 },
-      { id: 2, name: 'Odd', rewardText: 'Waiting', isRewarded: false, reward: 0 },
-      { id: 3, name: 'Lost', rewardText: 'Waiting', isRewarded: false, reward: 0 },
-      { id: 4, name: '', rewardText: '+12.50 ZIRKS', isRewarded: true, reward: 12.5 },
+      { id: 0, name: 'Mia K.', isRewarded: true, reward: 50 },
+      { id: 1, name: 'Ruth', isRewarded: false, reward: 0 },
+      { id: 2, name: 'Odd', isRewarded: false, reward: 0 },
+      { id: 3, name: 'Lost', isRewarded: false, reward: 0 },
+      { id: 4, name: '', isRewarded: true, reward: 12.5 },
     ]);
   });
 

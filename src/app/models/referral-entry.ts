@@ -13,8 +13,6 @@ export interface ReferralEntry {
 export interface ReferralRow {
   readonly id: number;
   readonly name: string;
-  /** "+50.00 ZIRKS" once rewarded, else "Waiting". */
-  readonly rewardText: string;
   readonly isRewarded: boolean;
   /** ZIRK credited for the friend; 0 while waiting or when the server sent no number. */
   readonly reward: number;
@@ -30,7 +28,6 @@ export function readReferralRows(value: unknown): ReferralRow[] {
     return {
       id,
       name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '',
-      rewardText: isRewarded ? `+${reward.toFixed(2)} ZIRKS` : 'Waiting',
       isRewarded,
       reward: isRewarded ? reward : 0,
     };

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { ErrorCode, errorMessage } from '../errors/error-message';
 import { HandledByPipeline } from '../errors/handled-by-pipeline';
+import { catalogueText } from '../language/catalogue-text';
 
 /** The one-button alert through which the app reports errors. */
 @Injectable({ providedIn: 'root' })
@@ -21,9 +22,9 @@ export class AlertService {
       return;
     }
     const alert = await alerts.create({
-      header: title || 'Alert',
+      header: title || catalogueText('common.alert'),
       subHeader: text ?? '',
-      buttons: [{ text: 'Ok', handler: () => void handler?.() }],
+      buttons: [{ text: catalogueText('common.ok'), handler: () => void handler?.() }],
     });
     await alert.present();
   }
@@ -34,7 +35,7 @@ export class AlertService {
    */
   showError(failure: unknown, code: ErrorCode, handler?: () => void): Promise<void> {
     if (failure instanceof HandledByPipeline) return Promise.resolve();
-    return this.show('Error', errorMessage(failure, code), handler);
+    return this.show(catalogueText('common.error'), errorMessage(failure, code), handler);
   }
 
   /** The alert element and its controller load on the first alert: the landing needs neither. */

@@ -10,11 +10,10 @@ import { PushMessaging, PushNotification } from '../platform/push-messaging';
 import { AlertService } from './alert.service';
 import { KeyValueStore } from './key-value-store';
 import { OverlayOnce } from './overlay-once';
+import { catalogueText } from '../language/catalogue-text';
 
 /** The topic every device of the app shares. */
 export const PUSH_TOPIC = 'all';
-/** The prompt's dialog name, as its own heading reads. */
-const AVAILABLE_SMS_DIALOG_NAME = 'You have available SMS to send';
 /** Notification kind: SMS are waiting to be sent through this phone. */
 const AVAILABLE_SMS_TYPE = 1;
 
@@ -80,7 +79,7 @@ export class FirebaseService {
           component: AvailableSmsComponent,
           cssClass: 'modal-fullscreen',
           // Names the dialog for assistive technology; the toolkit takes it only at creation.
-          htmlAttributes: { 'aria-label': AVAILABLE_SMS_DIALOG_NAME },
+          htmlAttributes: { 'aria-label': catalogueText('prompts.smsName') },
         });
       }, options);
     } catch (error) {

@@ -1,9 +1,7 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { OfflineWorker } from '../platform/offline-worker';
-
-export const NEW_VERSION_TEXT = 'A new version of Karsivo App is ready.';
-export const UNRECOVERABLE_TEXT = 'Karsivo App needs to reload to keep working.';
+import { catalogueText } from '../language/catalogue-text';
 
 /** A session left open asks for a newer version this often, and at every resume. */
 export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
@@ -34,12 +32,12 @@ export class NewVersionService {
   }
 
   private offer(): Promise<void> {
-    return this.showToast(NEW_VERSION_TEXT, () => void this.worker.activateAndReload());
+    return this.showToast(catalogueText('version.ready'), () => void this.worker.activateAndReload());
   }
 
   /** The kept files are broken: the page cannot go on safely without a reload, which the user chooses the moment of. */
   private askToReload(): Promise<void> {
-    return this.showToast(UNRECOVERABLE_TEXT, () => this.document.location.reload());
+    return this.showToast(catalogueText('version.mustReload'), () => this.document.location.reload());
   }
 
   /** Closed without a reload, the toast comes again for the next version or failure the worker reports. */
@@ -54,8 +52,8 @@ export class NewVersionService {
         position: 'top',
         cssClass: 'app-toast',
         buttons: [
-          { text: 'Reload', handler: reload },
-          { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } },
+          { text: catalogueText('version.reload'), handler: reload },
+          { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': catalogueText('common.close') } },
         ],
       });
       await toast.present();

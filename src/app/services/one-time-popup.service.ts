@@ -6,6 +6,7 @@ import { UserRecord } from '../models/user-record';
 import { KeyValueStore } from './key-value-store';
 import { OverlayOnce } from './overlay-once';
 import { UserService } from './user.service';
+import { catalogueText } from '../language/catalogue-text';
 
 /** When the terms popup is due, and showing it. */
 @Injectable({ providedIn: 'root' })
@@ -47,7 +48,7 @@ export class OneTimePopupService {
         return this.modals.create({
           component: OneTimePopupComponent,
           backdropDismiss: false,
-          htmlAttributes: { 'aria-label': 'Karsivo Terms & Conditions and Privacy Policy' },
+          htmlAttributes: { 'aria-label': catalogueText('terms.popupName') },
         });
       });
       void modal?.onDidDismiss().then(() => this.announceAcceptance());

@@ -9,6 +9,7 @@ import { OneTimePopupService } from './one-time-popup.service';
 import { OverlayOnce } from './overlay-once';
 import { RootNavigation } from './root-navigation';
 import { UserService } from './user.service';
+import { catalogueText } from '../language/catalogue-text';
 
 type PushedPromptKind = 'survey' | 'rating' | 'phoneConfirmation';
 
@@ -51,7 +52,7 @@ export class PushedPrompts {
       // A survey without a question has nothing to ask.
       const survey = readSurvey(prompt.survey);
       if (!survey) return false;
-      const title = survey.title.trim() !== '' ? survey.title : 'Survey';
+      const title = survey.title.trim() !== '' ? survey.title : catalogueText('prompts.survey');
       return this.present(
         'survey',
         () => import('../components/survey/survey.component').then((m) => m.SurveyComponent),
@@ -66,7 +67,7 @@ export class PushedPrompts {
         'rating',
         () => import('../components/rate-app/rate-app.component').then((m) => m.RateAppComponent),
         {
-          htmlAttributes: { 'aria-label': 'Do you like this App?' },
+          htmlAttributes: { 'aria-label': catalogueText('prompts.rateName') },
         },
       );
     }
@@ -81,7 +82,7 @@ export class PushedPrompts {
         import('../components/phone-confirmation/phone-confirmation.component').then(
           (m) => m.PhoneConfirmationComponent,
         ),
-      { backdropDismiss: false, htmlAttributes: { 'aria-label': 'Set up Your phone number' } },
+      { backdropDismiss: false, htmlAttributes: { 'aria-label': catalogueText('prompts.phoneName') } },
     );
   }
 

@@ -39,6 +39,7 @@ describe('Session', () => {
     currentSection_sub: 'Monthly',
     smsNumber: '10',
     isIntroPassed: 'true',
+    language: 'es',
   };
 
   beforeEach(() => {

@@ -13,9 +13,9 @@ describe('displayNameRule', () => {
   it.each([
     ['an empty field, as a user may have no display name', '', null],
     ['a name the rule takes', 'Ada', null],
-    ['spaces only', '   ', { displayName: 'Please enter a name' }],
-    ['a right-to-left override', 'Ada\u202Egnp', { displayName: 'The name cannot contain text direction controls' }],
-    ['a value that is not text', 42, { displayName: 'Please enter a name' }],
+    ['spaces only', '   ', { displayName: 'empty' }],
+    ['a right-to-left override', 'Ada\u202Egnp', { displayName: 'direction' }],
+    ['a value that is not text', 42, { displayName: 'empty' }],
   ])('%s', (_, value, errors) => {
     expect(displayNameRule(new FormControl(value))).toEqual(errors);
   });

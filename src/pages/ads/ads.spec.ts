@@ -26,6 +26,7 @@ import { PUSHED_PROMPT_TABLE, arrangePushedPromptCase } from '../../app/testing/
 import { provideRequestPipeline, serverAddress } from '../../app/testing/request-pipeline';
 import { AdsPage } from './ads';
 import { Section } from './section';
+import { provideCataloguesForTests } from '../../app/testing/catalogue-test-providers';
 
 const LIST = 'api/campaigns?status=pending';
 const HISTORY = 'api/campaigns?status=confirmed';
@@ -251,6 +252,7 @@ describe('AdsPage', () => {
 
     beforeEach(async () => {
       TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideCataloguesForTests() });
       await build(provideRequestPipeline());
     });
 
@@ -312,6 +314,7 @@ describe('AdsPage', () => {
 
     beforeEach(async () => {
       TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideCataloguesForTests() });
       await build(provideRequestPipeline(), () =>
         TestBed.inject(FakeSecureStorage).values.set(STORAGE_KEYS.accessToken, 'stored-token'),
       );
@@ -690,6 +693,7 @@ describe('AdsPage', () => {
 
     it('offers no "Share link" where there is no share sheet', async () => {
       TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideCataloguesForTests() });
       let asked: MockInstance<FakeShareSheet['canShare']> | undefined;
       await build([provideHttpClient(), provideHttpClientTesting()], () => {
         const sheet = TestBed.inject(FakeShareSheet);

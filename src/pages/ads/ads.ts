@@ -53,6 +53,9 @@ import {
 import { isRecord } from '../../app/models/is-record';
 import { WheelComponent } from './wheel/wheel.component';
 import { trackById } from '../../app/lists/track-by-id';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../app/language/catalogue-text';
+import { LanguageService } from '../../app/services/language.service';
 
 /** Every campaign row is this tall (ads.scss), so that only the rows in view need rendering. */
 const CAMPAIGN_ROW_HEIGHT_PX = 80;
@@ -80,6 +83,7 @@ const CONTENT_ICONS: Record<string, string> = {
   selector: 'app-ads-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslocoPipe,
     SectionSwitcherComponent,
     IonHeader,
     IonToolbar,
@@ -106,6 +110,7 @@ export class AdsPage {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastService);
   private readonly store = inject(KeyValueStore);
+  protected readonly language = inject(LanguageService).language;
   private readonly tabs = inject(TabsNavigation);
   private readonly monitoring = inject(MonitoringService);
   private readonly clipboard = inject(TextClipboard);
@@ -118,9 +123,9 @@ export class AdsPage {
   private readonly firstList = inject(FirstCampaignList);
 
   protected readonly sections: readonly SwitcherSection<Section>[] = [
-    { value: Section.New, label: 'New' },
-    { value: Section.Share, label: 'Share' },
-    { value: Section.History, label: 'History' },
+    { value: Section.New, label: 'rewards.sectionNew' },
+    { value: Section.Share, label: 'rewards.sectionShare' },
+    { value: Section.History, label: 'rewards.sectionHistory' },
   ];
   protected readonly Section = Section;
   protected readonly Status = Status;
@@ -277,7 +282,7 @@ export class AdsPage {
       componentProps: { ad, isHistory: this.selectedSection() === Section.History },
       cssClass: ['campaign-viewer', 'modal-fullscreen'],
       // The toolkit hands this name to the dialog it draws.
-      htmlAttributes: { 'aria-label': textOf(ad.title) || 'Campaign' },
+      htmlAttributes: { 'aria-label': textOf(ad.title) || catalogueText('rewards.campaign') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
@@ -323,7 +328,7 @@ export class AdsPage {
   }
 
   protected async copy(): Promise<void> {
-    void this.toasts.show('Copied to clipboard');
+    void this.toasts.show(catalogueText('rewards.copied'));
     await this.clipboard.write(this.referralLink).catch((error: unknown) => console.warn('Copy failed', error));
   }
 
@@ -331,13 +336,13 @@ export class AdsPage {
   protected async shareLink(): Promise<void> {
     try {
       await this.shareSheet.share({
-        title: 'Join me on Karsivo',
-        text: 'Earn ZIRKs with me on Karsivo:',
+        title: catalogueText('rewards.shareSubject'),
+        text: catalogueText('rewards.shareText'),
         url: this.referralLink,
       });
     } catch (error) {
       console.warn('Share failed', error);
-      void this.toasts.show('The link could not be shared.');
+      void this.toasts.show(catalogueText('rewards.shareFailed'));
     }
   }
 

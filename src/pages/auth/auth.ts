@@ -6,6 +6,7 @@ import { OfflineBannerComponent } from '../../app/components/offline-banner/offl
 import { LoginComponent } from '../../app/components/login/login.component';
 import { RegisterComponent } from '../../app/components/register/register.component';
 import { IndexPageView } from '../../app/services/index-page-view';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export type AuthType = 'login' | 'register';
 
@@ -14,7 +15,15 @@ export type AuthType = 'login' | 'register';
   selector: 'app-auth-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The forms are deferred, so the first view's bundle holds neither of them.
-  imports: [IonContent, IonButton, LoaderComponent, LoginComponent, OfflineBannerComponent, RegisterComponent],
+  imports: [
+    TranslocoPipe,
+    IonContent,
+    IonButton,
+    LoaderComponent,
+    LoginComponent,
+    OfflineBannerComponent,
+    RegisterComponent,
+  ],
   templateUrl: './auth.html',
   styleUrl: './auth.scss',
 })

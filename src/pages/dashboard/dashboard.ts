@@ -29,12 +29,17 @@ import {
   SwitcherSection,
 } from '../../app/components/section-switcher/section-switcher.component';
 import { OfflineBannerComponent } from '../../app/components/offline-banner/offline-banner.component';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../app/language/catalogue-text';
+import { LanguageService } from '../../app/services/language.service';
+import { amountText, wholeAmountText } from '../../app/money/amount-text';
 
 /** The "My ZIRKs" tab: the balance and the way to withdraw it, the transaction report and the scoreboard. */
 @Component({
   selector: 'app-dashboard-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslocoPipe,
     SectionSwitcherComponent,
     IonHeader,
     IonToolbar,
@@ -61,9 +66,13 @@ export class DashboardPage {
   private readonly scoreboard = viewChild(ScoreboardComponent);
 
   protected readonly sections: readonly SwitcherSection<WalletSection>[] = [
-    { value: WalletSection.Wallet, label: 'Wallet' },
-    { value: WalletSection.Reports, label: 'Reports' },
-    { value: WalletSection.Scoreboard, label: 'Scoreboard', starLabelId: STAR_LABEL_IDS.scoreboardSection },
+    { value: WalletSection.Wallet, label: 'wallet.sectionWallet' },
+    { value: WalletSection.Reports, label: 'wallet.sectionReports' },
+    {
+      value: WalletSection.Scoreboard,
+      label: 'wallet.sectionScoreboard',
+      starLabelId: STAR_LABEL_IDS.scoreboardSection,
+    },
   ];
   protected readonly Section = WalletSection;
   readonly minAmount = CONSTANTS.MIN_WITHDRAW_AMOUNT;
@@ -73,6 +82,16 @@ export class DashboardPage {
   /** The whole part of the balance the server last confirmed; unset until it has. */
   readonly zirkBalance = signal<number | undefined>(undefined);
   readonly canWithdraw = computed(() => (this.zirkBalance() ?? -Infinity) >= this.minAmount);
+  private readonly language = inject(LanguageService);
+  /** In English as cached ("1234.50"); in another language in its own number format. */
+  protected readonly shownBalance = computed(() =>
+    this.language.language() === 'en' ? this.balance() : amountText(this.balance(), this.language.locale()),
+  );
+  protected readonly minAmountText = computed(() =>
+    this.language.language() === 'en'
+      ? String(this.minAmount)
+      : wholeAmountText(this.minAmount, this.language.locale()),
+  );
   protected readonly balanceSize = computed(() => balanceFigureFontSize(this.balance(), globalThis.innerWidth ?? 390));
   /** The scoreboard is scrolled to its top, so that a pull means a refresh. */
   protected readonly scoreboardAtTop = signal(true);
@@ -119,7 +138,7 @@ export class DashboardPage {
     if (!this.canWithdraw()) return Promise.resolve();
     return this.present(
       () => import('../../app/components/withdrawal/withdrawal.component').then((m) => m.WithdrawalComponent),
-      'Withdraw ZIRKs',
+      catalogueText('wallet.withdraw'),
     );
   }
 
@@ -127,7 +146,7 @@ export class DashboardPage {
   openExchange(): Promise<void> {
     return this.present(
       () => import('../../app/components/exchange/exchange.component').then((m) => m.ExchangeComponent),
-      'Exchange to BTC',
+      catalogueText('wallet.exchange'),
     );
   }
 
@@ -136,7 +155,7 @@ export class DashboardPage {
   }
 
   async onScoreboardFetch(event: RefresherCustomEvent): Promise<void> {
-    void this.toasts.show('Scoreboard data is updated hourly.');
+    void this.toasts.show(catalogueText('wallet.hourly'));
     this.scoreboard()?.getScoreboard();
     await event.target.complete();
   }

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { STORAGE_KEYS } from '../../app/constants';
 import { KeyValueStore } from '../../app/services/key-value-store';
 import { RootNavigation } from '../../app/services/root-navigation';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 const SLIDE_COUNT = 4;
 
@@ -11,7 +12,7 @@ const SLIDE_COUNT = 4;
 @Component({
   selector: 'app-intro-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  imports: [TranslocoPipe, IonContent, IonButton],
   templateUrl: './intro.html',
   styleUrl: './intro.scss',
 })

@@ -7,12 +7,14 @@ import { LoaderComponent } from '../../app/components/loader/loader.component';
 import { ArticleRecord } from '../../app/models/article-record';
 import { textOf } from '../../app/models/campaign-record';
 import { OverlayOnce } from '../../app/services/overlay-once';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../app/language/catalogue-text';
 
 /** The learn articles by title; a tap opens the reader on that article, over the whole list. */
 @Component({
   selector: 'app-learn-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, LoaderComponent],
+  imports: [TranslocoPipe, IonIcon, LoaderComponent],
   templateUrl: './learn.html',
   styleUrl: './learn.scss',
 })
@@ -38,7 +40,7 @@ export class LearnPage {
           component: ArticleComponent,
           componentProps: { articles: this.articles(), articleIndex: position },
           cssClass: 'article-modal',
-          htmlAttributes: { 'aria-label': 'Learn' },
+          htmlAttributes: { 'aria-label': catalogueText('learn.readerName') },
         });
       });
     } catch (error) {

@@ -171,7 +171,7 @@ describe('MorePage', () => {
         false,
         true,
       ]);
-      expect(page.referralUserList().map((row) => row.rewardText)).toEqual(['+50.00 ZIRKS', 'Waiting']);
+      expect(page.referralUserList().map((row) => row.isRewarded)).toEqual([true, false]);
       expect(page.articles().map((article) => article.title)).toEqual(['One']);
 
       chooseSection('Referrals');

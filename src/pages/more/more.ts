@@ -33,6 +33,7 @@ import { MoreBusy } from './more-busy';
 import { PasswordSectionComponent } from './password-section/password-section.component';
 import { ProfileSectionComponent } from './profile-section/profile-section.component';
 import { ReferralSubSection, ReferralsSectionComponent } from './referrals-section/referrals-section.component';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export type MoreSection = 'profile' | 'Referrals' | 'Learn';
 
@@ -49,6 +50,7 @@ function successList(answer: unknown): unknown[] | undefined {
   selector: 'app-more-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslocoPipe,
     SectionSwitcherComponent,
     IonHeader,
     IonToolbar,
@@ -82,9 +84,9 @@ export class MorePage {
   private readonly connectivity = inject(ConnectivityService);
 
   protected readonly sections: readonly SwitcherSection<MoreSection>[] = [
-    { value: 'profile', label: 'Profile' },
-    { value: 'Referrals', label: 'Referrals' },
-    { value: 'Learn', label: 'Learn' },
+    { value: 'profile', label: 'more.profile' },
+    { value: 'Referrals', label: 'more.referrals' },
+    { value: 'Learn', label: 'more.learn' },
   ];
   readonly currentSection = signal<MoreSection>('profile');
   readonly ref_currentSection = signal<ReferralSubSection>('section_Referrals');

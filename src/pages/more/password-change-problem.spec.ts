@@ -1,4 +1,8 @@
-import { INVALID_PASSWORD_TEXT, PASSWORDS_DIFFER_TEXT, passwordChangeProblem } from './password-change-problem';
+import { passwordChangeProblem } from './password-change-problem';
+
+const INVALID_PASSWORD_TEXT =
+  'The password is invalid. It should contain at least one digit, capital and lowercase letter.';
+const PASSWORDS_DIFFER_TEXT = "Passwords don't match";
 
 describe('passwordChangeProblem', () => {
   it.each([

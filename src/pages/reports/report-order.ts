@@ -1,15 +1,16 @@
 import { readDecimal } from '../../app/money/decimal-amount';
 import { TransactionRecord } from '../../app/models/transaction-record';
 import { parseServerDateTime } from '../../app/dates/server-date-time';
+import type { CatalogueKey } from '../../app/language/catalogue-key';
 
 export type ReportOrder = 'dateDESC' | 'dateASC' | 'amountDESC' | 'amountASC';
 
 /** The choices of "Sort by:", the first one chosen from the start. */
-export const REPORT_ORDERS: readonly { value: ReportOrder; label: string }[] = [
-  { value: 'dateDESC', label: 'Date descending' },
-  { value: 'dateASC', label: 'Date ascending' },
-  { value: 'amountDESC', label: 'Amount descending' },
-  { value: 'amountASC', label: 'Amount ascending' },
+export const REPORT_ORDERS: readonly { value: ReportOrder; label: CatalogueKey }[] = [
+  { value: 'dateDESC', label: 'reports.dateDesc' },
+  { value: 'dateASC', label: 'reports.dateAsc' },
+  { value: 'amountDESC', label: 'reports.amountDesc' },
+  { value: 'amountASC', label: 'reports.amountAsc' },
 ];
 
 export function isReportOrder(value: unknown): value is ReportOrder {

@@ -13,6 +13,9 @@ import { ToastService } from '../../app/services/toast.service';
 import { EarningsChartComponent } from './earnings-chart/earnings-chart.component';
 import { REPORT_ORDERS, ReportOrder, isReportOrder, sortReports } from './report-order';
 import { TransactionLine, transactionLine } from './transaction-line';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../app/language/catalogue-text';
+import { LanguageService } from '../../app/services/language.service';
 
 /** Height of one movement's row: the virtual scroll places rows by it. */
 export const REPORT_ROW_HEIGHT = 64;
@@ -26,7 +29,7 @@ interface ReportRow {
 @Component({
   selector: 'app-reports-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [TranslocoPipe, 
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -53,8 +56,9 @@ export class ReportsPage {
   protected readonly keptSavedAt = signal<Date | null>(null);
   /** A second tap while the file is being made or offered does nothing. */
   readonly isExporting = signal(false);
+  private readonly language = inject(LanguageService);
   protected readonly rows = computed<ReportRow[]>(() =>
-    (this.reports() ?? []).map((record, position) => ({ key: record.id ?? `#${position}`, line: transactionLine(record) })),
+    (this.reports() ?? []).map((record, position) => ({ key: record.id ?? `#${position}`, line: transactionLine(record, this.language.locale()) })),
   );
 
   constructor() {
@@ -115,7 +119,7 @@ export class ReportsPage {
       });
     } catch (failure) {
       console.warn('The CSV file could not be exported', failure);
-      void this.toasts.show('The CSV file could not be exported.');
+      void this.toasts.show(catalogueText('reports.exportFailed'));
     } finally {
       this.isExporting.set(false);
     }

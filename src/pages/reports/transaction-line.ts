@@ -1,6 +1,7 @@
 import { amountText } from '../../app/money/amount-text';
 import { readDecimal } from '../../app/money/decimal-amount';
 import { TransactionRecord } from '../../app/models/transaction-record';
+import { catalogueText } from '../../app/language/catalogue-text';
 
 /** How one movement shows: money in, money out, or an action shown by its amount alone. */
 export interface TransactionLine {
@@ -15,20 +16,21 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-export function transactionLine(record: TransactionRecord): TransactionLine {
+/** The line in the active language, its amount in `locale`'s number format. */
+export function transactionLine(record: TransactionRecord, locale?: string): TransactionLine {
   const value = readDecimal(record.amount);
-  const amount = Number.isFinite(value) ? amountText(value) : undefined;
+  const amount = Number.isFinite(value) ? amountText(value, locale) : undefined;
   switch (record.action) {
     case 'reward': {
       const labels: string[] = [];
-      if (record.campaignId !== undefined && record.campaignId !== null) labels.push(`Ad: ${text(record.title)}`);
+      if (record.campaignId !== undefined && record.campaignId !== null) labels.push(catalogueText('reports.ad', { title: text(record.title) }));
       if (text(record.comment) !== '') labels.push(text(record.comment));
       return { direction: 'in', sign: '+', labels, amount };
     }
     case 'deposit':
-      return { direction: 'in', sign: '+', labels: ['Deposit'], amount };
+      return { direction: 'in', sign: '+', labels: [catalogueText('reports.deposit')], amount };
     case 'withdraw':
-      return { direction: 'out', sign: '-', labels: ['Withdraw'], amount };
+      return { direction: 'out', sign: '-', labels: [catalogueText('reports.withdraw')], amount };
     default:
       return { direction: 'other', sign: '', labels: [], amount };
   }

@@ -13,6 +13,7 @@ import { KeyValueStore } from '../../app/services/key-value-store';
 import { UserService } from '../../app/services/user.service';
 import { descriptorVersion } from './update-descriptor';
 import { versionNumber } from './version-number';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 const DESCRIPTOR_HEADERS = new HttpHeaders({
   'Content-Type': 'text/xml',
@@ -26,7 +27,7 @@ const DESCRIPTOR_HEADERS = new HttpHeaders({
 @Component({
   selector: 'app-sms-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [TranslocoPipe, IonHeader, IonToolbar, IonTitle, IonContent],
   templateUrl: './sms.html',
   styleUrl: './sms.scss',
 })

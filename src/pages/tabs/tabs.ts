@@ -32,12 +32,12 @@ import { Session } from '../../app/services/session';
 import { TabBar, TabEntryReason, TabName, TabsNavigation } from '../../app/services/tabs-navigation';
 import { TAB_DEFINITIONS, TabDefinition } from './tab-roots';
 import { TabStackDirective } from './tab-stack.directive';
+import { catalogueText } from '../../app/language/catalogue-text';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 // The plain elements, defined here: the toolkit's Angular wrapper of ion-tabs drags in the router's
 // navigation, and its wrappers of the others would land in the first screen's bundle.
 [defineTabs, defineTab, defineTabBar, defineTabButton, defineLabel].forEach((define) => define());
-
-const TAB_LOAD_FAILURE = 'This tab could not be loaded. Check your connection and tap Ok to try again.';
 
 /** Below the toolkit's overlays (100), so an open modal takes the back key first. */
 const TAB_BACK_PRIORITY = 10;
@@ -53,7 +53,7 @@ const TAB_BACK_PRIORITY = 10;
 @Component({
   selector: 'app-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonNav, ScoreboardStarDirective, TabStackDirective],
+  imports: [TranslocoPipe, IonNav, ScoreboardStarDirective, TabStackDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
@@ -147,7 +147,11 @@ export class TabsPage implements AfterViewInit, OnDestroy {
       // Its code could not be fetched (offline, say): say so, and try again on "Ok".
       console.error('A tab could not be loaded', failure);
       if (!this.destroyRef.destroyed)
-        void this.alerts.show('Error', TAB_LOAD_FAILURE, () => void this.loadRoot(position));
+        void this.alerts.show(
+          catalogueText('common.error'),
+          catalogueText('tabs.loadFailed'),
+          () => void this.loadRoot(position),
+        );
       return;
     }
     if (this.destroyRef.destroyed) return;
@@ -200,7 +204,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     }
     if (this.destroyRef.destroyed) return;
     const modal = await this.notice.present(() =>
-      this.modals.create({ component: NoticeComponent, htmlAttributes: { 'aria-label': 'Earn your rewards!' } }),
+      this.modals.create({
+        component: NoticeComponent,
+        htmlAttributes: { 'aria-label': catalogueText('notice.title') },
+      }),
     );
     if (!modal) return;
     await modal.onDidDismiss();

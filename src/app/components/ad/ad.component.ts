@@ -42,12 +42,16 @@ import { CampaignPageLook, campaignPage } from './campaign-page';
 import { isWebAddress } from '../../links/web-address';
 import { integerPart, readDecimal, shortestDecimal } from '../../money/decimal-amount';
 import { videoIdOf } from './video-id';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../language/catalogue-text';
+import { LanguageService } from '../../services/language.service';
 
 /** The full-screen viewer in which a campaign is consumed and paid out. */
 @Component({
   selector: 'app-ad',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslocoPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -83,6 +87,7 @@ export class AdComponent {
   /** Pictures and YouTube videos stand on a dark stage that fills the screen, their buttons at its foot. */
   protected readonly isStaged = computed(() => this.contentType() === 'image' || this.contentType() === 'youtube');
   /** The integer part of the click bonus, shown on "Visit page". */
+  private readonly language = inject(LanguageService);
   readonly ctr = computed(() => integerPart(this.ad()?.ctr));
   protected readonly title = computed(() => textOf(this.ad()?.title));
   protected readonly description = computed(() => textOf(this.ad()?.description));
@@ -107,7 +112,9 @@ export class AdComponent {
     () => this.isAdFinished() && this.hasUrl() && !this.isWaitingToResume(),
   );
   protected readonly visitLabel = computed(() =>
-    this.isHistory() ? 'Visit page' : `Visit page (+${this.ctr()} zirks)`,
+    this.isHistory()
+      ? this.language.text('ad.visit')
+      : this.language.text('ad.visitBonus', { bonus: String(this.ctr()) }),
   );
 
   /** Back runs the viewer's rules instead of closing it, until the first press. */
@@ -213,7 +220,7 @@ export class AdComponent {
     const confirmed = this.http.post(`api/campaigns/${ad.campaignId}/process`, { status: 'confirmed' });
     const credited = () => {
       void this.onAdEnd(true);
-      void this.toasts.show(`${shortestDecimal(price)} ZIRKs earned!`);
+      void this.toasts.show(catalogueText('ad.earned', { amount: shortestDecimal(price) }));
       void this.badgeDec();
     };
     this.report(confirmed, {
@@ -267,7 +274,7 @@ export class AdComponent {
     const total = readDecimal(ad.price) + readDecimal(ad.ctr);
     this.credit(total);
     void this.onAdEnd(true);
-    void this.toasts.show(`${shortestDecimal(total)} ZIRKs earned!`);
+    void this.toasts.show(catalogueText('ad.earned', { amount: shortestDecimal(total) }));
   }
 
   alertError(failure: unknown): void {

@@ -17,6 +17,7 @@ import { Analytics } from '../../platform/analytics';
 import { LoaderComponent } from '../loader/loader.component';
 import { ringPosition } from './ring-position';
 import { OwnModal } from '../../services/own-modal';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** How far a finger must travel sideways for a swipe to page. */
 const SWIPE_DISTANCE_PX = 40;
@@ -26,7 +27,7 @@ const SWIPE_DISTANCE_PX = 40;
   selector: 'app-article',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [OwnModal],
-  imports: [LoaderComponent],
+  imports: [TranslocoPipe, LoaderComponent],
   templateUrl: './article.component.html',
   styleUrl: './article.component.scss',
 })

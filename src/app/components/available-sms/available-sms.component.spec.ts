@@ -32,6 +32,8 @@ describe('AvailableSmsComponent', () => {
     fixture = TestBed.createComponent(AvailableSmsComponent);
     own = await modals.hold(fixture.nativeElement);
     await fixture.whenStable();
+    // The toolkit's button takes its name from its host as it renders.
+    await vi.waitFor(() => control('Close'));
   });
 
   /** By accessible name: the toolkit moves an icon button's label onto its inner button. */

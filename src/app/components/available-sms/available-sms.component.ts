@@ -4,13 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { claimBackKey } from '../../back-key/back-key-claim';
 import { TabsNavigation } from '../../services/tabs-navigation';
 import { OwnModal } from '../../services/own-modal';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** Invites the user to send the SMS that wait for this phone. */
 @Component({
   providers: [OwnModal],
   selector: 'app-available-sms',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  imports: [TranslocoPipe, IonContent, IonButton],
   templateUrl: './available-sms.component.html',
   styleUrl: './available-sms.component.scss',
 })

@@ -7,19 +7,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CountryRecord } from '../../models/country-record';
 import { OwnModal } from '../../services/own-modal';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../language/catalogue-text';
 
 /** A searchable single choice over the countries list, shown as a modal; dismisses with the choice. */
 @Component({
   providers: [OwnModal],
   selector: 'app-country-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [TranslocoPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   templateUrl: './country-picker.component.html',
   styleUrl: './country-picker.component.scss',
 })
 export class CountryPickerComponent {
   readonly countries = input<readonly CountryRecord[]>([]);
-  readonly title = input('Country of residence');
+  readonly title = input(catalogueText('profile.country'));
   readonly selectedIso = input<string | null>(null);
 
   private readonly ownModal = inject(OwnModal);

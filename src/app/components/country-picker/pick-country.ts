@@ -1,5 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { CountryRecord } from '../../models/country-record';
+import { catalogueText } from '../../language/catalogue-text';
 
 /** Opens the country picker over the current screen; the chosen country, or none when closed. */
 export async function pickCountry(
@@ -12,7 +13,7 @@ export async function pickCountry(
     component: CountryPickerComponent,
     componentProps: { countries, ...options },
     // The dialog takes its name from the picker's title.
-    htmlAttributes: { 'aria-label': options.title ?? 'Country of residence' },
+    htmlAttributes: { 'aria-label': options.title ?? catalogueText('profile.country') },
   });
   await modal.present();
   const { data, role } = await modal.onDidDismiss<CountryRecord>();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /**
  * The date-of-birth field: a labelled button showing the chosen date, in front of the phone's own
@@ -6,6 +7,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
  */
 @Component({
   selector: 'app-date-of-birth-field',
+  imports: [TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './date-of-birth-field.component.html',
   styleUrl: './date-of-birth-field.component.scss',

@@ -14,13 +14,15 @@ import { FloatingFieldDirective } from '../../directives/floating-field.directiv
 import { LoaderComponent } from '../loader/loader.component';
 import { OwnModal } from '../../services/own-modal';
 import { scrollFocusIntoViewOnKeyboard } from '../../keyboard/keyboard-focus-scroll';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../language/catalogue-text';
 
 /** Deletes the signed-in user's account after the password and a warning about the balance. */
 @Component({
   selector: 'app-delete-acc',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [OwnModal],
-  imports: [ReactiveFormsModule, FloatingFieldDirective, IonButton, IonContent, LoaderComponent],
+  imports: [TranslocoPipe, ReactiveFormsModule, FloatingFieldDirective, IonButton, IonContent, LoaderComponent],
   templateUrl: './delete-acc.component.html',
   styleUrl: './delete-acc.component.scss',
 })
@@ -48,7 +50,7 @@ export class DeleteAccComponent {
 
   onPasswordSubmit(): void {
     if (this.passwordForm.controls.password.invalid) {
-      void this.alerts.show('Error', 'Password is incorrect');
+      void this.alerts.show(catalogueText('common.error'), catalogueText('delete.wrongPassword'));
       return;
     }
     void this.presentConfirm();
@@ -56,12 +58,11 @@ export class DeleteAccComponent {
 
   async presentConfirm(): Promise<void> {
     const alert = await this.alertController.create({
-      header: 'Do you wish to continue?',
-      message:
-        'Warning! Please check if your ZIRK tokens are withdrawn from your account. If you choose to delete it, your ZIRK tokens will be lost forever.',
+      header: catalogueText('delete.confirmTitle'),
+      message: catalogueText('delete.confirmWarning'),
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => this.deleteAccount() },
+        { text: catalogueText('common.no'), role: 'cancel' },
+        { text: catalogueText('common.yes'), handler: () => this.deleteAccount() },
       ],
     });
     await alert.present();
@@ -89,7 +90,7 @@ export class DeleteAccComponent {
   private async completeDeletion(): Promise<void> {
     await this.back();
     const ended = this.session.end('deletion');
-    void this.toasts.show('Your account was successfully removed', LONG_TOAST_DURATION_MS);
+    void this.toasts.show(catalogueText('delete.done'), LONG_TOAST_DURATION_MS);
     await ended;
   }
 }

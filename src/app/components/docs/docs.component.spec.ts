@@ -105,9 +105,14 @@ describe('DocsComponent', () => {
 
   it('closes with its close icon, named "Close", returning nothing', async () => {
     const view = await open('terms');
-    const close = [...view.querySelectorAll('ion-button')].find(
-      (button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Close',
-    ) as HTMLElement;
+    // The toolkit's button takes its name from its host as it renders.
+    const close = await vi.waitFor(() => {
+      const named = [...view.querySelectorAll('ion-button')].find(
+        (button) => button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === 'Close',
+      );
+      if (!named) throw new Error('No button is named "Close" yet');
+      return named;
+    });
     expect(close.querySelector('img')?.getAttribute('src')).toBe('assets/svg/close.svg');
 
     close.click();

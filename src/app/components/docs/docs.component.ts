@@ -10,13 +10,15 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { linkTarget } from './document-link';
 import { legalDocument } from './legal-documents';
 import { OwnModal } from '../../services/own-modal';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { LanguageService } from '../../services/language.service';
 
 /** The legal documents the app carries: the privacy policy or the terms and conditions. */
 @Component({
   providers: [OwnModal],
   selector: 'app-docs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, NgTemplateOutlet],
+  imports: [TranslocoPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, NgTemplateOutlet],
   templateUrl: './docs.component.html',
   styleUrl: './docs.component.scss',
 })
@@ -25,6 +27,8 @@ export class DocsComponent {
   readonly type = input<string>();
 
   private readonly ownModal = inject(OwnModal);
+  /** The documents are in English whatever the app speaks; another language says so above them. */
+  protected readonly language = inject(LanguageService).language;
   private readonly browser = inject(SystemBrowser);
 
   protected readonly document = computed(() => legalDocument(this.type()));

@@ -1,10 +1,12 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { DocumentType } from './legal-documents';
+import { catalogueText } from '../../language/catalogue-text';
+import type { CatalogueKey } from '../../language/catalogue-key';
 
 /** The dialog names; kept apart from the documents, whose texts load with the viewer. */
-const DIALOG_NAMES: Record<DocumentType, string> = {
-  terms: 'Terms & Conditions',
-  privacy: 'Privacy Policy',
+const DIALOG_NAMES: Record<DocumentType, CatalogueKey> = {
+  terms: 'terms.titleTerms',
+  privacy: 'terms.titlePrivacy',
 };
 
 /**
@@ -17,7 +19,7 @@ export async function presentLegalDocument(modals: ModalController, type: Docume
   const modal = await modals.create({
     component: DocsComponent,
     componentProps: { type },
-    htmlAttributes: { 'aria-label': DIALOG_NAMES[type] },
+    htmlAttributes: { 'aria-label': catalogueText(DIALOG_NAMES[type]) },
   });
   await modal.present();
   return modal;

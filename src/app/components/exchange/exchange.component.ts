@@ -11,6 +11,7 @@ import { UserService } from '../../services/user.service';
 import { LoaderComponent } from '../loader/loader.component';
 import { exchangePartnerSite } from './exchange-partner-site';
 import { OwnModal } from '../../services/own-modal';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The question, the exchange that went through, and every refusal or failure. */
 export enum ExchangeView {
@@ -24,7 +25,7 @@ export enum ExchangeView {
   selector: 'app-exchange',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [OwnModal],
-  imports: [IonButton, IonContent, LoaderComponent],
+  imports: [TranslocoPipe, IonButton, IonContent, LoaderComponent],
   templateUrl: './exchange.component.html',
   styleUrl: './exchange.component.scss',
 })

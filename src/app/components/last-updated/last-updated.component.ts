@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { lastUpdatedText } from '../../dates/last-updated-text';
+import { LanguageService } from '../../services/language.service';
 
 /** The line above a list shown from its kept copy, saying how old it is. */
 @Component({
@@ -19,9 +20,10 @@ import { lastUpdatedText } from '../../dates/last-updated-text';
 export class LastUpdatedComponent {
   /** When the shown copy was loaded; null while the list is fresh from the server. */
   readonly savedAt = input<Date | null>(null);
+  private readonly language = inject(LanguageService);
 
   protected readonly text = computed(() => {
     const savedAt = this.savedAt();
-    return savedAt ? lastUpdatedText(savedAt) : '';
+    return savedAt ? lastUpdatedText(savedAt, new Date(), this.language.dateLocale()) : '';
   });
 }

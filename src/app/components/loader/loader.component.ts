@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { LanguageService } from '../../services/language.service';
 
 /** The busy spinner; the stylesheet gives it its look. */
 @Component({
@@ -7,7 +8,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   selector: 'loader',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
-  host: { role: 'progressbar', 'aria-label': 'Loading', 'aria-busy': 'true' },
+  host: { role: 'progressbar', '[attr.aria-label]': 'label()', 'aria-busy': 'true' },
   styleUrl: './loader.component.scss',
 })
-export class LoaderComponent {}
+export class LoaderComponent {
+  private readonly language = inject(LanguageService);
+  protected readonly label = computed(() => this.language.text('common.loading'));
+}

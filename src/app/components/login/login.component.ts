@@ -9,6 +9,8 @@ import { Session } from '../../services/session';
 import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { signedInAnswer } from '../../models/signed-in-answer';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../language/catalogue-text';
 
 /** The e-mail and password sign-in form, which also asks for a password-reset link. */
 @Component({
@@ -16,7 +18,7 @@ import { signedInAnswer } from '../../models/signed-in-answer';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, FloatingFieldDirective, IonButton, LoaderComponent],
+  imports: [TranslocoPipe, ReactiveFormsModule, FloatingFieldDirective, IonButton, LoaderComponent],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
 })
@@ -56,7 +58,7 @@ export class LoginComponent {
     // The user sees the text that is sent.
     this.form.setValue({ email, password });
     if (this.form.invalid) {
-      void this.alerts.show('Error', 'Required information is invalid');
+      void this.alerts.show(catalogueText('common.error'), catalogueText('login.invalid'));
       return;
     }
     this.isBusy.set(true);
@@ -74,18 +76,18 @@ export class LoginComponent {
         next: (answer) => {
           const signedIn = signedInAnswer(answer);
           if (!signedIn) {
-            void this.alerts.show('Error', errorMessage(answer, 'LO2'));
+            void this.alerts.show(catalogueText('common.error'), errorMessage(answer, 'LO2'));
             return;
           }
           signingIn = true;
           this.session.start(signedIn.token, signedIn.user, 'login').catch((failure: unknown) => {
             this.isBusy.set(false);
-            void this.alerts.show('Error', errorMessage(failure, 'LO2'));
+            void this.alerts.show(catalogueText('common.error'), errorMessage(failure, 'LO2'));
           });
         },
         error: (failure: unknown) => {
           if (failure instanceof HttpErrorResponse && failure.status === 401) {
-            void this.alerts.show('Error', 'Your email or password is incorrect');
+            void this.alerts.show(catalogueText('common.error'), catalogueText('login.wrongCredentials'));
           } else {
             void this.alerts.showError(failure, 'LO2');
           }
@@ -95,7 +97,7 @@ export class LoginComponent {
 
   resetPassword(): void {
     if (this.form.controls.email.invalid) {
-      void this.alerts.show('Error', 'Email format is invalid');
+      void this.alerts.show(catalogueText('common.error'), catalogueText('login.badEmail'));
       return;
     }
     this.isBusy.set(true);

@@ -7,13 +7,14 @@ import { STORAGE_KEYS } from '../../constants';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LoaderComponent } from '../loader/loader.component';
 import { OwnModal } from '../../services/own-modal';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The first-run notice: introduces the rewards and tells the server the user has seen it. */
 @Component({
   providers: [OwnModal],
   selector: 'app-notice',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, LoaderComponent],
+  imports: [TranslocoPipe, IonContent, IonButton, LoaderComponent],
   templateUrl: './notice.component.html',
   styleUrl: './notice.component.scss',
 })

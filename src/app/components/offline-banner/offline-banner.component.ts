@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { ConnectivityService } from '../../services/connectivity.service';
-
-export const OFFLINE_TEXT = 'You are offline. Karsivo shows what it last loaded.';
 
 /**
  * The notice under a screen's header while the network is gone. The status region stays in place,
@@ -10,6 +9,7 @@ export const OFFLINE_TEXT = 'You are offline. Karsivo shows what it last loaded.
 @Component({
   selector: 'app-offline-banner',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslocoPipe],
   templateUrl: './offline-banner.component.html',
   host: { role: 'status' },
   styleUrl: './offline-banner.component.scss',
@@ -18,5 +18,4 @@ export class OfflineBannerComponent {
   private readonly connectivity = inject(ConnectivityService);
 
   protected readonly offline = computed(() => !this.connectivity.online());
-  protected readonly text = OFFLINE_TEXT;
 }

@@ -10,6 +10,7 @@ import { OwnModal } from '../../services/own-modal';
 import { presentLegalDocument } from '../docs/present-legal-document';
 import type { DocumentType } from '../docs/legal-documents';
 import { UserService } from '../../services/user.service';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 export type Policy = 'tandc' | 'ppolicy';
 
@@ -18,7 +19,7 @@ export type Policy = 'tandc' | 'ppolicy';
   selector: 'app-one-time-popup',
   providers: [OwnModal],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  imports: [TranslocoPipe, IonContent, IonButton],
   templateUrl: './one-time-popup.component.html',
   styleUrl: './one-time-popup.component.scss',
 })

@@ -26,6 +26,8 @@ import { OwnModal } from '../../services/own-modal';
 import { FloatingFieldDirective } from '../../directives/floating-field.directive';
 import { LoaderComponent } from '../loader/loader.component';
 import { phoneFormProblem } from './phone-form-check';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../language/catalogue-text';
 
 /** The rewards server's answer to a code that has expired: the modal closes, and the next call asks again. */
 const CODE_EXPIRED = 419;
@@ -35,7 +37,7 @@ const CODE_EXPIRED = 419;
   providers: [OwnModal],
   selector: 'app-phone-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, ReactiveFormsModule, FloatingFieldDirective, LoaderComponent],
+  imports: [TranslocoPipe, IonContent, IonButton, ReactiveFormsModule, FloatingFieldDirective, LoaderComponent],
   templateUrl: './phone-confirmation.component.html',
   styleUrl: './phone-confirmation.component.scss',
 })
@@ -118,7 +120,7 @@ export class PhoneConfirmationComponent {
     const { phone, country } = this.phoneForm.getRawValue();
     const problem = phoneFormProblem(phone, country);
     if (problem || !country) {
-      void this.alerts.show('Error', problem ?? 'All fields are required');
+      void this.alerts.show(catalogueText('common.error'), problem ?? catalogueText('phone.allRequired'));
       return;
     }
     this.isBusy.set(true);

@@ -1,4 +1,5 @@
 import { CountryRecord } from '../../models/country-record';
+import { catalogueText } from '../../language/catalogue-text';
 
 export const MIN_PHONE_LENGTH = 6;
 
@@ -7,7 +8,7 @@ export const MIN_PHONE_LENGTH = 6;
  * length is checked here: the rewards server judges the number itself.
  */
 export function phoneFormProblem(phone: string, country: CountryRecord | null): string | null {
-  if (phone === '' || !country) return 'All fields are required';
-  if (phone.length < MIN_PHONE_LENGTH) return 'Your phone number is too short!';
+  if (phone === '' || !country) return catalogueText('phone.allRequired');
+  if (phone.length < MIN_PHONE_LENGTH) return catalogueText('phone.tooShort');
   return null;
 }

@@ -10,13 +10,14 @@ import { RatingButton, RatingPrompt } from '../../platform/rating-prompt';
 import { OwnModal } from '../../services/own-modal';
 import { LoaderComponent } from '../loader/loader.component';
 import { ratingButtonEffect } from './rating-button';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The rating prompt the server asks for: "yes" goes on to the store prompt, and the decision is reported. */
 @Component({
   providers: [OwnModal],
   selector: 'app-rate-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, LoaderComponent],
+  imports: [TranslocoPipe, IonContent, IonButton, LoaderComponent],
   templateUrl: './rate-app.component.html',
   styleUrl: './rate-app.component.scss',
 })

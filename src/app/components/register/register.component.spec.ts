@@ -15,6 +15,7 @@ import { RootNavigation } from '../../services/root-navigation';
 import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { AlertService } from '../../services/alert.service';
 import { RegisterComponent } from './register.component';
+import { provideCataloguesForTests } from '../../testing/catalogue-test-providers';
 
 const estonia = { iso: 'EE', name: 'Estonia', code: '372' };
 
@@ -247,6 +248,7 @@ describe('RegisterComponent', async () => {
       ['unreadable text', 'not json', { email: '', phone: '', country: null }, null],
     ])('from %s', async (_, saved, expected, prefix) => {
       TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: provideCataloguesForTests() });
       localStorage.setItem('currUser', typeof saved === 'string' ? saved : JSON.stringify(saved));
       configure();
       TestBed.overrideComponent(RegisterComponent, { set: { template: '', imports: [] } });

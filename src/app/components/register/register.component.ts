@@ -32,11 +32,12 @@ import { SUPPORT_REPORT_STEP, VOICE_CODE_STEP, previousStep, progressPercent, re
 import { SMS_VERIFICATION_ENABLED } from './sms-verification';
 import { DateOfBirthFieldComponent } from '../date-of-birth-field/date-of-birth-field.component';
 import { FloatingFieldDirective } from '../../directives/floating-field.directive';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../language/catalogue-text';
 
 /** Above the screens' own back actions and below the toolkit's overlays (100). */
 const WIZARD_BACK_PRIORITY = 50;
 const DIGITS_ONLY = /^[0-9]+$/;
-const INVALID_CODE = 'Confirmation code is invalid!';
 
 /** The saved contact details of an earlier attempt, kept under the cached user's key until sign-up. */
 interface SavedContactDetails {
@@ -51,7 +52,14 @@ interface SavedContactDetails {
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DateOfBirthFieldComponent, FloatingFieldDirective, ReactiveFormsModule, IonButton, LoaderComponent],
+  imports: [
+    TranslocoPipe,
+    DateOfBirthFieldComponent,
+    FloatingFieldDirective,
+    ReactiveFormsModule,
+    IonButton,
+    LoaderComponent,
+  ],
   templateUrl: './register.component.html',
   styleUrl: './register.component.scss',
 })
@@ -141,14 +149,14 @@ export class RegisterComponent implements OnDestroy {
     const { email, phone, country, password, password2 } = this.form.getRawValue();
     const onContactStep = this.step() === this.steps.contact;
     let failure: string | null = null;
-    if ((onContactStep && email === '') || phone === '' || !country) failure = 'All fields are required';
-    else if (onContactStep && !DIGITS_ONLY.test(phone)) failure = 'Phone field should contain only numbers';
+    if ((onContactStep && email === '') || phone === '' || !country) failure = catalogueText('phone.allRequired');
+    else if (onContactStep && !DIGITS_ONLY.test(phone)) failure = catalogueText('register.phoneDigits');
     else if (
       this.step() === this.steps.password &&
       (this.form.controls.password.invalid || this.form.controls.password2.invalid || password !== password2)
     )
-      failure = 'Password is invalid';
-    if (failure) void this.alerts.show('Error', failure);
+      failure = catalogueText('register.passwordInvalid');
+    if (failure) void this.alerts.show(catalogueText('common.error'), failure);
     return failure === null;
   }
 
@@ -324,15 +332,15 @@ export class RegisterComponent implements OnDestroy {
   onSubmit(): void {
     const checked = this.isChecked();
     if (!checked.app && !checked.email) {
-      void this.alerts.show('Error', 'Please choose how to receive notifications');
+      void this.alerts.show(catalogueText('common.error'), catalogueText('register.chooseChannel'));
       return;
     }
     if (!checked.tandc || !checked.ppolicy) {
-      void this.alerts.show('Error', 'Please accept terms & conditions and private policy');
+      void this.alerts.show(catalogueText('common.error'), catalogueText('register.acceptTerms'));
       return;
     }
     if (this.form.invalid || !this.form.controls.country.value) {
-      void this.alerts.show('Error', 'Some information is missing');
+      void this.alerts.show(catalogueText('common.error'), catalogueText('register.missing'));
       return;
     }
     this.isBusy.set(true);
@@ -357,13 +365,13 @@ export class RegisterComponent implements OnDestroy {
         next: (answer) => {
           const signedIn = signedInAnswer(answer);
           if (!signedIn) {
-            void this.alerts.show('Error', errorMessage(answer, 'RE2'));
+            void this.alerts.show(catalogueText('common.error'), errorMessage(answer, 'RE2'));
             return;
           }
           signingUp = true;
           this.completeRegistration(signedIn.token, signedIn.user).catch((failure: unknown) => {
             this.isBusy.set(false);
-            void this.alerts.show('Error', errorMessage(failure, 'RE2'));
+            void this.alerts.show(catalogueText('common.error'), errorMessage(failure, 'RE2'));
           });
         },
         error: (failure: unknown) => void this.alerts.showError(failure, 'RE2'),
@@ -401,7 +409,7 @@ export class RegisterComponent implements OnDestroy {
   }
 
   private showInvalidCode(): void {
-    void this.alerts.show('Error', INVALID_CODE);
+    void this.alerts.show(catalogueText('common.error'), catalogueText('register.invalidCode'));
   }
 
   private showRequestFailure(failure: unknown): void {

@@ -3,6 +3,8 @@ import { LastUpdatedComponent } from '../last-updated/last-updated.component';
 import { LoaderComponent } from '../loader/loader.component';
 import { ScoreboardKind, ScoreboardRowsComponent } from '../scoreboard-rows/scoreboard-rows.component';
 import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
+import { TranslocoPipe } from '@jsverse/transloco';
+import type { CatalogueKey } from '../../language/catalogue-key';
 
 /**
  * What a scoreboard shows while it loads, once it has its rows, and when it has none, from the
@@ -11,7 +13,7 @@ import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
 @Component({
   selector: 'app-scoreboard-panel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LastUpdatedComponent, LoaderComponent, ScoreboardRowsComponent],
+  imports: [TranslocoPipe, LastUpdatedComponent, LoaderComponent, ScoreboardRowsComponent],
   template: `
     @if (state.isBusy()) {
       <div class="busy"><loader></loader></div>
@@ -23,14 +25,14 @@ import { ScoreboardState } from '../scoreboard-rows/scoreboard-state';
         (atTopChange)="atTopChange.emit($event)"
       ></app-scoreboard-rows>
     } @else {
-      <p class="empty">Cannot fetch users, please try again later.</p>
+      <p class="empty">{{ 'scoreboard.unavailable' | transloco }}</p>
     }
   `,
   styleUrl: './scoreboard-panel.component.scss',
 })
 export class ScoreboardPanelComponent {
   readonly kind = input.required<ScoreboardKind>();
-  readonly label = input.required<string>();
+  readonly label = input.required<CatalogueKey>();
   /** Whether the list is scrolled to its top, so that a pull can mean a refresh. */
   readonly atTopChange = output<boolean>();
 

@@ -17,6 +17,8 @@ import { rowHeightAtRootSize } from '../../lists/row-height';
 import { ScoreboardEntry } from '../../models/scoreboard-entry';
 import { scoreText } from './score-text';
 import { ScoreboardState } from './scoreboard-state';
+import { TranslocoPipe } from '@jsverse/transloco';
+import type { CatalogueKey } from '../../language/catalogue-key';
 
 /** Height of one row at the default text size, margins included: the virtual scroll places rows by it. */
 export const SCOREBOARD_ROW_HEIGHT = 56;
@@ -34,13 +36,13 @@ export type ScoreboardKind = 'wallet' | 'referral';
 @Component({
   selector: 'app-scoreboard-rows',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, NgTemplateOutlet],
+  imports: [TranslocoPipe, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, NgTemplateOutlet],
   templateUrl: './scoreboard-rows.component.html',
   styleUrl: './scoreboard-rows.component.scss',
 })
 export class ScoreboardRowsComponent {
   readonly kind = input<ScoreboardKind>('wallet');
-  readonly label = input('Scoreboard');
+  readonly label = input<CatalogueKey>('scoreboard.label');
   /** Whether the list is scrolled to its top, so that a pull can mean a refresh. */
   readonly atTopChange = output<boolean>();
 

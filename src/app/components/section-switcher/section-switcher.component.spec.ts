@@ -5,9 +5,9 @@ import { ScoreboardService } from '../../services/scoreboard.service';
 import { SectionSwitcherComponent, SwitcherSection } from './section-switcher.component';
 
 const SECTIONS: readonly SwitcherSection<string>[] = [
-  { value: 'wallet', label: 'Wallet' },
-  { value: 'reports', label: 'Reports' },
-  { value: 'scoreboard', label: 'Scoreboard', starLabelId: 'scoreboard-star' },
+  { value: 'wallet', label: 'wallet.sectionWallet' },
+  { value: 'reports', label: 'wallet.sectionReports' },
+  { value: 'scoreboard', label: 'wallet.sectionScoreboard', starLabelId: 'scoreboard-star' },
 ];
 
 describe('SectionSwitcherComponent', () => {
@@ -19,7 +19,7 @@ describe('SectionSwitcherComponent', () => {
     const fixture = TestBed.createComponent(SectionSwitcherComponent<string>);
     fixture.componentRef.setInput('sections', SECTIONS);
     fixture.componentRef.setInput('selected', selected);
-    fixture.componentRef.setInput('label', 'Sections');
+    fixture.componentRef.setInput('label', 'sections.label');
     fixture.componentRef.setInput('isSub', isSub);
     const chosen: string[] = [];
     fixture.componentInstance.choose.subscribe((value) => chosen.push(value));

@@ -28,6 +28,8 @@ import { OwnModal } from '../../services/own-modal';
 import { LoaderComponent } from '../loader/loader.component';
 import { InformationLine, informationLine } from './information-line';
 import { isAnswered, surveyAnswers, toggleOption } from './survey-answers';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../language/catalogue-text';
 
 const INTRODUCTION = -1;
 
@@ -36,7 +38,7 @@ const INTRODUCTION = -1;
   providers: [OwnModal],
   selector: 'app-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonCheckbox, LoaderComponent],
+  imports: [TranslocoPipe, IonContent, IonButton, IonCheckbox, LoaderComponent],
   templateUrl: './survey.component.html',
   styleUrl: './survey.component.scss',
 })
@@ -149,7 +151,7 @@ export class SurveyComponent {
     // A reward that is not a number pays nothing and announces nothing.
     if (!Number.isFinite(amount)) return;
     this.users.addToBalance(amount);
-    void this.toasts.show(`${shortestDecimal(amount)} ZIRKs earned!`);
+    void this.toasts.show(catalogueText('ad.earned', { amount: shortestDecimal(amount) }));
   }
 
   private dismiss(): Promise<boolean> {

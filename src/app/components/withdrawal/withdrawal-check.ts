@@ -1,4 +1,5 @@
 import { CONSTANTS } from '../../constants';
+import { catalogueText } from '../../language/catalogue-text';
 
 const WHOLE_NUMBER = /^-?\d+$/;
 export const WALLET_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
@@ -13,13 +14,14 @@ export function withdrawalProblem(
   minAmount: number = CONSTANTS.MIN_WITHDRAW_AMOUNT,
 ): string | undefined {
   if (!WHOLE_NUMBER.test(amount) || Number(amount) < minAmount) {
-    let message = 'Invalid amount';
-    if (amount.includes('.')) message = 'Amount must be a whole number (no decimal places)';
+    let message = catalogueText('withdrawal.invalidAmount');
+    if (amount.includes('.')) message = catalogueText('withdrawal.wholeNumber');
     // Blanks around it are ignored and an empty text reads as 0; a text that is no number is never below.
     const asDecimal = Number(amount);
-    if (Number.isFinite(asDecimal) && asDecimal < minAmount) message = `Amount is below ${minAmount}`;
+    if (Number.isFinite(asDecimal) && asDecimal < minAmount)
+      message = catalogueText('withdrawal.belowMinimum', { minimum: String(minAmount) });
     return message;
   }
-  if (!WALLET_ADDRESS.test(address)) return 'Invalid withdraw address';
+  if (!WALLET_ADDRESS.test(address)) return catalogueText('withdrawal.invalidAddress');
   return undefined;
 }

@@ -16,13 +16,17 @@ import { FloatingFieldDirective } from '../../directives/floating-field.directiv
 import { LoaderComponent } from '../loader/loader.component';
 import { withdrawalProblem } from './withdrawal-check';
 import { OwnModal } from '../../services/own-modal';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../language/catalogue-text';
+import { LanguageService } from '../../services/language.service';
+import { amountText, wholeAmountText } from '../../money/amount-text';
 
 /** The request to pay ZIRKs out to a token wallet. */
 @Component({
   selector: 'app-withdrawal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [OwnModal],
-  imports: [IonButton, IonContent, ReactiveFormsModule, FloatingFieldDirective, LoaderComponent],
+  imports: [TranslocoPipe, IonButton, IonContent, ReactiveFormsModule, FloatingFieldDirective, LoaderComponent],
   templateUrl: './withdrawal.component.html',
   styleUrl: './withdrawal.component.scss',
 })
@@ -37,6 +41,11 @@ export class WithdrawalComponent {
   readonly maxAmount = CONSTANTS.MAX_WITHDRAW_AMOUNT;
   /** Read once, when the modal opens. */
   readonly balance = this.users.balance();
+  private readonly language = inject(LanguageService);
+  /** In English as cached ("1234.50"); in another language in its own number format. */
+  protected readonly shownBalance = computed(() =>
+    this.language.language() === 'en' ? this.balance : amountText(this.balance, this.language.locale()),
+  );
   protected readonly balanceSize = balanceFigureFontSize(this.balance, globalThis.innerWidth ?? 390);
   readonly withdrawForm = new FormGroup({
     withdrawAmount: new FormControl('', { nonNullable: true }),
@@ -61,7 +70,7 @@ export class WithdrawalComponent {
     const { withdrawAmount, withdrawAddress } = this.withdrawForm.getRawValue();
     const problem = withdrawalProblem(withdrawAmount, withdrawAddress, this.minAmount);
     if (problem) {
-      void this.alerts.show('Error', problem);
+      void this.alerts.show(catalogueText('common.error'), problem);
       return;
     }
     this.sendCode();
@@ -78,7 +87,7 @@ export class WithdrawalComponent {
         next: () => {
           this.isDone = true;
           this.users.addToBalance(-amount);
-          void this.toasts.show('Your withdrawal is under review', LONG_TOAST_DURATION_MS);
+          void this.toasts.show(catalogueText('withdrawal.underReview'), LONG_TOAST_DURATION_MS);
           void this.back();
         },
         error: (failure: unknown) => void this.alerts.showError(failure, 'W1'),
@@ -86,6 +95,11 @@ export class WithdrawalComponent {
   }
 
   /** Closes this modal, whatever else is on top of it. */
+  /** Whole amounts as English has always shown them ("1000"), grouped in another language. */
+  protected wholeText(amount: number): string {
+    return this.language.language() === 'en' ? String(amount) : wholeAmountText(amount, this.language.locale());
+  }
+
   back(): Promise<boolean> {
     return this.ownModal.dismiss();
   }

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NativeVideo, PlaybackClosed } from '../native-video';
+import { catalogueText } from '../../language/catalogue-text';
 
 /**
  * A full-screen HTML video over the app, with a close control as a phone's own player has;
@@ -14,7 +15,7 @@ export class HtmlNativeVideo extends NativeVideo {
     const player = this.document.createElement('div');
     player.className = 'native-video-player';
     player.setAttribute('role', 'dialog');
-    player.setAttribute('aria-label', 'Campaign video');
+    player.setAttribute('aria-label', catalogueText('video.playerName'));
     const video = this.document.createElement('video');
     video.src = url;
     video.autoplay = true;
@@ -23,7 +24,7 @@ export class HtmlNativeVideo extends NativeVideo {
     const close = this.document.createElement('button');
     close.type = 'button';
     close.className = 'native-video-close';
-    close.setAttribute('aria-label', 'Close video');
+    close.setAttribute('aria-label', catalogueText('video.close'));
     close.textContent = '×';
     player.append(video, close);
     this.document.body.appendChild(player);

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { isWebAddress } from '../../links/web-address';
 import { RATING_BUTTON, RatingButton, RatingPreferences, RatingPrompt } from '../rating-prompt';
 import { SystemBrowser } from '../system-browser';
+import { catalogueText } from '../../language/catalogue-text';
 
 /** A browser has no store prompt: a small dialog of its own offers the three choices. */
 @Injectable()
@@ -23,14 +24,14 @@ export class WebRatingPrompt extends RatingPrompt {
     // The alert element loads with the first prompt: the first screen needs none.
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.injector.get(AlertController).create({
-      header: 'Rate the app',
-      message: 'If you enjoy the app, would you mind taking a moment to rate it?',
+      header: catalogueText('rate.title'),
+      message: catalogueText('rate.question'),
       backdropDismiss: false,
       cssClass: 'rating-prompt',
       buttons: [
-        { text: 'Rate now', handler: choice(RATING_BUTTON.rateNow) },
-        { text: 'No, thanks', handler: choice(RATING_BUTTON.noThanks) },
-        { text: 'Remind me later', handler: choice(RATING_BUTTON.remindMeLater) },
+        { text: catalogueText('rate.now'), handler: choice(RATING_BUTTON.rateNow) },
+        { text: catalogueText('rate.noThanks'), handler: choice(RATING_BUTTON.noThanks) },
+        { text: catalogueText('rate.later'), handler: choice(RATING_BUTTON.remindMeLater) },
       ],
     });
     await alert.present();

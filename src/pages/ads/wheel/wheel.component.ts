@@ -33,6 +33,9 @@ import {
   stopOffset,
 } from './wheel-geometry';
 import { FrameDrivenTurn, drawnRotation, prefersReducedMotion } from './wheel-motion';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { LanguageService } from '../../../app/services/language.service';
+import { catalogueText } from '../../../app/language/catalogue-text';
 
 const RADIUS = 100;
 const LABEL_RADIUS = RADIUS * 0.8;
@@ -77,7 +80,7 @@ interface Segment {
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'wheel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LoaderComponent],
+  imports: [TranslocoPipe, LoaderComponent],
   templateUrl: './wheel.component.html',
   styleUrl: './wheel.component.scss',
 })
@@ -110,13 +113,14 @@ export class WheelComponent {
   protected readonly result = computed(() => {
     const reward = this.reward();
     if (!reward) return '';
-    return reward.type === 'spin' ? 'another spin' : `+${String(reward.amount)}`;
+    return reward.type === 'spin' ? this.language.text('wheel.anotherSpin') : `+${String(reward.amount)}`;
   });
 
   private turn: Turn | null = null;
   private swing: Swing | null = null;
   private frameRequest: number | null = null;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly language = inject(LanguageService);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -247,7 +251,7 @@ export class WheelComponent {
     this.hasClaimed = true;
     const amount = reward.amount as number;
     this.users.addToBalance(amount);
-    void this.toasts.show(`${shortestDecimal(amount)} ZIRKs earned!`);
+    void this.toasts.show(catalogueText('ad.earned', { amount: shortestDecimal(amount) }));
   }
 
   /** The pointer kicks back to −10° and springs to +3°; never with reduced motion. */

@@ -12,7 +12,7 @@ import { ScoreboardState } from '../../../app/components/scoreboard-rows/scorebo
   template: `
     <app-scoreboard-panel
       kind="wallet"
-      label="Scoreboard"
+      label="scoreboard.label"
       (atTopChange)="atTopChange.emit($event)"
     ></app-scoreboard-panel>
   `,

@@ -5,10 +5,13 @@ import { SystemBrowser } from '../../../app/platform/system-browser';
 import { OverlayOnce } from '../../../app/services/overlay-once';
 import { Session } from '../../../app/services/session';
 import { environment } from '../../../environments/environment';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../../app/language/catalogue-text';
 
 /** Below the profile: support by mail, the legal documents, logging out and deleting the account. */
 @Component({
   selector: 'app-account-section',
+  imports: [TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './account-section.component.html',
   styleUrl: './account-section.component.scss',
@@ -40,7 +43,7 @@ export class AccountSectionComponent {
       const { DeleteAccComponent } = await import('../../../app/components/delete-acc/delete-acc.component');
       const modal = await this.modals.create({
         component: DeleteAccComponent,
-        htmlAttributes: { 'aria-label': 'Delete account' },
+        htmlAttributes: { 'aria-label': catalogueText('more.deleteAccount') },
       });
       await modal.present();
     });

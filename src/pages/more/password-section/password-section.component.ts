@@ -6,12 +6,14 @@ import { AlertService } from '../../../app/services/alert.service';
 import { passwordRule } from '../../../app/validators/password-rule';
 import { MoreBusy } from '../more-busy';
 import { passwordChangeProblem } from '../password-change-problem';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../../app/language/catalogue-text';
 
 /** The More tab's password change: the old password and the new one twice, checked on the phone first. */
 @Component({
   selector: 'app-password-section',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FloatingFieldDirective, ReactiveFormsModule],
+  imports: [TranslocoPipe, FloatingFieldDirective, ReactiveFormsModule],
   templateUrl: './password-section.component.html',
   styleUrl: './password-section.component.scss',
 })
@@ -37,12 +39,12 @@ export class PasswordSectionComponent {
     const { oldPassword, password, password2 } = this.passwordForm.getRawValue();
     const problem = passwordChangeProblem(password, password2);
     if (problem) {
-      void this.alerts.show('Error', problem);
+      void this.alerts.show(catalogueText('common.error'), problem);
       return;
     }
     this.busy.track(this.http.patch('api/users/me/password', { oldPassword, password, password2 })).subscribe({
       next: () => {
-        void this.alerts.show('Info', 'Your password has been changed');
+        void this.alerts.show(catalogueText('common.info'), catalogueText('password.changed'));
         this.passwordForm.reset();
         this.passwordsEdited.set(false);
       },

@@ -16,21 +16,36 @@ import { KeyValueStore } from '../../../app/services/key-value-store';
 import { OverlayOnce } from '../../../app/services/overlay-once';
 import { ToastService } from '../../../app/services/toast.service';
 import { UserService } from '../../../app/services/user.service';
-import { displayNameRule } from '../../../app/validators/display-name-rule';
+import { DISPLAY_NAME_MAX_LENGTH, DisplayNameFault, displayNameRule } from '../../../app/validators/display-name-rule';
 import { MoreBusy } from '../more-busy';
 import { ProfileChannels, ProfileFormValue, SavedLists, profileBody } from '../profile-body';
 import { shownInterests } from '../shown-interests';
-
-const PROFILE_SAVED = 'Your profile has been saved.';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { catalogueText } from '../../../app/language/catalogue-text';
+import { LanguageService } from '../../../app/services/language.service';
+import { LANGUAGES, LANGUAGE_NAMES, Language } from '../../../app/language/languages';
+import type { CatalogueKey } from '../../../app/language/catalogue-key';
 
 /**
  * The More tab's profile form: filled from the cached user on every entry, offered the interests
  * and countries of the entry's loads, and saved with "Save changes".
  */
+const NAME_FAULT_TEXTS: Readonly<Record<DisplayNameFault, CatalogueKey>> = {
+  broken: 'name.broken',
+  control: 'name.control',
+  direction: 'name.direction',
+  empty: 'name.empty',
+  tooLong: 'name.tooLong',
+};
+
+function nameFaultText(fault: DisplayNameFault): string {
+  return catalogueText(NAME_FAULT_TEXTS[fault], { max: DISPLAY_NAME_MAX_LENGTH });
+}
+
 @Component({
   selector: 'app-profile-section',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DateOfBirthFieldComponent, FloatingFieldDirective, ReactiveFormsModule],
+  imports: [TranslocoPipe, DateOfBirthFieldComponent, FloatingFieldDirective, ReactiveFormsModule],
   templateUrl: './profile-section.component.html',
   styleUrl: './profile-section.component.scss',
 })
@@ -43,6 +58,11 @@ export class ProfileSectionComponent {
   private readonly modals = inject(ModalController);
   private readonly busy = inject(MoreBusy);
   private readonly modalOnce = inject(OverlayOnce);
+  private readonly languageService = inject(LanguageService);
+
+  /** Each language under its own name, whatever the app speaks now. */
+  protected readonly languages = LANGUAGES.map((language) => ({ language, name: LANGUAGE_NAMES[language] }));
+  protected readonly language = this.languageService.language;
 
   readonly form = new FormGroup({
     id: new FormControl<number | string | null>(null),
@@ -126,9 +146,9 @@ export class ProfileSectionComponent {
   }
 
   onSubmit(): void {
-    const nameProblem = this.form.controls.name.getError('displayName') as string | null;
-    if (nameProblem) {
-      void this.alerts.show('Error', nameProblem);
+    const nameFault = this.form.controls.name.getError('displayName') as DisplayNameFault | null;
+    if (nameFault) {
+      void this.alerts.show(catalogueText('common.error'), nameFaultText(nameFault));
       return;
     }
     const body = profileBody(
@@ -144,7 +164,7 @@ export class ProfileSectionComponent {
         this.user = this.users.get();
         this.hasDataChanged.set(false);
         this.form.markAsPristine();
-        void this.toasts.show(PROFILE_SAVED);
+        void this.toasts.show(catalogueText('profile.saved'));
       },
       error: (failure: unknown) => void this.alerts.showError(failure, 'MO1'),
     });
@@ -169,8 +189,12 @@ export class ProfileSectionComponent {
   }
 
   protected countryName(country: CountryRecord | string | null): string {
-    if (!country) return 'Choose';
+    if (!country) return this.languageService.text('profile.choose');
     return typeof country === 'string' ? country : String(country.name ?? country.iso);
+  }
+
+  protected chooseLanguage(language: Language): void {
+    void this.languageService.choose(language);
   }
 
   /** Whether the cached user's lists hold entries that this screen shows ticked. */

@@ -12,7 +12,7 @@ export type ScoreboardPeriod = 'Monthly' | 'AllTime';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ScoreboardPanelComponent],
   providers: [ScoreboardState],
-  template: `<app-scoreboard-panel kind="referral" label="Referral scoreboard"></app-scoreboard-panel>`,
+  template: `<app-scoreboard-panel kind="referral" label="scoreboard.referralLabel"></app-scoreboard-panel>`,
   styleUrl: './referral-scoreboard.component.scss',
 })
 export class ReferralScoreboardComponent implements OnInit {

@@ -1,5 +1,6 @@
 import { readReferralRows } from '../../../app/models/referral-entry';
-import { referralSummary } from './referral-summary';
+import { speakInTest } from '../../../app/testing/catalogue-test-providers';
+import { referralRewardText, referralSummary } from './referral-summary';
 
 describe('referralSummary', () => {
   it.each([
@@ -37,5 +38,45 @@ describe('referralSummary', () => {
     ],
   ])('sums up %s', (_, entries, line) => {
     expect(referralSummary(readReferralRows(entries))).toBe(line);
+  });
+
+  it.each([
+    ['no friends', [], '0 amigos se han unido · 0 con recompensa · 0,00 ZIRKs ganados'],
+    [
+      'one waiting friend',
+      [{ referred_to_name: 'Ruth', reward: 0 }],
+      '1 amigo se ha unido · 0 con recompensa · 0,00 ZIRKs ganados',
+    ],
+    [
+      'rewards in the thousands',
+      [
+        { referred_to_name: 'A', reward: 0.1 },
+        { referred_to_name: 'C', reward: 1200 },
+      ],
+      '2 amigos se han unido · 2 con recompensa · 1.200,10 ZIRKs ganados',
+    ],
+  ])('sums up %s in Spanish, with its plural and its number format', (_, entries, line) => {
+    speakInTest('es');
+    expect(referralSummary(readReferralRows(entries), 'es-ES')).toBe(line);
+  });
+});
+
+describe('referralRewardText', () => {
+  const [rewarded, waiting, large] = readReferralRows([
+    { referred_to_name: 'Mia', reward: 50 },
+    { referred_to_name: 'Ruth', reward: 0 },
+    { referred_to_name: 'Big', reward: 1234.5 },
+  ]);
+
+  it.each([
+    ['en', 'en-US', rewarded, '+50.00 ZIRKS'],
+    ['en', 'en-US', large, '+1234.50 ZIRKS'],
+    ['en', 'en-US', waiting, 'Waiting'],
+    ['es', 'es-ES', rewarded, '+50,00 ZIRKS'],
+    ['es', 'es-ES', large, '+1.234,50 ZIRKS'],
+    ['es', 'es-ES', waiting, 'En espera'],
+  ] as const)('in %s (%s) shows %j as %s', (language, locale, row, text) => {
+    speakInTest(language);
+    expect(referralRewardText(row!, locale)).toBe(text);
   });
 });

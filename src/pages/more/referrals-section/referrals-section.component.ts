@@ -9,7 +9,9 @@ import {
 import { STORAGE_KEYS } from '../../../app/constants';
 import { ReferralRow } from '../../../app/models/referral-entry';
 import { KeyValueStore } from '../../../app/services/key-value-store';
-import { referralSummary } from './referral-summary';
+import { referralRewardText, referralSummary } from './referral-summary';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { LanguageService } from '../../../app/services/language.service';
 
 export type ReferralSubSection = 'section_Referrals' | 'Scoreboard';
 
@@ -20,7 +22,7 @@ export type ReferralSubSection = 'section_Referrals' | 'Scoreboard';
 @Component({
   selector: 'app-referrals-section',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LoaderComponent, ReferralScoreboardComponent, SectionSwitcherComponent],
+  imports: [TranslocoPipe, LoaderComponent, ReferralScoreboardComponent, SectionSwitcherComponent],
   templateUrl: './referrals-section.component.html',
   styleUrl: './referrals-section.component.scss',
 })
@@ -32,18 +34,23 @@ export class ReferralsSectionComponent {
   private readonly scoreboard = viewChild(ReferralScoreboardComponent);
 
   private readonly store = inject(KeyValueStore);
+  private readonly language = inject(LanguageService);
 
   protected readonly referralSections: readonly SwitcherSection<ReferralSubSection>[] = [
-    { value: 'section_Referrals', label: 'Referrals' },
-    { value: 'Scoreboard', label: 'Scoreboard' },
+    { value: 'section_Referrals', label: 'referrals.tabReferrals' },
+    { value: 'Scoreboard', label: 'referrals.tabScoreboard' },
   ];
   protected readonly periods: readonly SwitcherSection<ScoreboardPeriod>[] = [
-    { value: 'Monthly', label: 'Monthly' },
-    { value: 'AllTime', label: 'All Time' },
+    { value: 'Monthly', label: 'referrals.monthly' },
+    { value: 'AllTime', label: 'referrals.allTime' },
   ];
 
   readonly countSuccessReferral = computed(() => this.referralUserList().filter((row) => row.isRewarded).length);
-  protected readonly summary = computed(() => referralSummary(this.referralUserList()));
+  protected readonly summary = computed(() => referralSummary(this.referralUserList(), this.language.locale()));
+
+  protected rewardText(row: ReferralRow): string {
+    return referralRewardText(row, this.language.locale());
+  }
 
   refSelectSection(section: ReferralSubSection): void {
     this.ref_currentSection.set(section);

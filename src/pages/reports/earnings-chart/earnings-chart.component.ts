@@ -7,6 +7,9 @@ import { EarningsBucket, EarningsRange, earningsBuckets, earningsTotals } from '
 import { MOVEMENT_SOURCES, MOVEMENT_SOURCE_LABELS, MovementSource } from '../earnings/movement-source';
 import { localeWeekStart } from '../earnings/week-start';
 import { runFrameByFrame } from '../../ads/frame-steps';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { LanguageService } from '../../../app/services/language.service';
+import type { CatalogueKey } from '../../../app/language/catalogue-key';
 
 /** The drawing's own units; the figure scales them to its width and keeps the proportions. */
 const WIDTH = 360;
@@ -22,11 +25,22 @@ interface Bar {
   readonly hitLeft: number;
   readonly hitWidth: number;
   /** `text` with its unit, for the tooltip; `figure` alone, for the table whose caption gives the unit. */
-  readonly amounts: readonly { source: MovementSource; label: string; text: string; figure: string }[];
+  readonly amounts: readonly { source: MovementSource; label: CatalogueKey; text: string; figure: string }[];
   readonly segments: readonly { source: MovementSource; x: number; y: number; width: number; height: number }[];
 }
 
-const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact', maximumFractionDigits: 1 });
+
+const COMPACT = new Map<string, Intl.NumberFormat>();
+
+/** The axis' figures: 1.2K in English, 1,2 mil in Spanish. */
+function compactFormat(locale: string): Intl.NumberFormat {
+  let format = COMPACT.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { notation: 'compact', maximumFractionDigits: 1 });
+    COMPACT.set(locale, format);
+  }
+  return format;
+}
 
 /**
  * The report at a glance: the ZIRKs moved in each of the last 12 weeks or months, stacked by source,
@@ -34,6 +48,7 @@ const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact', maximumFra
  */
 @Component({
   selector: 'app-earnings-chart',
+  imports: [TranslocoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './earnings-chart.component.html',
   styleUrl: './earnings-chart.component.scss',
@@ -56,6 +71,7 @@ export class EarningsChartComponent {
   protected readonly isDrawn = signal(false);
 
   private readonly now = new Date();
+  private readonly language = inject(LanguageService);
   private readonly timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   private readonly weekStartsOn = localeWeekStart(globalThis.navigator?.language);
 
@@ -69,7 +85,8 @@ export class EarningsChartComponent {
   );
   protected readonly totals = computed(() => {
     const { earned, withdrawn } = earningsTotals(this.buckets());
-    return { earned: amountText(earned), withdrawn: amountText(withdrawn) };
+    const locale = this.language.locale();
+    return { earned: amountText(earned, locale), withdrawn: amountText(withdrawn, locale) };
   });
 
   private readonly y = computed(() => {
@@ -85,7 +102,7 @@ export class EarningsChartComponent {
 
   protected readonly ticks = computed(() => {
     const y = this.y();
-    return y.ticks(4).map((value) => ({ y: y(value), text: COMPACT.format(value), isZero: value === 0 }));
+    return y.ticks(4).map((value) => ({ y: y(value), text: compactFormat(this.language.locale()).format(value), isZero: value === 0 }));
   });
 
   protected readonly bars = computed<Bar[]>(() => {
@@ -100,7 +117,7 @@ export class EarningsChartComponent {
       .keys(MOVEMENT_SOURCES)
       .value((bucket, source) => (source === 'withdrawals' ? -bucket.amounts[source] : bucket.amounts[source]))
       .offset(stackOffsetDiverging)(buckets);
-    const labels = bucketLabels(this.range(), this.timeZone);
+    const labels = bucketLabels(this.range(), this.timeZone, this.language.locale());
     const step = x.step();
     return buckets.map((bucket, i) => {
       const left = x(i) ?? 0;
@@ -116,8 +133,8 @@ export class EarningsChartComponent {
         amounts: MOVEMENT_SOURCES.map((source) => ({
           source,
           label: MOVEMENT_SOURCE_LABELS[source],
-          text: `${amountText(bucket.amounts[source])} ZIRKs`,
-          figure: amountText(bucket.amounts[source]),
+          text: this.language.text('chart.amount', { amount: amountText(bucket.amounts[source], this.language.locale()) }),
+          figure: amountText(bucket.amounts[source], this.language.locale()),
         })),
         segments: series
           .map((layer) => ({ source: layer.key, from: layer[i][0], to: layer[i][1] }))
@@ -150,19 +167,19 @@ export class EarningsChartComponent {
   protected readonly summary = computed(() => {
     const bars = this.bars();
     const { earned, withdrawn } = this.totals();
-    const unit = this.range() === 'weeks' ? 'week' : 'month';
-    return (
-      `Bar chart of the ZIRKs moved in each ${unit} of the last 12 ${unit}s, ` +
-      `${bars[0].shortLabel} to ${bars[bars.length - 1].shortLabel}: ${earned} ZIRKs earned and ${withdrawn} ZIRKs withdrawn. ` +
-      'Tap a bar for its figures, or show the chart as a table.'
-    );
+    return this.language.text(this.range() === 'weeks' ? 'chart.summaryWeeks' : 'chart.summaryMonths', {
+      first: bars[0].shortLabel,
+      last: bars[bars.length - 1].shortLabel,
+      earned,
+      withdrawn,
+    });
   });
 
   constructor() {
     inject(DestroyRef).onDestroy(runFrameByFrame([() => this.isDrawn.set(true)]));
   }
 
-  protected readonly periodHeading = computed(() => (this.range() === 'weeks' ? 'Week' : 'Month'));
+  protected readonly periodHeading = computed<CatalogueKey>(() => (this.range() === 'weeks' ? 'chart.week' : 'chart.month'));
 
   selectRange(range: EarningsRange): void {
     if (range === this.range()) return;
@@ -181,18 +198,18 @@ export class EarningsChartComponent {
 }
 
 /** The words for a bucket: in full for the tooltip, short for the table, shortest under the axis. */
-function bucketLabels(range: EarningsRange, timeZone: string) {
+function bucketLabels(range: EarningsRange, timeZone: string, locale: string) {
   if (range === 'months') {
-    const long = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric', timeZone });
-    const axis = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone });
+    const long = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone });
+    const axis = new Intl.DateTimeFormat(locale, { month: 'short', timeZone });
     return {
       long: (bucket: EarningsBucket) => long.format(bucket.start),
       short: (bucket: EarningsBucket) => long.format(bucket.start),
       axis: (bucket: EarningsBucket) => axis.format(bucket.start),
     };
   }
-  const long = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone });
-  const short = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', timeZone });
+  const long = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', year: 'numeric', timeZone });
+  const short = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric', timeZone });
   // A week ends with the last moment before the next one starts.
   const lastDay = (bucket: EarningsBucket) => new Date(bucket.end.getTime() - 1);
   return {

@@ -1,15 +1,16 @@
 import { TransactionRecord } from '../../../app/models/transaction-record';
+import type { CatalogueKey } from '../../../app/language/catalogue-key';
 
 /** Where a movement's ZIRKs came from, or went: the chart's stacks, bottom to top, then below the axis. */
 export type MovementSource = 'campaigns' | 'otherRewards' | 'deposits' | 'withdrawals';
 
 export const MOVEMENT_SOURCES: readonly MovementSource[] = ['campaigns', 'otherRewards', 'deposits', 'withdrawals'];
 
-export const MOVEMENT_SOURCE_LABELS: Readonly<Record<MovementSource, string>> = {
-  campaigns: 'Campaigns',
-  otherRewards: 'Other rewards',
-  deposits: 'Deposits',
-  withdrawals: 'Withdrawals',
+export const MOVEMENT_SOURCE_LABELS: Readonly<Record<MovementSource, CatalogueKey>> = {
+  campaigns: 'source.campaigns',
+  otherRewards: 'source.otherRewards',
+  deposits: 'source.deposits',
+  withdrawals: 'source.withdrawals',
 };
 
 /** No value for an action whose sign the report does not know: such movements stay out of the chart. */
