@@ -11,7 +11,6 @@ import { AppInterceptor } from './app.interceptor';
 import { provideCatalogues } from './language/provide-catalogues';
 import { provideIonic } from './ionic-providers';
 import { providePhoneServices } from './platform/phone-services.providers';
-import { LanguageService } from './services/language.service';
 import { MonitoringService } from './services/monitoring.service';
 import { PUSHED_SCREENS, PushedScreen, ROOT_SCREENS, RootScreen, ScreenLoaders } from './services/root-navigation';
 
@@ -54,7 +53,6 @@ export const appConfig: ApplicationConfig = {
     ...providePhoneServices(),
     ...provideCatalogues(),
     // The first screen renders in the chosen language, its catalogue already loaded.
-    provideAppInitializer(() => inject(LanguageService).start()),
     // The real-time channel starts connecting as soon as the app loads.
     provideAppInitializer(() => void inject(MonitoringService)),
   ],

@@ -33,7 +33,10 @@
   if (language !== 'en') {
     root.setAttribute('lang', language);
     root.setAttribute('data-texts-pending', '');
-    document.addEventListener('DOMContentLoaded', function () {
+    // Once the page is parsed, before its deferred scripts run: the app's own script may be long in coming.
+    document.addEventListener('readystatechange', function speak() {
+      if (document.readyState === 'loading') return;
+      document.removeEventListener('readystatechange', speak);
       document.querySelectorAll('#app-splash [data-' + language + ']').forEach(function (element) {
         element.textContent = element.getAttribute('data-' + language);
       });

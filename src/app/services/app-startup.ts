@@ -12,6 +12,7 @@ import { MonitoringService } from './monitoring.service';
 import { OneTimePopupService } from './one-time-popup.service';
 import { RootNavigation } from './root-navigation';
 import { ScoreboardService } from './scoreboard.service';
+import { LanguageService } from './language.service';
 import { Session } from './session';
 import { StatusBarTheme } from './status-bar-theme';
 import { UserService } from './user.service';
@@ -28,6 +29,7 @@ export class AppStartup {
   private readonly userAgent = inject(UserAgent);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly session = inject(Session);
+  private readonly language = inject(LanguageService);
   private readonly users = inject(UserService);
   private readonly monitoring = inject(MonitoringService);
   private readonly scoreboard = inject(ScoreboardService);
@@ -40,10 +42,14 @@ export class AppStartup {
   private readonly injector = inject(Injector);
 
   async start(): Promise<void> {
+    // The catalogue loads beside the rest of the start: only the first screen needs its texts.
+    const catalogueLoaded = this.language.start().catch((failure: unknown) => {
+      console.error('No catalogue could be loaded', failure);
+    });
     await this.device.ready();
     // Read before the steps below, which then run in one turn: no landing flashes up for a signed-in user.
     const signedIn = await this.session.restore();
-    // The Rewards list's request goes out while the tab bar's code is still on its way.
+    // The Rewards list's request goes out while the tab bar's and the catalogue's code are still on their way.
     if (signedIn) this.firstList.start();
     this.statusBarTheme.follow();
     void this.orientation.lock('portrait').catch(() => undefined);
@@ -56,8 +62,8 @@ export class AppStartup {
     if (signedIn) this.monitoring.joinSocket();
     // The index page's first view stays until the app's own has been drawn over it; the offline
     // worker comes after that, so that neither its code nor its downloads hold the screen up.
-    void this.rootNavigation
-      .setRoot(signedIn ? 'tabs' : 'auth')
+    void catalogueLoaded
+      .then(() => this.rootNavigation.setRoot(signedIn ? 'tabs' : 'auth'))
       // In the frame that first shows the screen just built.
       .then(() => new Promise(requestAnimationFrame))
       .finally(() => {
