@@ -8,7 +8,7 @@ import { Release } from '../platform/app-lifecycle';
 import { DevicePlatform } from '../platform/device-platform';
 import { PushMessaging, PushNotification } from '../platform/push-messaging';
 import { AlertService } from './alert.service';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 import { OverlayOnce } from './overlay-once';
 import { catalogueText } from '../language/catalogue-text';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { openSealedText, sealText } from '../platform/sealed-text';
 import { SessionKey } from '../platform/session-key';
 import { isRecord } from '../models/is-record';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 import { UserService } from './user.service';
 
 /** The lists kept for an offline start, by screen. */

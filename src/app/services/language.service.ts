@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { STORAGE_KEYS } from '../constants';
 import { CatalogueKey, CatalogueParams } from '../language/catalogue-key';
 import { LANGUAGE_LOCALES, Language, isLanguage, phoneLanguage } from '../language/languages';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 
 /** The language the app speaks: the one chosen in the profile, else the phone's, else English. */
 @Injectable({ providedIn: 'root' })

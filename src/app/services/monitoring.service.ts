@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Socket } from 'socket.io-client';
 import { environment } from '../../environments/environment';
 import { CONSTANTS } from '../constants';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 import { ScoreboardService } from './scoreboard.service';
 import { parseUserRecord } from '../models/user-record';
 

@@ -3,7 +3,7 @@ import type { Release } from '../platform/app-lifecycle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../constants';
 import { UserRecord } from '../models/user-record';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 import { OverlayOnce } from './overlay-once';
 import { UserService } from './user.service';
 import { catalogueText } from '../language/catalogue-text';

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../constants';
 import { readSurvey } from '../models/survey-record';
 import { pushedPromptOf } from '../models/pushed-prompt';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 import { OneTimePopupService } from './one-time-popup.service';
 import { OverlayOnce } from './overlay-once';
 import { RootNavigation } from './root-navigation';

@@ -11,7 +11,7 @@ import { SessionKey } from '../platform/session-key';
 import { AuthService } from './auth.service';
 import { KeptLists } from './kept-lists';
 import { OneTimePopupService } from './one-time-popup.service';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 import { MonitoringService } from './monitoring.service';
 import { RootNavigation } from './root-navigation';
 import { ScoreboardService } from './scoreboard.service';

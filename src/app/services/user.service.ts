@@ -6,7 +6,7 @@ import { formatBalance } from '../money/format-balance';
 import { STORAGE_KEYS } from '../constants';
 import { UserRecord, parseUserRecord } from '../models/user-record';
 import { AlertService } from './alert.service';
-import { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 
 /** The cached user, read from the store on every call. */
 @Injectable({ providedIn: 'root' })

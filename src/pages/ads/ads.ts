@@ -28,7 +28,7 @@ import { ShareSheet } from '../../app/platform/share-sheet';
 import { TextClipboard } from '../../app/platform/text-clipboard';
 import { campaignListRequest, FirstCampaignList } from '../../app/services/first-campaign-list';
 import { KeptListName, KeptLists } from '../../app/services/kept-lists';
-import { KeyValueStore } from '../../app/services/key-value-store';
+import { KeyValueStore } from '../../app/platform/key-value-store';
 import { MonitoringService, ReleaseListener } from '../../app/services/monitoring.service';
 import { OverlayOnce } from '../../app/services/overlay-once';
 import { TabsNavigation } from '../../app/services/tabs-navigation';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { STORAGE_KEYS } from '../../app/constants';
-import { KeyValueStore } from '../../app/services/key-value-store';
+import { KeyValueStore } from '../../app/platform/key-value-store';
 import { RootNavigation } from '../../app/services/root-navigation';
 import { TranslocoPipe } from '@jsverse/transloco';
 

@@ -20,7 +20,7 @@ import { ReferralRow, readReferralRows } from '../../app/models/referral-entry';
 import { ConnectivityService } from '../../app/services/connectivity.service';
 import { CountriesService } from '../../app/services/countries.service';
 import { KeptLists } from '../../app/services/kept-lists';
-import { KeyValueStore } from '../../app/services/key-value-store';
+import { KeyValueStore } from '../../app/platform/key-value-store';
 import { OverlayOnce } from '../../app/services/overlay-once';
 import { TabEntry, TabsNavigation } from '../../app/services/tabs-navigation';
 import { LearnPage } from '../learn/learn';

@@ -9,7 +9,7 @@ import { environment } from '../../environments/environment';
 import { STORAGE_KEYS } from '../../app/constants';
 import { UserRecord } from '../../app/models/user-record';
 import { AppUpdate } from '../../app/platform/app-update';
-import { KeyValueStore } from '../../app/services/key-value-store';
+import { KeyValueStore } from '../../app/platform/key-value-store';
 import { UserService } from '../../app/services/user.service';
 import { descriptorVersion } from './update-descriptor';
 import { versionNumber } from './version-number';

@@ -24,7 +24,7 @@ import { ScoreboardStarDirective } from '../../app/directives/scoreboard-star.di
 import { AppLifecycle, Release } from '../../app/platform/app-lifecycle';
 import { AlertService } from '../../app/services/alert.service';
 import { ConnectivityService } from '../../app/services/connectivity.service';
-import { KeyValueStore } from '../../app/services/key-value-store';
+import { KeyValueStore } from '../../app/platform/key-value-store';
 import { OneTimePopupService } from '../../app/services/one-time-popup.service';
 import { OverlayOnce } from '../../app/services/overlay-once';
 import { RootNavigation } from '../../app/services/root-navigation';

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { finalize } from 'rxjs';
 import { STORAGE_KEYS } from '../../constants';
-import { KeyValueStore } from '../../services/key-value-store';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { LoaderComponent } from '../loader/loader.component';
 import { OwnModal } from '../../services/own-modal';
 import { TranslocoPipe } from '@jsverse/transloco';

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { STORAGE_KEYS } from '../../constants';
 import { UserRecord } from '../../models/user-record';
-import { KeyValueStore } from '../../services/key-value-store';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { OverlayOnce } from '../../services/overlay-once';
 import { OwnModal } from '../../services/own-modal';
 import { presentLegalDocument } from '../docs/present-legal-document';

@@ -17,7 +17,7 @@ import { AppPreferences } from '../../platform/app-preferences';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AlertService } from '../../services/alert.service';
 import { CountriesService } from '../../services/countries.service';
-import { KeyValueStore } from '../../services/key-value-store';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { OverlayOnce } from '../../services/overlay-once';
 import { Session } from '../../services/session';
 import { passwordRule } from '../../validators/password-rule';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../services/key-value-store';
+import { KeyValueStore } from '../key-value-store';
 import { SessionKey } from '../session-key';
 import { FakeSessionKey } from '../testing/fake-phone-services';
 import { WebSecureStorage } from './web-secure-storage';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../../services/key-value-store';
+import { KeyValueStore } from '../key-value-store';
 import { openSealedText, sealText } from '../sealed-text';
 import { SecureStorage } from '../secure-storage';
 import { SessionKey } from '../session-key';

@@ -12,7 +12,7 @@ import { CountryRecord } from '../../../app/models/country-record';
 import { InterestRecord } from '../../../app/models/interest-record';
 import { UserRecord } from '../../../app/models/user-record';
 import { AlertService } from '../../../app/services/alert.service';
-import { KeyValueStore } from '../../../app/services/key-value-store';
+import { KeyValueStore } from '../../../app/platform/key-value-store';
 import { OverlayOnce } from '../../../app/services/overlay-once';
 import { ToastService } from '../../../app/services/toast.service';
 import { UserService } from '../../../app/services/user.service';

@@ -8,7 +8,7 @@ import {
 } from '../../../app/components/section-switcher/section-switcher.component';
 import { STORAGE_KEYS } from '../../../app/constants';
 import { ReferralRow } from '../../../app/models/referral-entry';
-import { KeyValueStore } from '../../../app/services/key-value-store';
+import { KeyValueStore } from '../../../app/platform/key-value-store';
 import { referralRewardText, referralSummary } from './referral-summary';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { LanguageService } from '../../../app/services/language.service';
