@@ -1,8 +1,8 @@
 // `npm run screens`: builds the app, serves it with the local rewards server and photographs every
 // screen on a 412×915 phone into docs/screens/, with an index page (README.md) of them.
 // Options: --port N (default $SCREENS_PORT or 8165), --skip-build (photograph the build already made
-// for that port), --dark (the phone asks for the dark colour scheme), --lang CODE (the browser's
-// locale), --only a,b (just these screens, leaving the index and the other pictures as they are).
+// for that port), --dark (the phone asks for the dark colour scheme), --lang CODE (the app's language,
+// for the screens a restart comes back to), --only a,b (just these screens, leaving the index and the other pictures as they are).
 // The sets of --lang and --dark go into subfolders: docs/screens/<lang>/, docs/screens/[<lang>/]dark/.
 // It reaches nothing beyond the loopback, and the same code makes the same pictures: the server's and
 // the browser's clocks are fixed, animations are stopped for each picture and videos held on their
@@ -62,7 +62,21 @@ const port = Number(values.port);
 const only = values.only ? new Set(values.only.split(',')) : undefined;
 const unknown = [...(only ?? [])].filter((name) => !SCREENS.some((screen) => screen.name === name));
 if (unknown.length > 0) throw new Error(`No such screen: ${unknown.join(', ')}`);
-const screens = SCREENS.filter((screen) => !only || only.has(screen.name));
+/**
+ * In another language the tour walks in English, by the texts it looks for, then the app starts again
+ * in that language (the kept choice) and shows the same place: only the screens a restart comes back
+ * to are in such a set.
+ */
+const AFTER_RESTART: Record<string, (page: Page) => Promise<void>> = {
+  landing: (page) => page.locator('app-auth-page ion-button').first().waitFor(),
+  'rewards-new': (page) => page.locator('li.campaign').first().waitFor(),
+  wallet: async (page) => {
+    await page.getByRole('tab').nth(1).click();
+    await page.locator('app-dashboard-page .balance-figure').waitFor();
+  },
+};
+const tour = values.lang ? SCREENS.filter((screen) => screen.name in AFTER_RESTART) : SCREENS;
+const screens = tour.filter((screen) => !only || only.has(screen.name));
 const outDir = join(REPO_ROOT, 'docs/screens', values.lang ?? '', values.dark ? 'dark' : '');
 
 // The control API helpers read the run's token from here, as the journeys do.
@@ -97,7 +111,7 @@ async function photograph(
     ...PHONE,
     baseURL: origin,
     colorScheme: values.dark ? 'dark' : 'light',
-    locale: values.lang ?? 'en-US',
+    locale: 'en-US',
     timezoneId: 'UTC',
     serviceWorkers: 'block',
   });
@@ -111,6 +125,11 @@ async function photograph(
     const page = await context.newPage();
     await page.clock.install({ time: FIXED_TIME });
     await screen.show({ page, context, request, control });
+    if (values.lang) {
+      await page.evaluate((language) => localStorage.setItem('language', language), values.lang);
+      await page.reload();
+      await AFTER_RESTART[screen.name](page);
+    }
     await settled(page);
     await waitForRipples(page);
     await page.screenshot({ path: join(outDir, `${screen.name}.png`), animations: 'disabled', caret: 'hide' });
@@ -152,12 +171,12 @@ try {
   await browser.close();
   if (!only) {
     // Pictures of screens the tour no longer has would linger in the index's folder.
-    const names = new Set(SCREENS.map((screen) => `${screen.name}.png`));
+    const names = new Set(tour.map((screen) => `${screen.name}.png`));
     for (const file of readdirSync(outDir)) {
       if (file.endsWith('.png') && !names.has(file)) rmSync(join(outDir, file));
     }
     const set = [values.lang, values.dark ? 'dark' : undefined].filter(Boolean).join(', ');
-    writeFileSync(join(outDir, 'README.md'), galleryIndex(set ? `Screens (${set})` : 'Screens', SCREENS, failed));
+    writeFileSync(join(outDir, 'README.md'), galleryIndex(set ? `Screens (${set})` : 'Screens', tour, failed));
   }
 } finally {
   await app.stop();
