@@ -33,6 +33,26 @@ async function bearersOf(control: Control, method: string, path: string): Promis
     .map((r) => r.headers['authorization'] ?? '');
 }
 
+/** The two ways a user ends a session from the More tab, and who signs in after them. */
+const signOuts: { way: string; again: Account; signOut: (page: Page) => Promise<void> }[] = [
+  {
+    way: 'a log-out',
+    again: DEMO,
+    signOut: (page) => page.getByRole('button', { name: 'Log out' }).click(),
+  },
+  {
+    // The removal then answers 401: the deleted account's token is no longer known.
+    way: 'an account deletion',
+    again: SECOND,
+    signOut: async (page) => {
+      await page.getByRole('button', { name: 'Delete account' }).click();
+      await page.locator('app-delete-acc').getByLabel('Password').fill(DEMO.password);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    },
+  },
+];
+
 test.describe('the session', () => {
   test('keeps the access token only encrypted, and still signs in after a reload', async ({ page, control }) => {
     const login = page.waitForResponse((response) => response.url().endsWith('/api/login'));
@@ -73,25 +93,6 @@ test.describe('the session', () => {
     expect(stored['hasNoticeBeenShown']).toBe('true');
   });
 
-  const signOuts: { way: string; again: Account; signOut: (page: Page) => Promise<void> }[] = [
-    {
-      way: 'a log-out',
-      again: DEMO,
-      signOut: (page) => page.getByRole('button', { name: 'Log out' }).click(),
-    },
-    {
-      // The removal then answers 401: the deleted account's token is no longer known.
-      way: 'an account deletion',
-      again: SECOND,
-      signOut: async (page) => {
-        await page.getByRole('button', { name: 'Delete account' }).click();
-        await page.locator('app-delete-acc').getByLabel('Password').fill(DEMO.password);
-        await page.getByRole('button', { name: 'Continue' }).click();
-        await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
-      },
-    },
-  ];
-
   for (const { way, again, signOut } of signOuts) {
     test(`a log-in right after ${way} keeps its session while the device removal is slow`, async ({
       page,
@@ -126,21 +127,7 @@ test.describe('the session', () => {
 });
 
 test.describe('what a sign-out leaves on the device', () => {
-  const ways: { way: string; again: Account; signOut: (page: Page) => Promise<void> }[] = [
-    { way: 'a log-out', again: DEMO, signOut: (page) => page.getByRole('button', { name: 'Log out' }).click() },
-    {
-      way: 'an account deletion',
-      again: SECOND,
-      signOut: async (page) => {
-        await page.getByRole('button', { name: 'Delete account' }).click();
-        await page.locator('app-delete-acc').getByLabel('Password').fill(DEMO.password);
-        await page.getByRole('button', { name: 'Continue' }).click();
-        await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
-      },
-    },
-  ];
-
-  for (const { way, again, signOut } of ways) {
+  for (const { way, again, signOut } of signOuts) {
     test(`after ${way}, nothing the user loaded can be read, and the next user sees none of it`, async ({ page }) => {
       await signIn(page);
       const title = (await page.locator('li.campaign .title').first().textContent()) ?? '';

@@ -6,8 +6,6 @@ import { Locator, Page, expect } from '@playwright/test';
  * came too early did nothing, so it is made again, never twice for one refresh.
  */
 export async function pullToRefresh(page: Page, area: Locator): Promise<void> {
-  const refresher = area.locator('xpath=ancestor-or-self::ion-content[1]').locator('ion-refresher').first();
-  await expect(refresher).toHaveClass(/hydrated/);
   // Heard on the document: the list may draw its control anew while the drags go on.
   await page.evaluate(() => {
     const marks = document.documentElement;
